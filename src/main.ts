@@ -1,0 +1,4 @@
+import './styles/base.css'
+import { bootstrapApp } from './bootstrap'
+
+bootstrapApp()

@@ -1,0 +1,374 @@
+/**
+ * The page stack of the container.
+ *
+ * - At most MAX_STACK_DEPTH pages are stacked (as native containers do); a further navigateTo fails.
+ * - Pages beneath the top stay mounted (hidden), with their state and timers.
+ * - Tab pages, once opened, live until a reLaunch; switchTab closes every non-tab page.
+ * - The URL hash shows the top page; the browser's back button is navigateBack.
+ * - Query values reach a page exactly as written in the URL: they are never decoded here.
+ */
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { runInterceptors, type InterceptedOperation } from './interceptors'
+import { createPageContext, pageEvents, type PageContext, type PageQuery } from './lifecycle'
+import { log } from './logger'
+
+export const MAX_STACK_DEPTH = 10
+
+export interface ContainerRoute {
+  route: string
+  isTabBar?: boolean
+  tabBarIndex?: number
+  navigationBar: { titleText?: string; style?: 'custom'; backgroundColor?: string; titleColor?: string }
+  backgroundColor?: string
+  enableShareAppMessage?: boolean
+  enablePullDownRefresh?: boolean
+}
+
+export interface PageRecord {
+  id: number
+  route: string
+  query: PageQuery
+  /** The query text as written, without "?". */
+  queryString: string
+  /** "/" + route, plus "?" and the query text when there is one. */
+  fullPath: string
+  entry: ContainerRoute
+  component: Component
+  ctx: PageContext
+}
+
+/** What getCurrentPages hands out for one page. */
+export interface CurrentPage {
+  route: string
+  options: PageQuery
+  query: PageQuery
+  fullPath: string
+}
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NavigationError'
+  }
+}
+
+export interface NavigateOptions {
+  url: string
+  [key: string]: unknown
+}
+
+export interface NavigateBackOptions {
+  delta?: number
+  [key: string]: unknown
+}
+
+interface RouterSetup {
+  routes: readonly ContainerRoute[]
+  entryRoute: string
+  loadPage: (route: string) => Promise<Component>
+}
+
+let setup: RouterSetup | undefined
+const routeMap = new Map<string, ContainerRoute>()
+const componentCache = new Map<string, Component>()
+let nextId = 1
+
+/** Reactive container state rendered by the container root. */
+export const containerState = shallowReactive({
+  stack: [] as PageRecord[],
+  /** Tab pages that are alive, by route. */
+  tabs: {} as Record<string, PageRecord>,
+  /** Bumped on every change so that renderers can follow. */
+  version: 0,
+})
+
+type StackListener = (top: PageRecord | undefined) => void
+const stackListeners = new Set<StackListener>()
+
+export function onStackChange(listener: StackListener): () => void {
+  stackListeners.add(listener)
+  return () => stackListeners.delete(listener)
+}
+
+export function configureRouter(next: RouterSetup): void {
+  setup = next
+  routeMap.clear()
+  for (const route of next.routes) routeMap.set(route.route, route)
+}
+
+function requireSetup(): RouterSetup {
+  if (!setup) throw new NavigationError('the container has no route table')
+  return setup
+}
+
+export interface ParsedUrl {
+  route: string
+  queryString: string
+  query: PageQuery
+}
+
+/** Splits a page URL into its route and raw query. The path may hold encoded characters or a space. */
+export function parsePageUrl(url: string): ParsedUrl {
+  const text = url.trim()
+  const mark = text.indexOf('?')
+  const pathPart = (mark >= 0 ? text.slice(0, mark) : text).replace(/^\/+/, '')
+  const queryString = mark >= 0 ? text.slice(mark + 1) : ''
+  let route = pathPart
+  if (!routeMap.has(route)) {
+    try {
+      const decoded = decodeURI(pathPart)
+      if (routeMap.has(decoded)) route = decoded
+    } catch {
+      // keep the path as written
+    }
+  }
+  return { route, queryString, query: parseQueryString(queryString) }
+}
+
+/** Query text to record; names and values are kept exactly as written. */
+export function parseQueryString(queryString: string): PageQuery {
+  const query: PageQuery = {}
+  for (const pair of queryString.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = eq >= 0 ? pair.slice(0, eq) : pair
+    if (!key) continue
+    query[key] = eq >= 0 ? pair.slice(eq + 1) : ''
+  }
+  return query
+}
+
+export function findRoute(route: string): ContainerRoute | undefined {
+  return routeMap.get(route.replace(/^\/+/, ''))
+}
+
+async function loadComponent(route: string): Promise<Component> {
+  const cached = componentCache.get(route)
+  if (cached) return cached
+  const component = markRaw(await requireSetup().loadPage(route))
+  componentCache.set(route, component)
+  return component
+}
+
+function createRecord(parsed: ParsedUrl, entry: ContainerRoute, component: Component): PageRecord {
+  const id = nextId++
+  const { queryString, query } = parsed
+  return {
+    id,
+    route: entry.route,
+    query,
+    queryString,
+    fullPath: `/${entry.route}${queryString ? `?${queryString}` : ''}`,
+    entry,
+    component,
+    ctx: createPageContext(id, entry.route, query, entry.navigationBar.titleText),
+  }
+}
+
+export function topPage(): PageRecord | undefined {
+  return containerState.stack[containerState.stack.length - 1]
+}
+
+function commit(stack: PageRecord[]): void {
+  containerState.stack = stack
+  containerState.version++
+  const top = topPage()
+  for (const listener of [...stackListeners]) listener(top)
+}
+
+function closePage(record: PageRecord): void {
+  pageEvents.unload(record.ctx)
+  if (record.entry.isTabBar && containerState.tabs[record.route] === record) {
+    const tabs = { ...containerState.tabs }
+    delete tabs[record.route]
+    containerState.tabs = tabs
+  }
+}
+
+function coverTop(): void {
+  const top = topPage()
+  if (top) pageEvents.hide(top.ctx)
+}
+
+/** Shows a page that is already mounted and now on top (the first show comes from its mount). */
+function revealTop(): void {
+  const top = topPage()
+  if (top && top.ctx.loaded && !top.ctx.shown && appVisible()) pageEvents.show(top.ctx)
+}
+
+let visibleCheck: () => boolean = () => true
+export function setAppVisibleCheck(check: () => boolean): void {
+  visibleCheck = check
+}
+function appVisible(): boolean {
+  return visibleCheck()
+}
+
+// Navigations run one after another, so that a second tap cannot interleave with the first.
+let queue: Promise<unknown> = Promise.resolve()
+const pendingNavigateTo = new Map<string, Promise<void>>()
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const result = queue.then(task, task)
+  queue = result.catch(() => undefined)
+  return result
+}
+
+function fail(operation: string, reason: string): never {
+  const error = new NavigationError(`${operation}:fail ${reason}`)
+  log('error', error.message)
+  throw error
+}
+
+function normalise(options: NavigateOptions | string): NavigateOptions {
+  return typeof options === 'string' ? { url: options } : { ...options }
+}
+
+function resolveTarget(operation: InterceptedOperation, options: NavigateOptions): { parsed: ParsedUrl; entry: ContainerRoute } {
+  if (!options.url || typeof options.url !== 'string') fail(operation, 'url is required')
+  if (!runInterceptors(operation, options)) fail(operation, 'cancelled')
+  const parsed = parsePageUrl(options.url)
+  const entry = routeMap.get(parsed.route)
+  if (!entry) fail(operation, `page "${options.url}" is not found`)
+  return { parsed, entry }
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(input: NavigateOptions | string): Promise<void> {
+  const options = normalise(input)
+  const pending = pendingNavigateTo.get(options.url)
+  if (pending) return pending
+  const promise = enqueue(async () => {
+    const { parsed, entry } = resolveTarget('navigateTo', options)
+    if (entry.isTabBar) fail('navigateTo', `can not navigateTo a tabbar page "${parsed.route}"`)
+    if (containerState.stack.length >= MAX_STACK_DEPTH) fail('navigateTo', `page limit exceeded (${MAX_STACK_DEPTH})`)
+    const component = await loadComponent(entry.route)
+    coverTop()
+    commit([...containerState.stack, createRecord(parsed, entry, component)])
+  }).finally(() => pendingNavigateTo.delete(options.url))
+  pendingNavigateTo.set(options.url, promise)
+  return promise
+}
+
+/** Closes the current page and opens another in its place. */
+export function redirectTo(input: NavigateOptions | string): Promise<void> {
+  const options = normalise(input)
+  return enqueue(async () => {
+    const { parsed, entry } = resolveTarget('redirectTo', options)
+    if (entry.isTabBar) fail('redirectTo', `can not redirectTo a tabbar page "${parsed.route}"`)
+    const component = await loadComponent(entry.route)
+    const stack = [...containerState.stack]
+    const top = stack.pop()
+    if (top) {
+      if (top.entry.isTabBar) pageEvents.hide(top.ctx)
+      else closePage(top)
+    }
+    commit([...stack, createRecord(parsed, entry, component)])
+  })
+}
+
+/** The live instance of a tab page, created when needed (switchTab passes no query to it). */
+async function tabRecord(parsed: ParsedUrl, entry: ContainerRoute): Promise<PageRecord> {
+  const alive = containerState.tabs[entry.route]
+  if (alive) return alive
+  const record = createRecord(parsed, entry, await loadComponent(entry.route))
+  containerState.tabs = { ...containerState.tabs, [entry.route]: record }
+  return record
+}
+
+/** Switches to a tab page, closing every page that is not a tab page. */
+export function switchTab(input: NavigateOptions | string): Promise<void> {
+  const options = normalise(input)
+  return enqueue(async () => {
+    const { parsed, entry } = resolveTarget('switchTab', options)
+    if (!entry.isTabBar) fail('switchTab', `can not switch to a page that is not a tab "${parsed.route}"`)
+    const target = await tabRecord({ ...parsed, queryString: '', query: {} }, entry)
+    const stack = [...containerState.stack]
+    while (stack.length) {
+      const record = stack.pop() as PageRecord
+      if (record === target) continue
+      if (record.entry.isTabBar) pageEvents.hide(record.ctx)
+      else closePage(record)
+    }
+    commit([target])
+    revealTop()
+  })
+}
+
+/** Closes every page (tab pages too) and opens the given one. */
+export function reLaunch(input: NavigateOptions | string): Promise<void> {
+  const options = normalise(input)
+  return enqueue(async () => {
+    const { parsed, entry } = resolveTarget('reLaunch', options)
+    const component = await loadComponent(entry.route)
+    for (const record of [...containerState.stack].reverse()) closePage(record)
+    for (const record of Object.values(containerState.tabs)) closePage(record)
+    containerState.tabs = {}
+    const record = createRecord(parsed, entry, component)
+    if (entry.isTabBar) containerState.tabs = { [entry.route]: record }
+    commit([record])
+  })
+}
+
+/** Closes `delta` pages (default 1); fails on the first page. */
+export function navigateBack(options: NavigateBackOptions = {}): Promise<void> {
+  return enqueue(async () => {
+    const config = { ...options }
+    if (!runInterceptors('navigateBack', config)) fail('navigateBack', 'cancelled')
+    const stack = [...containerState.stack]
+    if (stack.length <= 1) fail('navigateBack', 'cannot navigate back at first page')
+    const wanted = Number(config.delta ?? 1)
+    const delta = Math.min(Math.max(Number.isFinite(wanted) ? Math.floor(wanted) : 1, 1), stack.length - 1)
+    for (let i = 0; i < delta; i++) {
+      const record = stack.pop() as PageRecord
+      if (record.entry.isTabBar) pageEvents.hide(record.ctx)
+      else closePage(record)
+    }
+    commit(stack)
+    revealTop()
+  })
+}
+
+/** The current pages, bottom first. */
+export function getCurrentPages(): CurrentPage[] {
+  return containerState.stack.map((record) => ({
+    route: record.route,
+    options: { ...record.query },
+    query: { ...record.query },
+    fullPath: record.fullPath,
+  }))
+}
+
+/** Mounted pages in a stable render order: live tab pages first, then the stacked pages. */
+export function renderedPages(): PageRecord[] {
+  const tabs = Object.values(containerState.tabs)
+  return [...tabs, ...containerState.stack.filter((record) => !tabs.includes(record))]
+}
+
+/** Opens the boot page as the only page. An unknown page opens the entry page instead. */
+export function bootAt(url: string): Promise<PageRecord> {
+  return enqueue(() => openBootPage(url))
+}
+
+async function openBootPage(url: string): Promise<PageRecord> {
+  const { entryRoute } = requireSetup()
+  let parsed = parsePageUrl(url || entryRoute)
+  if (!routeMap.has(parsed.route)) {
+    log('warn', `launch page "${url}" is not found; opening the entry page`)
+    parsed = parsePageUrl(entryRoute)
+  }
+  const entry = routeMap.get(parsed.route) as ContainerRoute
+  const record = entry.isTabBar ? await tabRecord(parsed, entry) : createRecord(parsed, entry, await loadComponent(entry.route))
+  commit([record])
+  return record
+}
+
+/** Test support: forget every page and cached state. */
+export function resetRouterForTest(): void {
+  containerState.stack = []
+  containerState.tabs = {}
+  containerState.version = 0
+  pendingNavigateTo.clear()
+  queue = Promise.resolve()
+  stackListeners.clear()
+}

@@ -1,0 +1,96 @@
+/**
+ * The container's tab bar: items from the manifest (a hidden item keeps its index), texts of the form
+ * "%key%" translated through the manifest's catalogue in the container's locale, run-time relabelling.
+ */
+import { computed, reactive } from 'vue'
+import { localeRef } from './standins/locale'
+
+export interface TabBarConfig {
+  height: string
+  backgroundColor: string
+  borderStyle: string
+  color: string
+  selectedColor: string
+  fontSize: string
+  iconWidth: string
+  spacing: string
+  list: readonly { pagePath: string; text: string; iconPath: string; selectedIconPath: string; hidden?: boolean }[]
+}
+
+interface TabItemState {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+  hidden: boolean
+  badge: string
+}
+
+const state = reactive({
+  config: undefined as TabBarConfig | undefined,
+  items: [] as TabItemState[],
+  visible: true,
+  catalogue: {} as Record<string, Record<string, string>>,
+})
+
+export function configureTabBar(config: TabBarConfig, catalogue: Record<string, Record<string, string>>): void {
+  state.config = config
+  state.catalogue = catalogue
+  state.items = config.list.map((item) => ({
+    pagePath: item.pagePath,
+    text: item.text,
+    iconPath: item.iconPath,
+    selectedIconPath: item.selectedIconPath,
+    hidden: Boolean(item.hidden),
+    badge: '',
+  }))
+}
+
+/** "%key%" texts become the catalogue's message in the container's locale. */
+export function containerText(text: string): string {
+  const match = /%([^%]+)%/.exec(text)
+  if (!match) return text
+  const messages = state.catalogue[localeRef.value] ?? state.catalogue.en ?? {}
+  return messages[match[1]] ?? match[1]
+}
+
+export const tabBarView = computed(() => ({
+  config: state.config,
+  visible: state.visible,
+  items: state.items.map((item, index) => ({ ...item, index, label: containerText(item.text) })),
+}))
+
+function itemAt(index: number): TabItemState {
+  const item = state.items[index]
+  if (!item) throw new Error(`setTabBarItem:fail tabbar item not found (index ${index})`)
+  return item
+}
+
+export function setTabBarItem(options: { index: number; text?: string; iconPath?: string; selectedIconPath?: string; visible?: boolean }): void {
+  const item = itemAt(options.index)
+  if (options.text !== undefined) item.text = options.text
+  if (options.iconPath) item.iconPath = options.iconPath
+  if (options.selectedIconPath) item.selectedIconPath = options.selectedIconPath
+  if (options.visible !== undefined) item.hidden = !options.visible
+}
+
+export function setTabBarBadge(options: { index: number; text: string }): void {
+  itemAt(options.index).badge = options.text
+}
+
+export function removeTabBarBadge(options: { index: number }): void {
+  itemAt(options.index).badge = ''
+}
+
+export function showTabBar(): void {
+  state.visible = true
+}
+
+export function hideTabBar(): void {
+  state.visible = false
+}
+
+/** The labels as shown now, by index (hidden items included). */
+export function getTabBarLabels(): string[] {
+  return tabBarView.value.items.map((item) => item.label)
+}

@@ -1,0 +1,145 @@
+/**
+ * Toasts, the loading mask, modal dialogs and the action sheet, on the UI kit.
+ */
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, allowMultipleToast, showDialog, showToast as kitToast, showLoadingToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 by default. */
+  duration?: number
+  /** Block taps while the toast shows. */
+  mask?: boolean
+}
+
+type ToastHandle = { close: () => void }
+
+allowMultipleToast(true)
+
+let messageToast: ToastHandle | undefined
+let loadingToast: ToastHandle | undefined
+
+const TYPE_OF_ICON: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  fail: 'fail',
+  loading: 'loading',
+}
+
+/** Shows one toast; a newer toast replaces an older one. The loading mask is separate. */
+export function showToast(options: ToastOptions | string): void {
+  const config = typeof options === 'string' ? { title: options } : options
+  messageToast?.close()
+  messageToast = kitToast({
+    message: config.title,
+    type: TYPE_OF_ICON[config.icon ?? 'none'],
+    duration: config.duration ?? 1500,
+    forbidClick: Boolean(config.mask),
+    className: 'c-toast',
+  })
+}
+
+export function hideToast(): void {
+  messageToast?.close()
+  messageToast = undefined
+}
+
+/** Shows the loading mask, which blocks taps until hideLoading. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingToast?.close()
+  loadingToast = showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: options.mask !== false,
+    duration: 0,
+    className: 'c-loading',
+  })
+}
+
+export function hideLoading(): void {
+  loadingToast?.close()
+  loadingToast = undefined
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; resolves with which button closed it. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  try {
+    await showDialog({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel !== false,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      className: 'c-modal',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetResult {
+  /** Index of the chosen item; -1 when cancelled. */
+  tapIndex: number
+  cancel: boolean
+}
+
+/** A sheet of actions from the bottom; resolves with the chosen index, or cancel. */
+export function showActionSheet(options: { itemList: string[]; title?: string; cancelText?: string }): Promise<ActionSheetResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (tapIndex: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve({ tapIndex, cancel: tapIndex < 0 })
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          'onUpdate:show': (value: boolean) => {
+            if (!value) finish(-1)
+          },
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+    })
+    app.mount(host)
+  })
+}

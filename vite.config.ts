@@ -1,0 +1,50 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { demoBackend } from './mock/vite-plugin'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // The demo back end answers on the app's own origin; a configured API server bypasses it.
+  const useDemoBackend = !env.VITE_API_BASE_URL
+  return {
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      useDemoBackend ? demoBackend() : undefined,
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      },
+    },
+    define: {
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __INTLIFY_JIT_COMPILATION__: true,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: false,
+    },
+    optimizeDeps: {
+      include: [
+        'vue',
+        'pinia',
+        'pinia-plugin-persistedstate',
+        'vue-i18n',
+        'vant',
+        'vant/es',
+        'dompurify',
+        '@vueuse/core',
+      ],
+    },
+    server: { host: true, port: 5173 },
+    preview: { host: true, port: 4173 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
+  }
+})
