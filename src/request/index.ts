@@ -1,0 +1,7 @@
+export * from './constants'
+export * from './errors'
+export * from './types'
+export { buildQueryString, getApiBaseUrl } from './query'
+export { handleMaintenance, getMaintenanceInfo, toMaintenanceInfo, type MaintenanceInfo } from './maintenance'
+export { requestInterceptor, requestInterceptorPlugin, isApiServerUrl, API_BASE_URL } from './interceptor'
+export { apiRequest, apiGet, apiPost, request, showErrorToast, isLogoutInFlight } from './request'

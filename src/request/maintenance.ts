@@ -1,0 +1,46 @@
+import { getCurrentPages, log, navigateTo, reLaunch, MAX_STACK_DEPTH } from '@/platform'
+
+export interface MaintenanceInfo {
+  title?: string
+  notice?: string
+  /** When the service is expected back; without it the page shows a patience tip. */
+  resumeTime?: string
+}
+
+export const MAINTENANCE_PAGE_ROUTE = 'pages/common/maintenance'
+
+let current: MaintenanceInfo = {}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() ? value : undefined
+  if (typeof value === 'number') return String(value)
+  return undefined
+}
+
+/** Maps the server's notice onto what the maintenance page shows. */
+export function toMaintenanceInfo(data: unknown): MaintenanceInfo {
+  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const info: MaintenanceInfo = {}
+  const title = text(record.title)
+  const notice = text(record.notice) ?? text(record.content) ?? text(record.message)
+  const resumeTime = text(record.resume_time) ?? text(record.resumeTime) ?? text(record.end_time)
+  if (title) info.title = title
+  if (notice) info.notice = notice
+  if (resumeTime) info.resumeTime = resumeTime
+  return info
+}
+
+/** Stores the notice and shows the maintenance page, unless one is already open. */
+export function handleMaintenance(data: unknown): void {
+  current = toMaintenanceInfo(data)
+  const pages = getCurrentPages()
+  if (pages.some((page) => page.route === MAINTENANCE_PAGE_ROUTE)) return
+  const url = `/${MAINTENANCE_PAGE_ROUTE}`
+  const open = pages.length >= MAX_STACK_DEPTH ? reLaunch({ url }) : navigateTo({ url })
+  open.catch((error: unknown) => log('error', 'could not open the maintenance page', error))
+}
+
+/** The stored notice; an empty record before any maintenance answer. */
+export function getMaintenanceInfo(): MaintenanceInfo {
+  return current
+}

@@ -1,0 +1,25 @@
+/** The body of every API reply. */
+export interface ApiEnvelope<T = unknown> {
+  code?: number
+  msg?: string
+  message?: string
+  data?: T
+}
+
+/** One request as apiRequest takes it and the interceptor completes it. */
+export interface RequestConfig {
+  url: string
+  method?: string
+  query?: Record<string, unknown>
+  /** POST: the JSON body; GET: further query parameters. */
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  hideErrorToast?: boolean
+  [key: string]: unknown
+}
+
+export interface RequestOptions {
+  /** No toast for business failures and HTTP-status failures (network failures still toast). */
+  hideErrorToast?: boolean
+}
