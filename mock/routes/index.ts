@@ -1,0 +1,2 @@
+// Every endpoint module of the demo back end, one import line each.
+import './account'
