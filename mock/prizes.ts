@@ -1,0 +1,54 @@
+/**
+ * The prize ledger of the demo back end: every prize unit a user won, one record per unit.
+ * Draw endpoints add units with `grantPrizes`; the warehouse, delivery, decompose, transfer and
+ * record endpoints read and change them.
+ */
+import { db, nextId, registerSeed } from './db'
+
+export type PrizeUnitStatus = 'stock' | 'safe' | 'delivering' | 'delivered' | 'decomposed' | 'transferred'
+
+export interface PrizeUnit {
+  /** The unit's record id (what warehouse actions send as record_ids). */
+  id: number
+  user_id: number
+  prize_id: number
+  prize_name: string
+  prize_grade: string
+  /** Picture file on the main image host, e.g. "prize/12.png". */
+  prize_pic: string
+  /** Coins one unit decomposes into. */
+  lucky_coins: number
+  box_id: number
+  box_title: string
+  box_type: string
+  order_no: string
+  /** "prize" or "chest" (an unopened chest). */
+  item_type: 'prize' | 'chest'
+  status: PrizeUnitStatus
+  /** Epoch milliseconds. */
+  created_at: number
+}
+
+declare module './db' {
+  interface MockDb {
+    prizeUnits: PrizeUnit[]
+  }
+}
+
+registerSeed('prizeUnits', (state) => {
+  state.prizeUnits = []
+})
+
+export type PrizeGrant = Omit<PrizeUnit, 'id' | 'user_id' | 'status' | 'created_at'> & { status?: PrizeUnitStatus }
+
+/** Adds won units to a user's warehouse; returns the new records. */
+export function grantPrizes(userId: number, grants: PrizeGrant[]): PrizeUnit[] {
+  const now = Date.now()
+  const units = grants.map((grant) => ({ ...grant, id: nextId(), user_id: userId, status: grant.status ?? 'stock', created_at: now }))
+  db.prizeUnits.push(...units)
+  return units
+}
+
+export function unitsOf(userId: number, status?: PrizeUnitStatus): PrizeUnit[] {
+  return db.prizeUnits.filter((unit) => unit.user_id === userId && (status === undefined || unit.status === status))
+}
