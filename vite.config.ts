@@ -40,8 +40,8 @@ export default defineConfig(({ mode }) => {
         '@vueuse/core',
       ],
     },
-    server: { host: true, port: 5173 },
-    preview: { host: true, port: 4173 },
+    server: { port: 5173 },
+    preview: { port: 4173 },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
