@@ -57,7 +57,7 @@ export async function apiRequest<T = unknown>(config: RequestConfig): Promise<T>
   } catch (error) {
     showToast({ title: NETWORK_ERROR_TOAST, icon: 'none' })
     const message = error instanceof HttpTransportError || error instanceof Error ? error.message : ''
-    throw new Error(message || '网络错误')
+    throw new Error(message || '网络错误', { cause: error })
   }
 
   const status = response.statusCode

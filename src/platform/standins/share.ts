@@ -35,7 +35,7 @@ export async function share(options: ShareOptions): Promise<void> {
       await navigator.share({ title: text, text: options.summary, url })
       return
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') throw new Error('share:fail cancel')
+      if (error instanceof DOMException && error.name === 'AbortError') throw new Error('share:fail cancel', { cause: error })
     }
   }
   await setClipboardData(`${text} ${url}`.trim())
