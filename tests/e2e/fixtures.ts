@@ -1,0 +1,250 @@
+/**
+ * Browser-test fixtures. Import `test` and `expect` from here, never straight from @playwright/test:
+ * these fixtures give each worker its own preview server (so the demo back end's state is not
+ * shared between parallel tests) and reset that state before every test that uses it.
+ *
+ *   test('…', async ({ app, openRoute, tapText, saveScreenshot, mock }) => { … })
+ *
+ * - `app`: the page, opened at the app's entry (`/`) after the demo back end was reset, with CSS
+ *   animations and transitions switched off. Console errors and uncaught page errors fail the test
+ *   at its end unless allowed (`test.use({ allowedErrors: [/…/] })` or `appErrors.allow(/…/)`).
+ * - `openRoute(route, query?)`: loads the app afresh at `/#/<route>?<query>`.
+ * - `saveScreenshot(name)`: the viewport as .artifacts/screenshots/<name>.png (also attached to the report).
+ * - `tapText(text)`: taps the first visible element whose text is `text` (a RegExp matches part of it).
+ * - `mock`: the demo back end's control client, bound to this worker's server.
+ */
+import { spawn } from 'node:child_process'
+import { mkdir } from 'node:fs/promises'
+import path from 'node:path'
+import { test as base, expect, type Page, type TestInfo, type WorkerInfo } from '@playwright/test'
+import * as control from '../../mock/control'
+import type { MaintenanceNotice, MockScript, RecordedRequest } from '../../mock/control'
+import type { MockDb } from '../../mock/db'
+
+export { expect }
+
+type ErrorPattern = string | RegExp
+
+export interface MockControl {
+  /** Origin of the server this client talks to, e.g. "http://localhost:4174". */
+  readonly baseURL: string
+  /** Re-seeds the demo data, drops the scripts, ends maintenance and clears the request log. */
+  reset(): Promise<void>
+  /** Adds scripted replies (see `MockScript`). */
+  script(script: MockScript | MockScript[]): Promise<void>
+  setMaintenance(on: boolean, notice?: MaintenanceNotice): Promise<void>
+  /** A copy of the demo back end's data. */
+  state<T = MockDb>(): Promise<T>
+  /** The /userapi/ requests the server saw, oldest first. */
+  requests(): Promise<RecordedRequest[]>
+  clearRequests(): Promise<void>
+}
+
+export interface AppErrors {
+  /** Console errors and page errors seen so far in this test. */
+  readonly list: readonly string[]
+  /** Allows errors matching any of the patterns; with no pattern, allows every error. */
+  allow(...patterns: ErrorPattern[]): void
+  /** Records an error (the `app` fixture records the page's own). */
+  record(message: string): void
+}
+
+interface Fixtures {
+  /** Errors that this test (or describe block) expects; set with test.use. */
+  allowedErrors: ErrorPattern[]
+  appErrors: AppErrors
+  mock: MockControl
+  app: Page
+  openRoute: (route: string, query?: string | Record<string, string | number | boolean>) => Promise<void>
+  /** Named so because `screenshot` is Playwright's own option (screenshots on failure). */
+  saveScreenshot: (name: string) => Promise<string>
+  tapText: (text: string | RegExp) => Promise<void>
+}
+
+interface WorkerFixtures {
+  /** Origin of this worker's preview server. */
+  previewServer: string
+}
+
+/** Switches off CSS motion so that screenshots and taps never meet a half-finished transition. */
+const NO_MOTION_CSS = `*, *::before, *::after {
+  animation-duration: 0s !important;
+  animation-delay: 0s !important;
+  transition-duration: 0s !important;
+  transition-delay: 0s !important;
+  scroll-behavior: auto !important;
+  caret-color: transparent !important;
+}`
+
+/** The browser asks for /favicon.ico by itself; its 404 is no fault of the app. */
+const FAVICON_URL = /\/favicon\.ico(?:[?#]|$)/
+
+function repoRoot(info: TestInfo | WorkerInfo): string {
+  return info.config.configFile ? path.dirname(info.config.configFile) : process.cwd()
+}
+
+function matches(message: string, pattern: ErrorPattern): boolean {
+  return typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message)
+}
+
+function queryString(query: string | Record<string, string | number | boolean> | undefined): string {
+  if (query === undefined) return ''
+  if (typeof query === 'string') return query.replace(/^\?/, '')
+  return Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
+/** Starts `vite preview` on `port` and resolves with its origin once it answers. */
+async function startPreviewServer(root: string, port: number): Promise<{ origin: string; stop(): Promise<void> }> {
+  const origin = `http://localhost:${port}`
+  const child = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: root,
+    // Never share the runner's stdout: a server left behind must not hold the caller's pipe open.
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
+  const killOnExit = () => child.kill('SIGKILL')
+  process.once('exit', killOnExit)
+
+  const stop = async () => {
+    process.off('exit', killOnExit)
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM')
+      const timer = setTimeout(() => child.kill('SIGKILL'), 3000)
+      await exited
+      clearTimeout(timer)
+    }
+  }
+
+  const deadline = Date.now() + 30_000
+  let stopped = false
+  void exited.then(() => (stopped = true))
+  while (Date.now() < deadline) {
+    if (stopped) throw new Error(`vite preview on port ${port} exited:\n${output}`)
+    try {
+      await fetch(origin, { signal: AbortSignal.timeout(1000) })
+      return { origin, stop }
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+  await stop()
+  throw new Error(`vite preview on port ${port} did not answer within 30 s:\n${output}`)
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  previewServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+    async ({}, use, workerInfo) => {
+      const configured = new URL(workerInfo.project.use.baseURL ?? 'http://localhost:4173')
+      // Worker 0 uses the server that the config's webServer started.
+      if (workerInfo.parallelIndex === 0) {
+        await use(configured.origin)
+        return
+      }
+      const port = Number(configured.port) + workerInfo.parallelIndex
+      const server = await startPreviewServer(repoRoot(workerInfo), port)
+      await use(server.origin)
+      await server.stop()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ previewServer }, use) => {
+    await use(previewServer)
+  },
+
+  allowedErrors: [[], { option: true }],
+
+  appErrors: async ({ allowedErrors }, use, testInfo) => {
+    const list: string[] = []
+    const allowed: ErrorPattern[] = [...allowedErrors]
+    let allowAll = false
+    await use({
+      list,
+      allow: (...patterns) => {
+        if (patterns.length === 0) allowAll = true
+        allowed.push(...patterns)
+      },
+      record: (message) => {
+        list.push(message)
+      },
+    })
+    const unexpected = allowAll ? [] : list.filter((message) => !allowed.some((pattern) => matches(message, pattern)))
+    if (list.length > 0) await testInfo.attach('app errors', { body: list.join('\n\n'), contentType: 'text/plain' })
+    // A test that failed already keeps its own failure as the headline.
+    if (unexpected.length > 0 && testInfo.status === 'passed') {
+      throw new Error(`The app logged ${unexpected.length} unexpected error(s):\n${unexpected.join('\n')}`)
+    }
+  },
+
+  mock: async ({ baseURL }, use) => {
+    const origin = baseURL ?? 'http://localhost:4173'
+    const client: MockControl = {
+      baseURL: origin,
+      reset: () => control.resetMock(origin),
+      script: (script) => control.scriptMock(origin, script),
+      setMaintenance: (on, notice) => control.setMaintenance(origin, on, notice),
+      state: <T = MockDb>() => control.getMockState<T>(origin),
+      requests: () => control.getMockRequests(origin),
+      clearRequests: () => control.clearMockRequests(origin),
+    }
+    await client.reset()
+    await use(client)
+  },
+
+  app: async ({ page, mock, appErrors }, use) => {
+    void mock // set up (and reset) before the page opens
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return
+      const where = message.location().url
+      if (FAVICON_URL.test(where)) return
+      appErrors.record(`console.error: ${message.text()}${where ? ` (${where})` : ''}`)
+    })
+    page.on('pageerror', (error) => {
+      appErrors.record(`page error: ${error.stack ?? error.message}`)
+    })
+    await page.context().addInitScript((css: string) => {
+      const sheet = new CSSStyleSheet()
+      sheet.replaceSync(css)
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    }, NO_MOTION_CSS)
+    await page.goto('/')
+    await use(page)
+  },
+
+  openRoute: async ({ app }, use) => {
+    await use(async (route, query) => {
+      const search = queryString(query)
+      const target = `/#/${route.replace(/^\/+/, '')}${search ? `?${search}` : ''}`
+      // A change of the hash alone would not reload the app: start from a blank page.
+      await app.goto('about:blank')
+      await app.goto(target)
+    })
+  },
+
+  saveScreenshot: async ({ app }, use, testInfo) => {
+    const dir = path.join(repoRoot(testInfo), '.artifacts', 'screenshots')
+    await use(async (name) => {
+      await mkdir(dir, { recursive: true })
+      const file = path.join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`)
+      await app.screenshot({ path: file, animations: 'disabled', caret: 'hide' })
+      await testInfo.attach(name, { path: file, contentType: 'image/png' })
+      return file
+    })
+  },
+
+  tapText: async ({ app }, use) => {
+    await use(async (text) => {
+      await app
+        .getByText(text, { exact: typeof text === 'string' })
+        .filter({ visible: true })
+        .first()
+        .tap()
+    })
+  },
+})
