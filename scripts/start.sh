@@ -4,6 +4,8 @@
 # `npm start -- --host` opens it to the local network, e.g. for a real phone.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
+# Vite 8 warns that the config imports modules without file extensions; they resolve fine.
+export VITE_CONFIG_NATIVE_IGNORE_WARNING=true
 
 # npm rewrites node_modules/.package-lock.json on every install, so it dates the installed tree.
 if [ ! -f node_modules/.package-lock.json ] || { [ -f package-lock.json ] && [ package-lock.json -nt node_modules/.package-lock.json ]; }; then

@@ -6,6 +6,8 @@
 # type check, lint or build counts as one failure each. Exits non-zero when anything failed.
 set -uo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
+# Vite 8 warns that the config imports modules without file extensions; they resolve fine.
+export VITE_CONFIG_NATIVE_IGNORE_WARNING=true
 
 REPORTS=.artifacts/reports
 mkdir -p "$REPORTS"
