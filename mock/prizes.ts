@@ -5,7 +5,8 @@
  */
 import { db, nextId, registerSeed } from './db'
 
-export type PrizeUnitStatus = 'stock' | 'safe' | 'delivering' | 'delivered' | 'decomposed' | 'transferred'
+/** "opened": a chest unit that was opened into other units. */
+export type PrizeUnitStatus = 'stock' | 'safe' | 'delivering' | 'delivered' | 'decomposed' | 'transferred' | 'opened'
 
 export interface PrizeUnit {
   /** The unit's record id (what warehouse actions send as record_ids). */

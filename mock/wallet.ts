@@ -47,7 +47,10 @@ function walletOf(userId: number): Record<Currency, number> {
   return db.wallets[userId]
 }
 
-const cents = (value: number) => Math.round(value * 100) / 100
+// A declaration (hoisted): the seed above runs at import, before later consts exist.
+function cents(value: number): number {
+  return Math.round(value * 100) / 100
+}
 
 export function balanceOf(userId: number, currency: Currency): number {
   return walletOf(userId)[currency]
