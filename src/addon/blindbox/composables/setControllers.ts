@@ -1,0 +1,404 @@
+/**
+ * The set queue and set lock controllers of the set-draw modes: one design, configured per mode by
+ * the thin `useSetQueue` / `useSetLock` copies beside each mode page (blindbox_chest,
+ * blindbox_ichiban, blindbox_fukubukuro). Pages use those copies, not this module.
+ *
+ * The set pages have no hide handling: polling (every 3000 ms) and the one-second countdowns go on
+ * while another page covers the page, and end on `dispose` (the queue) and `stopLockCountDown`
+ * (the lock). Both are also run by themselves when the component that created the controllers
+ * unmounts or its page unloads, so nothing outlives the page.
+ */
+import { computed, getCurrentInstance, onUnmounted, readonly, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { onUnload, showModal, showToast, usePageContext } from '@/platform'
+import { errorMessage, isBusinessError } from '@/request'
+import { openLoginPage } from '@/router/guard'
+import { useTokenStore } from '@/store/token'
+import {
+  QUEUE_ELSEWHERE_CODE,
+  defaultCanLockInfo,
+  defaultLockStatus,
+  emptyQueueInfo,
+  type CanLockInfo,
+  type LockStatus,
+  type QueueInfo,
+  type QueueJoinBody,
+  type QueueQuery,
+} from '@/api/setmode'
+
+export const QUEUE_POLL_INTERVAL_MS = 3000
+/** After the turn ran out, the status is asked again this much later. */
+export const QUEUE_TURN_REPOLL_DELAY_MS = 1000
+const TICK_MS = 1000
+
+export interface SetQueueConfig {
+  queueStatus: (query: QueueQuery) => Promise<QueueInfo>
+  joinQueue: (body: QueueJoinBody, hideErrorToast?: boolean) => Promise<QueueInfo>
+  cancelQueue: (body: QueueQuery) => Promise<unknown>
+  /**
+   * Chest: a poll asked for while a status request runs only reschedules, and polling goes on after
+   * a failed query. Otherwise a second request may run, and a failure rests polling until the
+   * next `getQueueStatus`.
+   */
+  singleFlight: boolean
+  /** Open the login page instead of joining when nobody is logged in. */
+  loginCheckOnJoin: boolean
+}
+
+export interface SetLockConfig {
+  lockSet: (body: { set_id: number }) => Promise<unknown>
+  unlockSet: (body: { set_id: number }) => Promise<unknown>
+}
+
+/** Runs `stop` when the calling component unmounts or its page unloads. */
+function stopWithOwner(stop: () => void): void {
+  if (!getCurrentInstance()) return
+  onUnmounted(stop)
+  if (usePageContext()) onUnload(stop)
+}
+
+const pad2 = (value: number) => String(Math.max(0, Math.floor(value))).padStart(2, '0')
+
+function toQueueInfo(answer: unknown): QueueInfo {
+  const info = emptyQueueInfo()
+  if (!answer || typeof answer !== 'object') return info
+  const raw = answer as Partial<Record<keyof QueueInfo, unknown>>
+  const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
+  return {
+    in_queue: Boolean(raw.in_queue),
+    queue_status: count(raw.queue_status),
+    total_waiting: count(raw.total_waiting),
+    before_me_count: count(raw.before_me_count),
+    behind_me_count: count(raw.behind_me_count),
+    remaining_time: count(raw.remaining_time),
+  }
+}
+
+function toastText(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () => number, config: SetQueueConfig) {
+  const queueInfo = ref<QueueInfo>(emptyQueueInfo())
+  const turnSeconds = ref(0)
+  let pollTimer: ReturnType<typeof setTimeout> | undefined
+  let turnTicker: ReturnType<typeof setInterval> | undefined
+  let turnRepollTimer: ReturnType<typeof setTimeout> | undefined
+  let pollGeneration = 0
+  let pollInFlight = false
+  let disposed = false
+  let joining = false
+  let cancelling = false
+
+  const timeData = computed(() => ({
+    minutes: pad2(Math.floor(turnSeconds.value / 60)),
+    seconds: pad2(turnSeconds.value % 60),
+  }))
+
+  const query = (): QueueQuery => ({ box_id: toValue(boxIdRef), set_id: getSetId() || 0 })
+
+  function cancelPollTimer() {
+    if (pollTimer !== undefined) clearTimeout(pollTimer)
+    pollTimer = undefined
+  }
+
+  function schedulePoll() {
+    cancelPollTimer()
+    if (disposed) return
+    pollTimer = setTimeout(() => {
+      pollTimer = undefined
+      void getQueueStatus()
+    }, QUEUE_POLL_INTERVAL_MS)
+  }
+
+  function stopTurnCountdown() {
+    if (turnTicker !== undefined) clearInterval(turnTicker)
+    turnTicker = undefined
+  }
+
+  function cancelTurnRepoll() {
+    if (turnRepollTimer !== undefined) clearTimeout(turnRepollTimer)
+    turnRepollTimer = undefined
+  }
+
+  function endTurn() {
+    queueInfo.value = { ...queueInfo.value, in_queue: false, queue_status: 1 }
+    cancelTurnRepoll()
+    if (disposed) return
+    turnRepollTimer = setTimeout(() => {
+      turnRepollTimer = undefined
+      void getQueueStatus()
+    }, QUEUE_TURN_REPOLL_DELAY_MS)
+  }
+
+  function startTurnCountdown(seconds: number) {
+    stopTurnCountdown()
+    if (disposed) return
+    turnSeconds.value = Math.max(0, Math.floor(seconds))
+    turnTicker = setInterval(() => {
+      if (turnSeconds.value <= 0) {
+        stopTurnCountdown()
+        endTurn()
+      } else {
+        turnSeconds.value -= 1
+      }
+    }, TICK_MS)
+  }
+
+  function applyStatus(answer: unknown) {
+    const info = toQueueInfo(answer)
+    queueInfo.value = info
+    if (info.queue_status === 2) {
+      if (info.remaining_time > 0) startTurnCountdown(info.remaining_time)
+    } else {
+      // Left the turn (served, cancelled or timed out on the server): no countdown runs on.
+      stopTurnCountdown()
+    }
+  }
+
+  /** Asks for the queue status now and keeps polling every 3000 ms. */
+  async function getQueueStatus(): Promise<void> {
+    if (disposed) return
+    cancelPollTimer()
+    if (config.singleFlight) {
+      if (pollInFlight) {
+        schedulePoll()
+        return
+      }
+      pollInFlight = true
+    }
+    const generation = pollGeneration
+    let ok = false
+    let answer: unknown
+    try {
+      answer = await config.queueStatus(query())
+      ok = true
+    } catch {
+      // The request client has shown its toast; the state stays as it was.
+    }
+    if (generation !== pollGeneration || disposed) return
+    if (ok) applyStatus(answer)
+    if (config.singleFlight) {
+      pollInFlight = false
+      schedulePoll()
+    } else if (ok) {
+      schedulePoll()
+    }
+  }
+
+  function stopAll() {
+    pollGeneration += 1
+    cancelPollTimer()
+    stopTurnCountdown()
+    cancelTurnRepoll()
+    pollInFlight = false
+  }
+
+  /** Forgets the queue state (set switch, cancel): answers to earlier requests are dropped. */
+  function resetQueueState() {
+    stopAll()
+    turnSeconds.value = 0
+    queueInfo.value = emptyQueueInfo()
+  }
+
+  function applyJoin(answer: unknown) {
+    if (disposed) return
+    const info = toQueueInfo(answer)
+    queueInfo.value = info
+    if (info.queue_status === 1) schedulePoll()
+    else if (info.queue_status === 2) startTurnCountdown(info.remaining_time)
+  }
+
+  async function join(force: boolean): Promise<void> {
+    const body: QueueJoinBody = { ...query() }
+    if (force) body.force = true
+    applyJoin(await config.joinQueue(body, true))
+  }
+
+  /** "立即排队". */
+  async function onJoinQueue(): Promise<void> {
+    if (config.loginCheckOnJoin && !useTokenStore().updateNowTime().hasLogin) {
+      openLoginPage()
+      return
+    }
+    if (joining) return
+    joining = true
+    try {
+      await join(false)
+    } catch (error) {
+      if (!isBusinessError(error, QUEUE_ELSEWHERE_CODE)) {
+        toastText(errorMessage(error, '排队失败'))
+        return
+      }
+      const { confirm } = await showModal({
+        title: '提示',
+        content: '您已在其他位置排队中，是否放弃当前排队并重新排队？',
+        confirmText: '重新排队',
+        confirmColor: '#5556ed',
+        cancelText: '再想想',
+      })
+      if (!confirm) return
+      try {
+        await join(true)
+      } catch (forced) {
+        toastText(errorMessage(forced, '排队失败'))
+      }
+    } finally {
+      joining = false
+    }
+  }
+
+  /** "取消排队". */
+  async function onCancelQueue(): Promise<void> {
+    if (cancelling) return
+    cancelling = true
+    try {
+      await config.cancelQueue(query())
+    } catch (error) {
+      toastText(errorMessage(error, '取消失败'))
+      return
+    } finally {
+      cancelling = false
+    }
+    toastText('已取消排队')
+    resetQueueState()
+    void getQueueStatus()
+  }
+
+  /** Ends the controller: nothing is requested or scheduled after it. */
+  function dispose() {
+    disposed = true
+    stopAll()
+  }
+
+  stopWithOwner(dispose)
+
+  return {
+    queueInfo: readonly(queueInfo),
+    timeData,
+    getQueueStatus,
+    resetQueueState,
+    onJoinQueue,
+    onCancelQueue,
+    dispose,
+  }
+}
+
+export type SetQueueController = ReturnType<typeof createSetQueue>
+
+/** "2小时" without a duration; else hours and minutes, e.g. "1小时30分钟", "45分钟". */
+export function formatLockDuration(seconds: number): string {
+  if (!(seconds > 0)) return '2小时'
+  const hours = Math.floor(seconds / 3600)
+  const minutes = Math.floor((seconds % 3600) / 60)
+  if (hours > 0 && minutes > 0) return `${hours}小时${minutes}分钟`
+  if (hours > 0) return `${hours}小时`
+  return `${minutes}分钟`
+}
+
+/** HH:MM:SS from an hour on, else MM:SS. */
+export function formatLockTime(seconds: number): string {
+  const total = Math.max(0, Math.floor(seconds))
+  const hours = Math.floor(total / 3600)
+  const minutes = Math.floor((total % 3600) / 60)
+  const rest = total % 60
+  return hours > 0 ? `${pad2(hours)}:${pad2(minutes)}:${pad2(rest)}` : `${pad2(minutes)}:${pad2(rest)}`
+}
+
+export function createSetLock(getSetId: () => number, reload: () => unknown, config: SetLockConfig) {
+  const lockStatus = ref<LockStatus>(defaultLockStatus())
+  const canLockInfo = ref<CanLockInfo>(defaultCanLockInfo())
+  const lockCountDown = ref(0)
+  const lockDuration = ref(0)
+  let ticker: ReturnType<typeof setInterval> | undefined
+  let busy = false
+  let stopped = false
+
+  const lockDurationText = computed(() => formatLockDuration(lockDuration.value))
+  const lockTimeData = computed(() => formatLockTime(lockCountDown.value))
+
+  function stopLockCountDown() {
+    if (ticker !== undefined) clearInterval(ticker)
+    ticker = undefined
+  }
+
+  function startLockCountDown(seconds: number) {
+    stopLockCountDown()
+    lockCountDown.value = Math.max(0, Math.floor(Number(seconds) || 0))
+    ticker = setInterval(() => {
+      if (lockCountDown.value <= 0) stopLockCountDown()
+      else lockCountDown.value -= 1
+    }, TICK_MS)
+  }
+
+  /** The lock part of a detail answer; absent records count as their defaults. */
+  function applyLockStatus(status?: LockStatus | null, canLock?: CanLockInfo | null, duration?: unknown) {
+    lockStatus.value = status && typeof status === 'object' ? status : defaultLockStatus()
+    canLockInfo.value = canLock && typeof canLock === 'object' ? canLock : defaultCanLockInfo()
+    if (typeof duration === 'number' && duration > 0) lockDuration.value = duration
+    const remaining = Number(lockStatus.value.lock_info?.remaining_seconds) || 0
+    if (lockStatus.value.is_locked && remaining !== 0 && !stopped) {
+      startLockCountDown(remaining)
+    } else {
+      stopLockCountDown()
+      // No countdown of an earlier lock may stay on screen.
+      lockCountDown.value = 0
+    }
+  }
+
+  async function run(title: string, content: string, request: () => Promise<unknown>, done: string, fallback: string) {
+    if (busy) return
+    busy = true
+    try {
+      const { confirm } = await showModal({ title, content })
+      if (!confirm) return
+      try {
+        await request()
+      } catch (error) {
+        toastText(errorMessage(error, fallback))
+        return
+      }
+      showToast({ title: done, icon: 'success' })
+      try {
+        await reload()
+      } catch {
+        // The page's reload shows its own failure.
+      }
+    } finally {
+      busy = false
+    }
+  }
+
+  function onLockSet(): Promise<void> {
+    return run(
+      '确认锁套',
+      `锁套后该套将暂停${lockDurationText.value}，期间任何人无法购买，确认吗？`,
+      () => config.lockSet({ set_id: getSetId() }),
+      '锁套成功',
+      '锁套失败',
+    )
+  }
+
+  function onUnlockSet(): Promise<void> {
+    return run('确认解锁', '解锁后你将自动排在队首，确认吗？', () => config.unlockSet({ set_id: getSetId() }), '已解锁', '解锁失败')
+  }
+
+  stopWithOwner(() => {
+    stopped = true
+    stopLockCountDown()
+  })
+
+  return {
+    lockStatus: readonly(lockStatus),
+    canLockInfo: readonly(canLockInfo),
+    lockCountDown: readonly(lockCountDown),
+    lockTimeData,
+    lockDurationText,
+    applyLockStatus,
+    startLockCountDown,
+    stopLockCountDown,
+    onLockSet,
+    onUnlockSet,
+  }
+}
+
+export type SetLockController = ReturnType<typeof createSetLock>
