@@ -77,6 +77,15 @@ export function getHandler(method: string, path: string): MockHandler | undefine
   return handlers.get(`${method.toUpperCase()} ${path}`)
 }
 
+/** A handler result that is sent as it is instead of in the success envelope (a file, say). */
+export class RawReply {
+  constructor(readonly reply: MockReply) {}
+}
+
+export function rawReply(reply: MockReply): RawReply {
+  return new RawReply(reply)
+}
+
 export function ok(data?: unknown): MockReply {
   return { status: 200, body: { code: 0, msg: 'ok', data } }
 }

@@ -5,7 +5,7 @@
  * /cdn2/*) → scripted replies → maintenance switch → the route handler.
  */
 import './routes/index'
-import { MockError, fail, getHandler, ok, type MockContext, type MockReply, type MockRequest } from './core'
+import { MockError, RawReply, fail, getHandler, ok, type MockContext, type MockReply, type MockRequest } from './core'
 import { MAINTENANCE_CODE, REQUEST_LOG_LIMIT, mockLog, requestLogEnabled } from './config'
 import { resetDb, snapshotDb, userIdForToken } from './db'
 import { altPictureUrl, isPicturePath, mainPictureUrl, servePicture } from './images'
@@ -224,7 +224,8 @@ async function runHandler(req: MockRequest, method: string): Promise<MockReply> 
   const handler = getHandler(method, req.path)
   if (!handler) return notFound()
   try {
-    return ok(await handler(createContext(req)))
+    const result = await handler(createContext(req))
+    return result instanceof RawReply ? result.reply : ok(result)
   } catch (error) {
     if (!(error instanceof MockError)) console.error(`[demo-backend] ${method} ${req.path} failed:`, error)
     return errorReply(error)
