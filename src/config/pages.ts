@@ -174,11 +174,9 @@ function routeEntry(row: PageRow): RouteEntry {
     entry.tabBarIndex = row.tab
     entry.isQuit = true
   }
-  if (row.containerBar) {
-    if (row.title !== undefined) entry.navigationBar.titleText = row.title
-  } else {
-    entry.navigationBar.style = 'custom'
-  }
+  // The title is kept on pages that draw their own bar too, as the page tables keep it.
+  if (row.title !== undefined) entry.navigationBar.titleText = row.title
+  if (!row.containerBar) entry.navigationBar.style = 'custom'
   if (row.barBackground) entry.navigationBar.backgroundColor = row.barBackground
   if (row.barTitleBlack) entry.navigationBar.titleColor = '#000000'
   if (row.pageBackground) entry.backgroundColor = row.pageBackground
