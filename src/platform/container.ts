@@ -5,7 +5,7 @@
 import { createApp, type App, type Component } from 'vue'
 import ContainerRoot from './components/ContainerRoot.vue'
 import { ROOT_COMPONENT } from './components/keys'
-import { configureRouter, bootAt, containerState, topPage, NavigationError, setAppVisibleCheck, type ContainerRoute } from './router'
+import { configureRouter, bootAt, containerState, findRoute, parsePageUrl, topPage, NavigationError, setAppVisibleCheck, type ContainerRoute } from './router'
 import { configureTabBar, type TabBarConfig } from './tabbar'
 import { appEvents, notifyAppForeground, pageEvents, type AppLaunchOptions } from './lifecycle'
 import { readLaunchUrl, startHistorySync } from './history'
@@ -31,17 +31,12 @@ export interface ContainerOptions {
   loadPage: (route: string) => Promise<Component>
 }
 
-function launchOptionsOf(url: string): AppLaunchOptions {
+/** The page the app opens at (or shows), read as the router reads it: an unknown page is the entry page. */
+function launchOptionsOf(url: string, entry: string): AppLaunchOptions {
   const top = topPage()
   if (top) return { path: top.route, query: { ...top.query } }
-  const [path, query = ''] = url.replace(/^\/+/, '').split('?')
-  const record: Record<string, string> = {}
-  for (const pair of query.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    record[eq >= 0 ? pair.slice(0, eq) : pair] = eq >= 0 ? pair.slice(eq + 1) : ''
-  }
-  return { path, query: record }
+  const parsed = findRoute(parsePageUrl(url).route) ? parsePageUrl(url) : parsePageUrl(entry)
+  return { path: parsed.route, query: parsed.query }
 }
 
 function isVisible(): boolean {
@@ -52,7 +47,7 @@ async function startContainer(options: ContainerOptions): Promise<void> {
   const entry = `/${options.manifest.entryPagePath}${options.manifest.entryQuery ? `?${options.manifest.entryQuery}` : ''}`
   const launchUrl = readLaunchUrl() || entry
   const booting = bootAt(launchUrl)
-  const launch = launchOptionsOf(launchUrl)
+  const launch = launchOptionsOf(launchUrl, entry)
   appEvents.launch(launch)
   appEvents.show(launch)
   shellState.ready = true
@@ -62,7 +57,7 @@ async function startContainer(options: ContainerOptions): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     const top = topPage()
     if (isVisible()) {
-      appEvents.show(launchOptionsOf(''))
+      appEvents.show(launchOptionsOf('', entry))
       if (top) pageEvents.show(top.ctx)
       notifyAppForeground()
     } else {

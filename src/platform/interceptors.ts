@@ -34,11 +34,17 @@ export function removeInterceptor(operation: InterceptedOperation, interceptor?:
   if (list) registry.set(operation, list.filter((item) => item !== interceptor))
 }
 
-/** Runs the interceptors of an operation; false when one of them cancelled it. */
+/**
+ * Runs the interceptors of an operation; false when one of them cancelled it. An interceptor that
+ * hands back another config object (rather than changing its argument) has it copied in.
+ */
 export function runInterceptors<T extends object>(operation: InterceptedOperation, config: T): boolean {
   for (const interceptor of registry.get(operation) ?? []) {
     const invoke = interceptor.invoke as ((config: T) => T | boolean | void) | undefined
-    if (invoke && invoke(config) === false) return false
+    if (!invoke) continue
+    const result = invoke(config)
+    if (result === false) return false
+    if (result && typeof result === 'object' && result !== config) Object.assign(config, result)
   }
   return true
 }

@@ -93,6 +93,8 @@ export function onStackChange(listener: StackListener): () => void {
 export function configureRouter(next: RouterSetup): void {
   setup = next
   routeMap.clear()
+  // Components loaded through an earlier setup's loader are not this setup's pages.
+  componentCache.clear()
   for (const route of next.routes) routeMap.set(route.route, route)
 }
 
@@ -138,14 +140,27 @@ export function parseQueryString(queryString: string): PageQuery {
   return query
 }
 
+/** The entry page's URL ("/" + its route), as configured. */
+export function entryUrl(): string {
+  return `/${requireSetup().entryRoute.replace(/^\/+/, '')}`
+}
+
 export function findRoute(route: string): ContainerRoute | undefined {
   return routeMap.get(route.replace(/^\/+/, ''))
 }
 
-async function loadComponent(route: string): Promise<Component> {
+/** The page's component; a module that cannot be loaded (a lost chunk, say) fails the navigation. */
+async function loadComponent(operation: string, route: string): Promise<Component> {
   const cached = componentCache.get(route)
   if (cached) return cached
-  const component = markRaw(await requireSetup().loadPage(route))
+  let loaded: Component
+  try {
+    loaded = await requireSetup().loadPage(route)
+  } catch (error) {
+    log('error', `page "${route}" could not be loaded`, error)
+    throw new NavigationError(`${operation}:fail page "${route}" could not be loaded`)
+  }
+  const component = markRaw(loaded)
   componentCache.set(route, component)
   return component
 }
@@ -242,7 +257,7 @@ export function navigateTo(input: NavigateOptions | string): Promise<void> {
     const { parsed, entry } = resolveTarget('navigateTo', options)
     if (entry.isTabBar) fail('navigateTo', `can not navigateTo a tabbar page "${parsed.route}"`)
     if (containerState.stack.length >= MAX_STACK_DEPTH) fail('navigateTo', `page limit exceeded (${MAX_STACK_DEPTH})`)
-    const component = await loadComponent(entry.route)
+    const component = await loadComponent('navigateTo', entry.route)
     coverTop()
     commit([...containerState.stack, createRecord(parsed, entry, component)])
   }).finally(() => pendingNavigateTo.delete(options.url))
@@ -256,7 +271,7 @@ export function redirectTo(input: NavigateOptions | string): Promise<void> {
   return enqueue(async () => {
     const { parsed, entry } = resolveTarget('redirectTo', options)
     if (entry.isTabBar) fail('redirectTo', `can not redirectTo a tabbar page "${parsed.route}"`)
-    const component = await loadComponent(entry.route)
+    const component = await loadComponent('redirectTo', entry.route)
     const stack = [...containerState.stack]
     const top = stack.pop()
     if (top) {
@@ -268,10 +283,10 @@ export function redirectTo(input: NavigateOptions | string): Promise<void> {
 }
 
 /** The live instance of a tab page, created when needed (switchTab passes no query to it). */
-async function tabRecord(parsed: ParsedUrl, entry: ContainerRoute): Promise<PageRecord> {
+async function tabRecord(operation: string, parsed: ParsedUrl, entry: ContainerRoute): Promise<PageRecord> {
   const alive = containerState.tabs[entry.route]
   if (alive) return alive
-  const record = createRecord(parsed, entry, await loadComponent(entry.route))
+  const record = createRecord(parsed, entry, await loadComponent(operation, entry.route))
   containerState.tabs = { ...containerState.tabs, [entry.route]: record }
   return record
 }
@@ -282,7 +297,7 @@ export function switchTab(input: NavigateOptions | string): Promise<void> {
   return enqueue(async () => {
     const { parsed, entry } = resolveTarget('switchTab', options)
     if (!entry.isTabBar) fail('switchTab', `can not switch to a page that is not a tab "${parsed.route}"`)
-    const target = await tabRecord({ ...parsed, queryString: '', query: {} }, entry)
+    const target = await tabRecord('switchTab', { ...parsed, queryString: '', query: {} }, entry)
     const stack = [...containerState.stack]
     while (stack.length) {
       const record = stack.pop() as PageRecord
@@ -300,7 +315,7 @@ export function reLaunch(input: NavigateOptions | string): Promise<void> {
   const options = normalise(input)
   return enqueue(async () => {
     const { parsed, entry } = resolveTarget('reLaunch', options)
-    const component = await loadComponent(entry.route)
+    const component = await loadComponent('reLaunch', entry.route)
     for (const record of [...containerState.stack].reverse()) closePage(record)
     for (const record of Object.values(containerState.tabs)) closePage(record)
     containerState.tabs = {}
@@ -358,7 +373,9 @@ async function openBootPage(url: string): Promise<PageRecord> {
     parsed = parsePageUrl(entryRoute)
   }
   const entry = routeMap.get(parsed.route) as ContainerRoute
-  const record = entry.isTabBar ? await tabRecord(parsed, entry) : createRecord(parsed, entry, await loadComponent(entry.route))
+  const record = entry.isTabBar
+    ? await tabRecord('launch', parsed, entry)
+    : createRecord(parsed, entry, await loadComponent('launch', entry.route))
   commit([record])
   return record
 }
@@ -369,6 +386,7 @@ export function resetRouterForTest(): void {
   containerState.tabs = {}
   containerState.version = 0
   pendingNavigateTo.clear()
+  componentCache.clear()
   queue = Promise.resolve()
   stackListeners.clear()
 }

@@ -68,12 +68,15 @@ export const textStorage = {
     return typeof value === 'string' ? value : JSON.stringify(value)
   },
   setItem(key: string, value: string): void {
-    // Keep the state as a JSON record rather than a string of JSON when it parses.
+    // Keep the state as a JSON record rather than a string of JSON when it parses. A JSON text
+    // ('"abc"') is kept as written: unwrapped, getItem could not tell it from the text abc.
+    let parsed: unknown
     try {
-      setStorageSync(key, JSON.parse(value))
+      parsed = JSON.parse(value)
     } catch {
-      setStorageSync(key, value)
+      parsed = value
     }
+    setStorageSync(key, typeof parsed === 'string' ? value : parsed)
   },
   removeItem(key: string): void {
     removeStorageSync(key)
