@@ -6,7 +6,12 @@ import { loadPage } from '@/router/page-loader'
 import { routeGuardPlugin } from '@/router/guard'
 import { requestInterceptorPlugin } from '@/request'
 import { storeRoot } from '@/store'
+import '@/store/token'
+import '@/store/notify'
 import { i18n } from '@/locale'
+import PageTitle from '@/components/PageTitle.vue'
+import DefaultPageLayout from '@/components/DefaultPageLayout.vue'
+import GlobalRootWrapper from '@/components/GlobalRootWrapper.vue'
 import App from './App.vue'
 
 export function bootstrapApp() {
@@ -15,6 +20,11 @@ export function bootstrapApp() {
   app.use(routeGuardPlugin)
   app.use(requestInterceptorPlugin)
   app.use(i18n)
+  // Pages use the section title under this exact name.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('pageTitle', PageTitle)
+  app.component('DefaultPageLayout', DefaultPageLayout)
+  app.component('GlobalRootWrapper', GlobalRootWrapper)
   app.mount('#app')
   return app
 }

@@ -8,24 +8,30 @@ import type { RequestConfig } from './types'
 /** Read once, when the client is first loaded. */
 export const API_BASE_URL = getApiBaseUrl()
 
-const apiBase = new URL(API_BASE_URL)
-const apiBasePath = apiBase.pathname.replace(/\/+$/, '')
-
 /**
- * Whether a URL goes to the API server: the same origin as the base URL, and a path inside the
- * base path at a "/" boundary. A text prefix is not enough: "https://api.example.com.evil.example"
- * begins with "https://api.example.com".
+ * Whether a URL lies under a base URL: the same origin, and a path inside the base path at a "/"
+ * boundary. A text prefix is not enough: "https://api.example.com.evil.example" begins with
+ * "https://api.example.com", and so do "https://api.example.com@evil.example" and
+ * "https://api.example.com:8443".
  */
-export function isApiServerUrl(url: string): boolean {
+export function isUnderBaseUrl(url: string, baseUrl: string): boolean {
   let parsed: URL
+  let base: URL
   try {
     parsed = new URL(url)
+    base = new URL(baseUrl)
   } catch {
     return false
   }
-  if (parsed.origin !== apiBase.origin) return false
-  if (!apiBasePath) return true
-  return parsed.pathname === apiBasePath || parsed.pathname.startsWith(`${apiBasePath}/`)
+  if (parsed.origin === 'null' || parsed.origin !== base.origin) return false
+  const basePath = base.pathname.replace(/\/+$/, '')
+  if (!basePath) return true
+  return parsed.pathname === basePath || parsed.pathname.startsWith(`${basePath}/`)
+}
+
+/** Whether a URL goes to the API server, the only host that gets the bearer token. */
+export function isApiServerUrl(url: string): boolean {
+  return isUnderBaseUrl(url, API_BASE_URL)
 }
 
 function headerNamed(header: Record<string, string>, name: string): string | undefined {
@@ -60,9 +66,13 @@ export const requestInterceptor = {
   },
 }
 
-/** Registers the interceptor for requests and uploads. */
+let installed = false
+
+/** Registers the interceptor for requests and uploads (once, however often it is installed). */
 export const requestInterceptorPlugin = {
   install(_app?: App) {
+    if (installed) return
+    installed = true
     addInterceptor<RequestConfig>('request', requestInterceptor)
     addInterceptor<RequestConfig>('uploadFile', requestInterceptor)
   },

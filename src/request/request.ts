@@ -1,4 +1,4 @@
-import { HttpTransportError, request as httpRequest, setStorageSync, showToast, type HttpResponse } from '@/platform'
+import { HttpTransportError, log, request as httpRequest, setStorageSync, showToast, type HttpResponse } from '@/platform'
 import { openLoginPage, shouldSkipLoginRedirect } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import {
@@ -37,6 +37,15 @@ function failureText(envelope: ApiEnvelope): string {
   return DEFAULT_ERROR_MESSAGE
 }
 
+/** Pushes the session's expiry ahead; a storage that refuses the write does not fail the call. */
+function slideSessionExpiry(): void {
+  try {
+    setStorageSync('accessTokenExpireTime', Date.now() + TOKEN_SLIDING_TTL_MS)
+  } catch (error) {
+    log('warn', 'could not slide the session expiry', error)
+  }
+}
+
 function endSession(): void {
   if (logoutInFlight) return
   logoutInFlight = true
@@ -71,7 +80,7 @@ export async function apiRequest<T = unknown>(config: RequestConfig): Promise<T>
   if (status >= 200 && status < 300) {
     const code = envelope.code
     if (code === RESULT_CODE.Success0 || code === RESULT_CODE.Success200) {
-      setStorageSync('accessTokenExpireTime', Date.now() + TOKEN_SLIDING_TTL_MS)
+      slideSessionExpiry()
       return envelope.data as T
     }
     const text = failureText(envelope)

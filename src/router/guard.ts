@@ -99,9 +99,13 @@ export const routeGuard = {
   },
 }
 
-/** Installs the guard: it follows every tab switch, relaunch and redirect. */
+let guardInstalled = false
+
+/** Installs the guard (once): the tab-bar store follows every tab switch and relaunch. */
 export const routeGuardPlugin = {
   install(_app?: App) {
+    if (guardInstalled) return
+    guardInstalled = true
     const follow = (config: { url?: string }) => {
       if (typeof config.url === 'string') tabBarStore.setAutoCurIdx(config.url)
     }
@@ -109,5 +113,3 @@ export const routeGuardPlugin = {
     addInterceptor<{ url?: string }>('reLaunch', { invoke: follow })
   },
 }
-
-

@@ -53,9 +53,15 @@ export const useTokenStore = defineStore('token', {
   state: () => ({
     tokenInfo: { ...DEFAULT_TOKEN_INFO } as StoredTokenInfo,
     nowTime: Date.now(),
+    /**
+     * Counts the clock settings. The stored expiry is not observable, so the derived values read
+     * this too: every `updateNowTime` re-reads the expiry, also when the time did not change.
+     */
+    clockReads: 0,
   }),
   getters: {
     expired(state): boolean {
+      void state.clockReads
       const expiry = storedExpiry()
       if (expiry !== undefined) return state.nowTime >= expiry
       return !hasToken(state.tokenInfo)
@@ -75,6 +81,7 @@ export const useTokenStore = defineStore('token', {
     /** Sets the clock to now; returns the store so that a read can follow in one expression. */
     updateNowTime() {
       this.nowTime = Date.now()
+      this.clockReads++
       return this
     },
 
@@ -83,7 +90,10 @@ export const useTokenStore = defineStore('token', {
       this.tokenInfo = info
       const now = this.nowTime
       if (isSingleToken(info)) {
-        setStorageSync(ACCESS_EXPIRE_KEY, now + Number(info.expires_in || 0) * 1000)
+        // An answer without a usable lifetime keeps the expiry that its own success just slid:
+        // "now + 0" would end the new session at once.
+        const seconds = Number(info.expires_in)
+        if (Number.isFinite(seconds) && seconds > 0) setStorageSync(ACCESS_EXPIRE_KEY, now + seconds * 1000)
       } else if (isDoubleToken(info)) {
         setStorageSync(ACCESS_EXPIRE_KEY, now + info.accessExpiresIn * 1000)
         setStorageSync(REFRESH_EXPIRE_KEY, now + info.refreshExpiresIn * 1000)

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { fetchCurrentUser } from '@/api/account'
 import type { UserInfo } from './types'
 
-export const DEFAULT_AVATAR = '/static/images/common/default-avatar.png'
+export { DEFAULT_AVATAR } from '@/utils/image'
 
 /** The signed-in user's record; an empty record when nobody is logged in. */
 export const useUserStore = defineStore('user', {

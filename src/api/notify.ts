@@ -1,0 +1,165 @@
+/**
+ * The notice endpoints, the link rule of a notice, and the seen list of the important-notice popup.
+ */
+import { MAX_STACK_DEPTH, findRoute, getCurrentPages, getStorageSync, log, navigateTo, redirectTo, setStorageSync, switchTab } from '@/platform'
+import { apiGet, apiPost } from '@/request'
+
+export const NOTIFY_API_BASE = '/userapi/notify'
+
+export type NotifyCategory = 'system' | 'activity' | 'order' | 'wallet'
+export type NotifyLinkType = 'none' | 'page' | 'h5'
+
+/** One notice. */
+export interface NotifyItem {
+  id: number
+  category: NotifyCategory | string
+  title: string
+  cover_url?: string
+  /** HTML; sent in the detail answer. */
+  content?: string
+  /** 0: unread; any other value: read. */
+  is_read: number
+  /** Unix time in seconds. */
+  send_time: number
+  link_type: NotifyLinkType | string
+  /** An app route for "page", a web address for "h5". */
+  link_url: string
+}
+
+export interface NotifyUnreadCount {
+  total?: number
+  by_category?: Record<string, number>
+}
+
+/** The notice the server wants shown in the popup; `id` absent or 0: nothing to show. */
+export interface NotifyPopupItem {
+  id?: number
+  title?: string
+  link_type?: NotifyLinkType | string
+  link_url?: string
+}
+
+export const NOTIFY_CATEGORY_LABELS: Readonly<Record<NotifyCategory, string>> = Object.freeze({
+  system: '系统',
+  activity: '活动',
+  order: '订单',
+  wallet: '资产',
+})
+
+/** The label of a category; one without a label reads "消息". */
+export function notifyCategoryLabel(category: unknown): string {
+  return typeof category === 'string' && Object.hasOwn(NOTIFY_CATEGORY_LABELS, category)
+    ? NOTIFY_CATEGORY_LABELS[category as NotifyCategory]
+    : '消息'
+}
+
+export interface NotifyListQuery {
+  page: number
+  limit: number
+  /** Left out for all categories. */
+  category?: string
+}
+
+export function fetchNotifyList(query: NotifyListQuery): Promise<{ list?: NotifyItem[] }> {
+  const params: Record<string, unknown> = { page: query.page, limit: query.limit }
+  if (query.category) params.category = query.category
+  return apiGet(`${NOTIFY_API_BASE}/list`, params)
+}
+
+/** One notice with its content; the server marks it read, answering `is_read` as it was before. */
+export function fetchNotifyDetail(id: number | string): Promise<NotifyItem> {
+  return apiGet(`${NOTIFY_API_BASE}/detail`, { id })
+}
+
+/** Marks every notice of a category read ("" for all categories). */
+export function markAllNotifyRead(category = ''): Promise<unknown> {
+  return apiPost(`${NOTIFY_API_BASE}/read_all`, { category })
+}
+
+export function deleteNotifies(ids: number[]): Promise<unknown> {
+  return apiPost(`${NOTIFY_API_BASE}/delete`, { ids })
+}
+
+export function fetchNotifyUnreadCount(): Promise<NotifyUnreadCount> {
+  return apiGet(`${NOTIFY_API_BASE}/unread_count`)
+}
+
+export function fetchNotifyPopup(): Promise<NotifyPopupItem | null | undefined> {
+  return apiGet(`${NOTIFY_API_BASE}/popup`)
+}
+
+export const WEB_VIEW_PAGE_PATH = '/pages/common/web-view'
+
+async function openPage(url: string): Promise<void> {
+  if (getCurrentPages().length >= MAX_STACK_DEPTH) await redirectTo({ url })
+  else await navigateTo({ url })
+}
+
+/**
+ * Follows a notice's link. "page": the app route named by the link, opened on top of the current
+ * page, or switched to when it is a tab page; a link naming no route of the app does nothing.
+ * "h5": the web address in the web-view page (http and https only). Any other type, or no
+ * address, does nothing. Never fails.
+ */
+export async function openNotifyLink(linkType: unknown, linkUrl: unknown): Promise<void> {
+  if (typeof linkType !== 'string' || !linkType || linkType === 'none') return
+  const target = typeof linkUrl === 'string' ? linkUrl.trim() : ''
+  if (!target) return
+  try {
+    if (linkType === 'page') {
+      const url = `/${target.replace(/^\/+/, '')}`
+      const route = findRoute(url.split('?')[0])
+      if (!route) {
+        log('warn', `notice link names no page of the app: ${target}`)
+        return
+      }
+      // Tab pages take no query.
+      if (route.isTabBar) await switchTab({ url: `/${route.route}` })
+      else await openPage(url)
+      return
+    }
+    if (linkType === 'h5') {
+      if (!/^https?:\/\//i.test(target)) {
+        log('warn', `notice link is not a web address: ${target}`)
+        return
+      }
+      await openPage(`${WEB_VIEW_PAGE_PATH}?url=${encodeURIComponent(target)}`)
+    }
+  } catch (error) {
+    log('error', `could not follow the notice link ${target}`, error)
+  }
+}
+
+// ---- Seen list of the important-notice popup ----
+
+/** The ids of the notices the popup has shown, as the JSON text of an array. */
+export const NOTIFY_POPUP_SEEN_KEY = 'notify_popup_seen_ids'
+/** Only this many ids are kept, the oldest dropped first. */
+export const NOTIFY_POPUP_SEEN_LIMIT = 50
+
+/** The seen ids; entries that are not positive numbers are left out, unreadable storage is empty. */
+export function readNotifyPopupSeenIds(): number[] {
+  try {
+    const stored = getStorageSync<unknown>(NOTIFY_POPUP_SEEN_KEY)
+    if (stored === undefined || stored === null || stored === '') return []
+    const list: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
+    if (!Array.isArray(list)) return []
+    return list.map((entry) => Number(entry)).filter((id) => Number.isFinite(id) && id > 0)
+  } catch {
+    return []
+  }
+}
+
+/** Remembers one id (once); a failed write is ignored. */
+export function rememberNotifyPopupSeenId(id: unknown): void {
+  const value = Number(id)
+  if (!Number.isFinite(value) || value <= 0) return
+  const ids = readNotifyPopupSeenIds()
+  if (ids.includes(value)) return
+  ids.push(value)
+  try {
+    setStorageSync(NOTIFY_POPUP_SEEN_KEY, JSON.stringify(ids.slice(-NOTIFY_POPUP_SEEN_LIMIT)))
+  } catch (error) {
+    log('warn', 'could not remember the seen notice', error)
+  }
+}

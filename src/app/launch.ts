@@ -1,0 +1,120 @@
+/**
+ * The app's launch, show and hide hooks, kept apart from the root component so that tests can
+ * drive them with the platform name and the network state.
+ */
+import {
+  eventBus,
+  getCurrentPages,
+  getNetworkType,
+  getStorageSync,
+  getSystemInfoSync,
+  log,
+  onNetworkStatusChange,
+  offNetworkStatusChange,
+  setStorageSync,
+  type AppLaunchOptions,
+  type NetworkStatus,
+} from '@/platform'
+import { routeGuard, tabBarStore } from '@/router/guard'
+import { bindPendingInviteCode, extractInviteCode, savePendingInviteCode } from '@/utils/invite'
+
+/** Written on the first launch on iOS; while it is absent, the launch takes the refresh path. */
+export const IOS_REFRESHED_KEY = '_ios_refreshed'
+/** To the home page: reload its data. */
+export const REFRESH_HOME_EVENT = 'refreshHomeFresh'
+/** Once per launch when the network is first found up (nobody in the app listens). */
+export const NEWWORD_READY_EVENT = 'newwordReady'
+
+type HookOptions = Partial<AppLaunchOptions> | undefined
+
+/** Stores the invite code of the options' query as pending and binds it silently. */
+export function captureLaunchInvite(options: HookOptions): void {
+  const code = extractInviteCode(options?.query)
+  if (!code) return
+  savePendingInviteCode(code)
+  void bindPendingInviteCode({ silent: true })
+}
+
+function isFirstIosLaunch(): boolean {
+  if (getSystemInfoSync().platform !== 'ios') return false
+  try {
+    return getStorageSync(IOS_REFRESHED_KEY) === undefined
+  } catch {
+    return true
+  }
+}
+
+/** First launch on iOS: refresh the home page now if online, and at every reconnection of this run. */
+function startIosRefresh(): void {
+  try {
+    setStorageSync(IOS_REFRESHED_KEY, true)
+  } catch (error) {
+    log('warn', `could not write ${IOS_REFRESHED_KEY}`, error)
+  }
+  onNetworkStatusChange((status: NetworkStatus) => {
+    if (status.isConnected) eventBus.emit(REFRESH_HOME_EVENT)
+  })
+  getNetworkType()
+    .then(({ networkType }) => {
+      if (networkType !== 'none') eventBus.emit(REFRESH_HOME_EVENT)
+    })
+    .catch((error: unknown) => log('warn', 'network type unknown', error))
+}
+
+/** Every other launch: one newwordReady, when the network is first found up. */
+function startNetworkReady(): void {
+  let sent = false
+  const ready = () => {
+    if (sent) return
+    sent = true
+    offNetworkStatusChange(listener)
+    eventBus.emit(NEWWORD_READY_EVENT)
+  }
+  const listener = (status: NetworkStatus) => {
+    if (status.isConnected) ready()
+  }
+  onNetworkStatusChange(listener)
+  getNetworkType()
+    .then(({ networkType }) => {
+      if (networkType !== 'none') ready()
+    })
+    .catch((error: unknown) => log('warn', 'network type unknown', error))
+}
+
+export interface AppLifecycle {
+  launch(options: HookOptions): void
+  show(options: HookOptions): void
+  hide(): void
+}
+
+/** The hooks of one run of the app (the first show is the first one of this object). */
+export function createAppLifecycle(): AppLifecycle {
+  let firstShow = true
+  return {
+    launch(options) {
+      log('log', 'App Launch', options)
+      captureLaunchInvite(options)
+      if (isFirstIosLaunch()) startIosRefresh()
+      else startNetworkReady()
+    },
+
+    show(options) {
+      log('log', 'App Show', options)
+      captureLaunchInvite(options)
+      if (firstShow) {
+        firstShow = false
+        const path = typeof options?.path === 'string' ? options.path.replace(/^\/+/, '') : ''
+        routeGuard.invoke({ url: `/${path}`, query: options?.query })
+        return
+      }
+      const pages = getCurrentPages()
+      if (pages.length === 0) return
+      const route = pages[pages.length - 1].route ?? ''
+      tabBarStore.setAutoCurIdx(route.startsWith('/') ? route : `/${route}`)
+    },
+
+    hide() {
+      log('log', 'App Hide')
+    },
+  }
+}
