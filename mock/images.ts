@@ -87,8 +87,18 @@ function figure(p: Palette): string {
 
 const SHAPES = [capsule, box, figure]
 
+/** Pictures that a feature draws itself, by file path on the host ("zlr/warehouseTag1.png"). */
+const customPictures = new Map<string, () => string>()
+
+/** Lets a feature draw a picture of its own (an SVG text) in place of the generic card. */
+export function registerPicture(file: string, draw: () => string): void {
+  customPictures.set(file.replace(/^\/+/, ''), draw)
+}
+
 /** The SVG of the demo picture for one file path. */
 export function drawPicture(file: string): string {
+  const custom = customPictures.get(file)
+  if (custom) return custom()
   const hash = hashText(file)
   const hue = hash % 360
   const palette: Palette = {

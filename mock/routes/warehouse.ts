@@ -12,6 +12,7 @@ import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, findUser, nextId, randomHex, registerSeed } from '../db'
 import { grantPrizes, type PrizeGrant, type PrizeUnit } from '../prizes'
 import { credit } from '../wallet'
+import './warehouse-pictures'
 
 export const WAREHOUSE_ERRORS = {
   badInput: 2001,

@@ -1,0 +1,181 @@
+/**
+ * Records of the warehouse, its tab table, and the selection rules of the stock and safe lists.
+ * Pure functions over plain (or reactive) row objects: no view, no requests.
+ */
+
+export type WarehouseTabKey = 'stock' | 'chest' | 'safe'
+
+export interface WarehouseTab {
+  index: number
+  tab: WarehouseTabKey
+  name: string
+  /** Asset file of the tab strip while this tab is active. */
+  strip: string
+}
+
+export const WAREHOUSE_TABS: readonly WarehouseTab[] = [
+  { index: 0, tab: 'stock', name: '寄存柜', strip: 'warehouseTag1.png' },
+  { index: 1, tab: 'chest', name: '宝箱柜', strip: 'warehouseTag2.png' },
+  { index: 2, tab: 'safe', name: '保险柜', strip: 'warehouseTag3.png' },
+]
+
+/** One possible content of a chest. */
+export interface ChestGood {
+  item_id?: number
+  item_type?: string
+  name?: string
+  pic_url?: string
+  gl?: number
+  item_code?: string
+}
+
+/** One row of a warehouse list: every unit of one prize held in that tab, as the server sends it. */
+export interface WarehouseGroup {
+  prize_id?: number
+  prize_name?: string
+  prize_grade?: string
+  prize_pic_url?: string
+  lucky_coins?: number | string
+  quantity?: number
+  /** One id per unit; what every warehouse action sends. */
+  record_ids?: number[]
+  /** Chest rows only. */
+  chest_goods?: ChestGood[]
+}
+
+/** A row with the client-side selection fields. */
+export interface StockRow extends WarehouseGroup {
+  checked: boolean
+  selectNum: number
+}
+
+export interface WarehousePage {
+  list?: WarehouseGroup[]
+  total?: number
+}
+
+export interface TransferRecipient {
+  id: number
+  nickname?: string
+  avatar_url?: string
+}
+
+export interface DecomposePreview {
+  count?: number
+  lucky_coins?: number | string
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  Boolean(value) && typeof value === 'object' && !Array.isArray(value)
+
+/** The rows of a list answer; anything that is not a list of records counts as none. */
+export function pageRows(page: unknown): WarehouseGroup[] {
+  const list = isRecord(page) ? page.list : undefined
+  return Array.isArray(list) ? (list.filter(isRecord) as WarehouseGroup[]) : []
+}
+
+/** The `total` of a list answer, 0 when missing. */
+export function pageTotal(page: unknown): number {
+  const total = isRecord(page) ? Number(page.total) : 0
+  return Number.isFinite(total) && total > 0 ? total : 0
+}
+
+/** A fresh row of the stock or safe list: not checked, nothing chosen. */
+export function toStockRow(group: WarehouseGroup): StockRow {
+  return { ...group, checked: false, selectNum: 0 }
+}
+
+export function rowKey(group: WarehouseGroup, position?: number): string | number {
+  if (group.prize_id !== undefined && group.prize_id !== null) return group.prize_id
+  const key = `${group.prize_name ?? ''}${group.prize_grade ?? ''}`
+  return position === undefined ? key : `${key}#${position}`
+}
+
+export function unitsOf(row: WarehouseGroup): number {
+  const quantity = Number(row.quantity)
+  return Number.isFinite(quantity) && quantity > 0 ? Math.floor(quantity) : 0
+}
+
+function recordIdsOf(row: WarehouseGroup): number[] {
+  return Array.isArray(row.record_ids) ? row.record_ids : []
+}
+
+/** A tap on a row: flips `checked`; a row checked with nothing chosen gets one unit. */
+export function toggleGroupChecked(row: StockRow): void {
+  row.checked = !row.checked
+  if (row.checked && row.selectNum === 0) row.selectNum = 1
+}
+
+/** The stepper of a row; false when the value would leave 0..quantity (nothing changes then). */
+export function stepSelectNum(row: StockRow, delta: 1 | -1): boolean {
+  const next = row.selectNum + delta
+  if (next < 0 || next > unitsOf(row)) return false
+  row.selectNum = next
+  row.checked = next > 0
+  return true
+}
+
+/** "全选" on: every loaded row checked with all its units; off: every row cleared. */
+export function selectAllRows(rows: StockRow[], on: boolean): void {
+  for (const row of rows) {
+    row.checked = on
+    row.selectNum = on ? unitsOf(row) : 0
+  }
+}
+
+export function allRowsSelected(rows: StockRow[]): boolean {
+  return rows.length > 0 && rows.every((row) => row.checked)
+}
+
+/** Units chosen: the sum of `selectNum` over checked rows. */
+export function countSelected(rows: StockRow[]): number {
+  return rows.reduce((sum, row) => sum + (row.checked ? row.selectNum : 0), 0)
+}
+
+/** The first `selectNum` ids of every checked row, in list order. */
+export function collectSelectedRecordIds(rows: StockRow[]): number[] {
+  const ids: number[] = []
+  for (const row of rows) {
+    if (row.checked && row.selectNum > 0) ids.push(...recordIdsOf(row).slice(0, row.selectNum))
+  }
+  return ids
+}
+
+/** A coin amount with two decimals; 0 when missing or not a number. */
+export function coins2(value: unknown): string {
+  const amount = Number(value)
+  return (Number.isFinite(amount) ? amount : 0).toFixed(2)
+}
+
+/** A value shown as the server sent it, 0 when missing. */
+export function asSent(value: number | string | undefined | null): number | string {
+  return value === undefined || value === null || value === '' ? 0 : value
+}
+
+export const SAFE_LABELS = { 1: '移入保险柜', 0: '移回赏柜' } as const
+
+export const WAREHOUSE_TEXT = {
+  nothingSelected: '请先选择奖品并设置数量',
+  nothingToDecompose: '请先选择要分解的奖品并设置数量',
+  reselect: '请重新选择奖品',
+  decomposeTitle: '确认转换',
+  decomposeConfirm: '确认转换',
+  decomposeConfirmColor: '#ff6b9d',
+  enterRecipient: '请输入对方ID',
+  noSuchUser: '用户不存在',
+  transferDone: '转赠成功',
+  busy: '处理中...',
+  lookingUp: '查询中...',
+} as const
+
+export function safeConfirmText(count: number, label: string): string {
+  return `确认将 ${count} 件奖品${label}？`
+}
+
+export function decomposeConfirmText(preview: DecomposePreview): string {
+  return `转换商品共 ${asSent(preview.count)} 件，总价 ${coins2(preview.lucky_coins)} LC币，是否确认转换？`
+}
+
+export function decomposeDoneText(credited: unknown): string {
+  return `放生成功 +${coins2(credited)}LC币`
+}
