@@ -1,0 +1,107 @@
+/**
+ * The set pickers of the set modes: every set of a box with its stock by grade. Choosing a set
+ * sends `selectSet` with its id to the mode pages that are alive, then goes back.
+ */
+import { BUILD_CONFIG } from '@/platform'
+import { toThumbnailUrl } from '@/utils/image'
+import {
+  fetchChestAllSets,
+  fetchFukubukuroAllSets,
+  fetchIchibanAllSets,
+  type SetDetailEntry,
+  type SetMode,
+  type SetModeDetail,
+  type SetStockItem,
+} from '@/api/setmode'
+
+/** The global event that tells the mode pages which set was chosen; its payload is the set's id. */
+export const SELECT_SET_EVENT = 'selectSet'
+
+/** One cell of a set's card: a grade (or the last prizes) with what is left of it. */
+export interface GradeStockGroup {
+  label: string
+  remaining: number
+  total: number
+  isFinal: boolean
+}
+
+export interface SetPickerMode {
+  mode: SetMode
+  title: string
+  /** "箱" or "套", after the set number on the card. */
+  setUnit: string
+  /** Last prizes gathered first, as "最终赏"; otherwise last prizes count under their grade. */
+  finalFirst: boolean
+  fetchAllSets: (query: { box_id: number }) => Promise<SetModeDetail>
+  soldOutImage: () => string
+}
+
+const PACKAGED_SOLD_OUT = '/static/images/play/sellOut.png'
+
+export const SET_PICKERS: Record<SetMode, SetPickerMode> = {
+  chest: { mode: 'chest', title: '换箱', setUnit: '箱', finalFirst: false, fetchAllSets: fetchChestAllSets, soldOutImage: () => PACKAGED_SOLD_OUT },
+  fukubukuro: {
+    mode: 'fukubukuro',
+    title: '换盒',
+    setUnit: '套',
+    finalFirst: true,
+    fetchAllSets: fetchFukubukuroAllSets,
+    soldOutImage: () => toThumbnailUrl(`${BUILD_CONFIG.imageAltBaseUrl}/kvimg/sellOut.png`, 750),
+  },
+  ichiban: { mode: 'ichiban', title: '换套', setUnit: '套', finalFirst: true, fetchAllSets: fetchIchibanAllSets, soldOutImage: () => PACKAGED_SOLD_OUT },
+}
+
+/** The box id of the picker's query (as written in the URL): a number, 0 when it is missing or not a number. */
+export function boxIdOf(raw: string | undefined): number {
+  let text = raw ?? ''
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    return 0
+  }
+  if (text.trim() === '') return 0
+  const value = Number(text)
+  return Number.isFinite(value) ? value : 0
+}
+
+/** The entries of an all-sets answer in the order given; entries without a set are dropped. */
+export function entriesOf(answer: unknown): SetDetailEntry[] {
+  const list = answer && typeof answer === 'object' ? (answer as SetModeDetail).sets_detail : undefined
+  if (!Array.isArray(list)) return []
+  return list.filter((entry): entry is SetDetailEntry => Boolean(entry && typeof entry === 'object' && entry.set && typeof entry.set === 'object'))
+}
+
+const amount = (value: unknown) => {
+  const number = Number(value)
+  return Number.isFinite(number) ? number : 0
+}
+
+/**
+ * A set's stock by grade, groups in the order their grades first appear. Ungraded stock goes under
+ * "其他". With `finalFirst` the last prizes (prize_type 1) form one group "最终赏" at the front and
+ * a grade group is labelled by its first stock's grade name; otherwise every label is the grade
+ * and "赏".
+ */
+export function groupStocksByGrade(stocks: readonly SetStockItem[] | null | undefined, finalFirst: boolean): GradeStockGroup[] {
+  const groups = new Map<string, GradeStockGroup>()
+  let finalGroup: GradeStockGroup | undefined
+  for (const stock of Array.isArray(stocks) ? stocks : []) {
+    if (!stock || typeof stock !== 'object') continue
+    let group: GradeStockGroup | undefined
+    if (finalFirst && Number(stock.prize_type) === 1) {
+      finalGroup ??= { label: '最终赏', remaining: 0, total: 0, isFinal: true }
+      group = finalGroup
+    } else {
+      const key = stock.grade ? String(stock.grade) : '其他'
+      group = groups.get(key)
+      if (!group) {
+        const label = finalFirst && stock.grade_name ? String(stock.grade_name) : `${key}赏`
+        group = { label, remaining: 0, total: 0, isFinal: false }
+        groups.set(key, group)
+      }
+    }
+    group.remaining += amount(stock.remaining)
+    group.total += amount(stock.quantity)
+  }
+  return finalGroup ? [finalGroup, ...groups.values()] : [...groups.values()]
+}
