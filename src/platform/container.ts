@@ -15,6 +15,7 @@ import { installTestControls, registerTestControl } from './testing'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './router'
 import { setSystemOverrides, type PlatformName } from './system'
 import { setNetworkForTest, type NetworkType } from './network'
+import { eventBus } from './events'
 
 export interface ContainerManifest {
   entryPagePath: string
@@ -87,6 +88,7 @@ export function createContainerApp(root: Component, options: ContainerOptions): 
 
   registerTestControl('getCurrentPages', getCurrentPages)
   registerTestControl('navigation', { navigateTo, redirectTo, switchTab, reLaunch, navigateBack })
+  registerTestControl('eventBus', eventBus)
   registerTestControl('setPlatform', (platform: PlatformName) => setSystemOverrides({ platform }))
   registerTestControl('setNetwork', (type: NetworkType | undefined) => setNetworkForTest(type))
   registerTestControl('applyPreset', (preset: { platform?: PlatformName; statusBarHeight?: number; network?: NetworkType }) => {
