@@ -55,7 +55,12 @@ export function startHistorySync(): void {
     const mark = stateMark()
     if (mark === 'base' || mark === 'top') {
       // Back (or forward) across our entries: the back button of the page stack.
-      if (containerState.stack.length <= 1) return
+      if (containerState.stack.length <= 1) {
+        // On the first page the browser may leave with the next back; until then the entry it
+        // landed on shows the page in front (it may still name a page shown before, or another tab).
+        write(mark, false)
+        return
+      }
       handlingPop = true
       navigateBack({ delta: 1 })
         .catch(() => undefined)
