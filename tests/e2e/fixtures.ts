@@ -12,6 +12,9 @@
  * - `saveScreenshot(name)`: the viewport as .artifacts/screenshots/<name>.png (also attached to the report).
  * - `tapText(text)`: taps the first visible element whose text is `text` (a RegExp matches part of it).
  * - `mock`: the demo back end's control client, bound to this worker's server.
+ * - `privacyAgreed` (option, default true): the first-run privacy consent counts as given, so the
+ *   consent popup does not cover the home page; `test.use({ privacyAgreed: false })` starts as a
+ *   first run (an agreement given during the test is kept across reloads).
  */
 import { spawn } from 'node:child_process'
 import { mkdir } from 'node:fs/promises'
@@ -52,6 +55,8 @@ export interface AppErrors {
 interface Fixtures {
   /** Errors that this test (or describe block) expects; set with test.use. */
   allowedErrors: ErrorPattern[]
+  /** Whether the app starts with the privacy consent already given (default true). */
+  privacyAgreed: boolean
   appErrors: AppErrors
   mock: MockControl
   app: Page
@@ -75,6 +80,9 @@ const NO_MOTION_CSS = `*, *::before, *::after {
   scroll-behavior: auto !important;
   caret-color: transparent !important;
 }`
+
+/** Storage key of the first-run privacy consent (stored as the JSON text "1"). */
+const PRIVACY_AGREED_KEY = 'privacy_policy_agreed'
 
 /** The browser asks for /favicon.ico by itself; its 404 is no fault of the app. */
 const FAVICON_URL = /\/favicon\.ico(?:[?#]|$)/
@@ -160,6 +168,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   allowedErrors: [[], { option: true }],
 
+  privacyAgreed: [true, { option: true }],
+
   appErrors: async ({ allowedErrors }, use, testInfo) => {
     const list: string[] = []
     const allowed: ErrorPattern[] = [...allowedErrors]
@@ -197,7 +207,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(client)
   },
 
-  app: async ({ page, mock, appErrors }, use) => {
+  app: async ({ page, mock, appErrors, privacyAgreed }, use) => {
     void mock // set up (and reset) before the page opens
     page.on('console', (message) => {
       if (message.type() !== 'error') return
@@ -213,6 +223,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       sheet.replaceSync(css)
       document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
     }, NO_MOTION_CSS)
+    if (privacyAgreed) {
+      await page.context().addInitScript((key: string) => {
+        // Also runs on about:blank, which has no storage.
+        if (!location.protocol.startsWith('http')) return
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify('1'))
+      }, PRIVACY_AGREED_KEY)
+    }
     await page.goto('/')
     await use(page)
   },

@@ -1,0 +1,168 @@
+/**
+ * The login page's logic: the two login methods as small controllers that share the page's busy
+ * flag, the agreement check and the way out of the page.
+ */
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { getCurrentPages, hideLoading, log, navigateBack, showLoading, showToast, switchTab } from '@/platform'
+import { sendSmsCode } from '@/api/account'
+import { useTokenStore } from '@/store/token'
+import { HOME_PAGE_PATH } from '@/router/guard'
+
+/** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** Seconds before another SMS code may be requested. */
+export const SMS_COUNTDOWN_SECONDS = 60
+
+export const USER_AGREEMENT_PAGE = '/pages/common/rich-text?type=user_agreement'
+export const PRIVACY_POLICY_PAGE = '/pages/common/rich-text?type=privacy_policy'
+
+/** The packaged logo, shown while the server sends none. */
+export const DEFAULT_LOGO = '/static/logo.png'
+
+export type LoginTab = 'account' | 'phone'
+
+export interface LoginControllerDeps {
+  /** The page's busy flag, shared by both forms. */
+  loading: Ref<boolean>
+  checkAgree: () => boolean
+  onSuccess: () => void
+}
+
+export function isValidMobile(mobile: string): boolean {
+  return MOBILE_PATTERN.test(mobile.trim())
+}
+
+/** True when the agreement is ticked; otherwise says so. */
+export function createAgreementCheck(agreed: Ref<boolean>): () => boolean {
+  return () => {
+    if (agreed.value) return true
+    showToast({ title: '请阅读并同意用户协议', icon: 'none' })
+    return false
+  }
+}
+
+/** Leaves the login page: back to the page that opened it, or to Home when nothing lies beneath. */
+export function leaveLoginPage(): void {
+  const open = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: HOME_PAGE_PATH })
+  open.catch((error: unknown) => log('error', 'could not leave the login page', error))
+}
+
+/** Which tab is active once the switches are known. */
+export function tabForMethods(methods: { account: boolean; phone: boolean }, current: LoginTab): LoginTab {
+  if (methods.phone && !methods.account) return 'phone'
+  if (methods.account && !methods.phone) return 'account'
+  return current
+}
+
+export function useAccountLogin({ loading, checkAgree, onSuccess }: LoginControllerDeps) {
+  const mobile = ref('')
+  const password = ref('')
+  const showPwd = ref(false)
+
+  async function doAccountLogin(): Promise<void> {
+    // A tap while a login runs does nothing.
+    if (loading.value) return
+    if (!checkAgree()) return
+    if (!isValidMobile(mobile.value)) {
+      showToast({ title: '请输入正确的手机号', icon: 'none' })
+      return
+    }
+    if (!password.value) {
+      showToast({ title: '请输入密码', icon: 'none' })
+      return
+    }
+    loading.value = true
+    try {
+      await useTokenStore().login({ mobile: mobile.value.trim(), password: password.value })
+      onSuccess()
+    } catch {
+      // The request client and the session store have reported it.
+    } finally {
+      loading.value = false
+    }
+  }
+
+  return { mobile, password, showPwd, doAccountLogin }
+}
+
+export function useSmsLogin({ loading, checkAgree, onSuccess }: LoginControllerDeps) {
+  const mobile = ref('')
+  const smsCode = ref('')
+  const countdown = ref(0)
+  let timer: ReturnType<typeof setInterval> | undefined
+  let sending = false
+  let disposed = false
+
+  function stopTimer(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function startCountdown(): void {
+    stopTimer()
+    countdown.value = SMS_COUNTDOWN_SECONDS
+    timer = setInterval(() => {
+      countdown.value -= 1
+      if (countdown.value <= 0) {
+        countdown.value = 0
+        stopTimer()
+      }
+    }, 1000)
+  }
+
+  async function getSmsCode(): Promise<void> {
+    if (countdown.value > 0 || sending) return
+    // The agreement is not asked before a code is sent.
+    if (!isValidMobile(mobile.value)) {
+      showToast({ title: '请输入正确的手机号', icon: 'none' })
+      return
+    }
+    sending = true
+    showLoading({ title: '发送中...' })
+    try {
+      await sendSmsCode(mobile.value.trim())
+      hideLoading()
+      if (disposed) return
+      showToast({ title: '验证码已发送', icon: 'success' })
+      startCountdown()
+    } catch {
+      // Reported by the request client.
+    } finally {
+      hideLoading()
+      sending = false
+    }
+  }
+
+  async function doPhoneLogin(): Promise<void> {
+    if (loading.value) return
+    if (!checkAgree()) return
+    if (!isValidMobile(mobile.value)) {
+      showToast({ title: '请输入正确的手机号', icon: 'none' })
+      return
+    }
+    if (!smsCode.value) {
+      showToast({ title: '请输入验证码', icon: 'none' })
+      return
+    }
+    loading.value = true
+    try {
+      await useTokenStore().phoneLogin({ mobile: mobile.value.trim(), code: smsCode.value })
+      onSuccess()
+    } catch {
+      // Reported by the request client and the session store.
+    } finally {
+      loading.value = false
+    }
+  }
+
+  // The countdown lives with the page.
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      stopTimer()
+    })
+  }
+
+  return { mobile, smsCode, countdown, getSmsCode, doPhoneLogin }
+}

@@ -1,0 +1,44 @@
+/**
+ * Small helpers of the browser tests for the login, content, update and consent screens: switching
+ * on the container's test controls (window.__container) and reading the page stack.
+ */
+import type { Page } from '@playwright/test'
+
+export interface StackPage {
+  route: string
+  query: Record<string, string>
+}
+
+interface ContainerWindow {
+  __CONTAINER_TEST__?: object
+  __container: {
+    getCurrentPages(): StackPage[]
+    navigation: { navigateTo(options: { url: string }): Promise<void> }
+    runtime: { installs: { filePath: string; force?: boolean }[]; restarts: number; quits: number; openedUrls: string[] }
+  }
+}
+
+/** From the next load on, the app exposes its test controls. */
+export async function enableTestControls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as unknown as ContainerWindow).__CONTAINER_TEST__ = {}
+  })
+}
+
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as ContainerWindow).__container.getCurrentPages().map((entry) => entry.route))
+}
+
+export function navigateTo(page: Page, url: string): Promise<void> {
+  return page.evaluate((target) => (window as unknown as ContainerWindow).__container.navigation.navigateTo({ url: target }), url)
+}
+
+export function runtimeRecord(page: Page): Promise<ContainerWindow['__container']['runtime']> {
+  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as ContainerWindow).__container.runtime)))
+}
+
+/** The page section in front. */
+export const shownPage = (page: Page) => page.locator('section.c-page:visible')
+
+/** The text of the toast on screen. */
+export const toast = (page: Page) => page.locator('.van-toast.c-toast:visible').last()
