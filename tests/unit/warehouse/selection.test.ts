@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest'
+import {
+  allRowsSelected,
+  collectSelectedRecordIds,
+  countSelected,
+  decomposeConfirmText,
+  decomposeDoneText,
+  pageRows,
+  pageTotal,
+  rowKey,
+  selectAllRows,
+  stepSelectNum,
+  toStockRow,
+  toggleGroupChecked,
+  type StockRow,
+} from '@/pages/me/warehouse/components/warehouse'
+import { createTabScrollMemory, pickOrderUrl, resetWarehouseFirstShow, takeWarehouseFirstShow } from '@/pages/me/warehouse/warehouse-page'
+
+const rowOf = (ids: number[], fields: Partial<StockRow> = {}): StockRow => ({
+  ...toStockRow({ prize_id: ids[0], prize_name: `奖品${ids[0]}`, quantity: ids.length, record_ids: ids }),
+  ...fields,
+})
+
+describe('selection of units', () => {
+  it('sends the first selectNum ids of each checked row, in list order', () => {
+    const rows = [rowOf([11, 12, 13]), rowOf([21, 22])]
+    toggleGroupChecked(rows[0])
+    stepSelectNum(rows[0], 1)
+    stepSelectNum(rows[1], 1)
+    stepSelectNum(rows[1], 1)
+    expect(collectSelectedRecordIds(rows)).toEqual([11, 12, 21, 22])
+    expect(countSelected(rows)).toBe(4)
+  })
+
+  it('a row stepped down to 0 is unchecked; a row unchecked by a tap keeps its count but adds nothing', () => {
+    const rows = [rowOf([11, 12, 13]), rowOf([21, 22])]
+    stepSelectNum(rows[0], 1)
+    stepSelectNum(rows[0], -1)
+    expect(rows[0]).toMatchObject({ checked: false, selectNum: 0 })
+
+    stepSelectNum(rows[1], 1)
+    stepSelectNum(rows[1], 1)
+    toggleGroupChecked(rows[1])
+    expect(rows[1]).toMatchObject({ checked: false, selectNum: 2 })
+    expect(collectSelectedRecordIds(rows)).toEqual([])
+    expect(countSelected(rows)).toBe(0)
+    // Checking it again restores the earlier count.
+    toggleGroupChecked(rows[1])
+    expect(rows[1]).toMatchObject({ checked: true, selectNum: 2 })
+  })
+
+  it('ignores an increase at the quantity and a decrease at 0', () => {
+    const row = rowOf([1, 2])
+    expect(stepSelectNum(row, -1)).toBe(false)
+    expect(row).toMatchObject({ checked: false, selectNum: 0 })
+    stepSelectNum(row, 1)
+    stepSelectNum(row, 1)
+    expect(stepSelectNum(row, 1)).toBe(false)
+    expect(row).toMatchObject({ checked: true, selectNum: 2 })
+  })
+
+  it('a tapped row with nothing chosen gets one unit', () => {
+    const row = rowOf([5, 6, 7])
+    toggleGroupChecked(row)
+    expect(row).toMatchObject({ checked: true, selectNum: 1 })
+  })
+
+  it('select all takes every unit of every loaded row; rows that arrive later are unselected', () => {
+    const rows = [rowOf([1, 2, 3]), rowOf([4])]
+    selectAllRows(rows, true)
+    expect(countSelected(rows)).toBe(4)
+    expect(allRowsSelected(rows)).toBe(true)
+    rows.push(rowOf([9, 10]))
+    expect(allRowsSelected(rows)).toBe(false)
+    expect(collectSelectedRecordIds(rows)).toEqual([1, 2, 3, 4])
+    selectAllRows(rows, false)
+    expect(rows.every((row) => !row.checked && row.selectNum === 0)).toBe(true)
+    expect(allRowsSelected([])).toBe(false)
+  })
+
+  it('takes no more ids than a row carries', () => {
+    const row = rowOf([1, 2], { quantity: 3 })
+    selectAllRows([row], true)
+    expect(collectSelectedRecordIds([row])).toEqual([1, 2])
+  })
+})
+
+describe('answers and texts', () => {
+  it.each([
+    [{ list: [{ prize_id: 1 }], total: 7 }, 1, 7],
+    [{ list: null, total: '3' }, 0, 3],
+    [{ list: [null, 'x', { prize_id: 2 }] }, 1, 0],
+    [null, 0, 0],
+    ['oops', 0, 0],
+  ])('reads rows and total of %j', (answer, rows, total) => {
+    expect(pageRows(answer)).toHaveLength(rows)
+    expect(pageTotal(answer)).toBe(total)
+  })
+
+  it('keys rows by prize id, else by name and grade', () => {
+    expect(rowKey({ prize_id: 7, prize_name: 'a' })).toBe(7)
+    expect(rowKey({ prize_name: '熊', prize_grade: 'A赏' })).toBe('熊A赏')
+  })
+
+  it.each([
+    [{ count: 3, lucky_coins: 12.5 }, '转换商品共 3 件，总价 12.50 LC币，是否确认转换？'],
+    [{ count: 1, lucky_coins: '7' }, '转换商品共 1 件，总价 7.00 LC币，是否确认转换？'],
+    [{}, '转换商品共 0 件，总价 0.00 LC币，是否确认转换？'],
+  ])('confirms a decompose of %j', (preview, text) => {
+    expect(decomposeConfirmText(preview)).toBe(text)
+  })
+
+  it.each([
+    [12.5, '放生成功 +12.50LC币'],
+    [undefined, '放生成功 +0.00LC币'],
+    ['abc', '放生成功 +0.00LC币'],
+  ])('reports %j coins credited', (coins, text) => {
+    expect(decomposeDoneText(coins)).toBe(text)
+  })
+})
+
+describe('page rules', () => {
+  it('skips only the first show since the app started', () => {
+    resetWarehouseFirstShow()
+    expect([takeWarehouseFirstShow(), takeWarehouseFirstShow(), takeWarehouseFirstShow()]).toEqual([true, false, false])
+  })
+
+  it('hands the ids to the pick-order page joined by commas', () => {
+    expect(pickOrderUrl([3, 1, 2])).toBe('/pages/me/warehouse/pick-order?ids=3,1,2')
+  })
+
+  it('keeps one scroll position per tab', () => {
+    const memory = createTabScrollMemory(3)
+    memory.record(0, 640)
+    memory.record(2, 120)
+    memory.record(2, Number.NaN)
+    memory.record(5, 99)
+    expect([memory.positionOf(0), memory.positionOf(1), memory.positionOf(2)]).toEqual([640, 0, 120])
+  })
+})
