@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { Popup } from 'vant'
 import type { DrawResultItem } from '@/api/box'
 import DrawModal from '@/addon/blindbox/components/DrawModal.vue'
 import ChestDrawModal from '@/addon/blindbox/components/chest/DrawModal.vue'
@@ -177,6 +178,16 @@ describe('the shared DrawModal', () => {
     modal.close()
     modal.close()
     expect(events).toEqual(['close', 'close'])
+  })
+
+  it('paints above a sheet of the UI kit that is still open', async () => {
+    const sheet = mount(Popup as never, { props: { show: true, teleport: '#popup-root' } as never, attachTo: document.body })
+    await nextTick()
+    const sheetZ = Number((popupRoot.querySelector('.van-popup') as HTMLElement).style.zIndex)
+    const { modal } = await mountModal(DrawModal)
+    await openWith(modal, prize())
+    expect(Number($('[data-testid="draw-modal"]')?.style.zIndex)).toBeGreaterThan(sheetZ)
+    sheet.unmount()
   })
 
   it('replaces the results on every open', async () => {
