@@ -4,7 +4,8 @@ import { APP_MANIFEST } from '@/config/manifest'
 import { ROUTE_TABLE } from '@/config/pages'
 import { loadPage } from '@/router/page-loader'
 import { routeGuardPlugin } from '@/router/guard'
-import { requestInterceptorPlugin } from '@/request'
+import { apiGet, apiPost, requestInterceptorPlugin } from '@/request'
+import { registerTestControl } from '@/platform/testing'
 import { storeRoot } from '@/store'
 import '@/store/token'
 import '@/store/notify'
@@ -25,6 +26,8 @@ export function bootstrapApp() {
   app.component('pageTitle', PageTitle)
   app.component('DefaultPageLayout', DefaultPageLayout)
   app.component('GlobalRootWrapper', GlobalRootWrapper)
+  // Browser tests send calls through the app's own client (exposed only when they ask for controls).
+  registerTestControl('request', { apiGet, apiPost })
   app.mount('#app')
   return app
 }
