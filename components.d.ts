@@ -12,7 +12,10 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppNavBar: typeof import('./src/components/AppNavBar.vue')['default']
+    DefaultPageLayout: typeof import('./src/components/DefaultPageLayout.vue')['default']
+    GlobalRootWrapper: typeof import('./src/components/GlobalRootWrapper.vue')['default']
     PagePlaceholder: typeof import('./src/components/PagePlaceholder.vue')['default']
+    PageTitle: typeof import('./src/components/PageTitle.vue')['default']
     VanEmpty: typeof import('vant/es')['Empty']
     VanIcon: typeof import('vant/es')['Icon']
   }
