@@ -12,11 +12,19 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppNavBar: typeof import('./src/components/AppNavBar.vue')['default']
+    AppUpdate: typeof import('./src/components/AppUpdate.vue')['default']
     DefaultPageLayout: typeof import('./src/components/DefaultPageLayout.vue')['default']
     GlobalRootWrapper: typeof import('./src/components/GlobalRootWrapper.vue')['default']
     PagePlaceholder: typeof import('./src/components/PagePlaceholder.vue')['default']
     PageTitle: typeof import('./src/components/PageTitle.vue')['default']
+    PrivacyPopup: typeof import('./src/components/PrivacyPopup.vue')['default']
+    VanButton: typeof import('vant/es')['Button']
+    VanCheckbox: typeof import('vant/es')['Checkbox']
     VanEmpty: typeof import('vant/es')['Empty']
     VanIcon: typeof import('vant/es')['Icon']
+    VanLoading: typeof import('vant/es')['Loading']
+    VanPopup: typeof import('vant/es')['Popup']
+    VanStepper: typeof import('vant/es')['Stepper']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }
