@@ -1,0 +1,109 @@
+/**
+ * The warehouse in the browser against the demo back end: decompose a prize into coins, move a
+ * prize into the safe and back, open chests, and keep each tab's scroll position.
+ */
+import type { Page } from '@playwright/test'
+import { expect, test, type MockControl } from './fixtures'
+
+interface DemoState {
+  wallets: Record<number, { lucky_coin: number }>
+  prizeUnits: { id: number; user_id: number; prize_name: string; status: string; item_type: string }[]
+}
+
+/** Logs the demo user in through the API and opens the warehouse with that session. */
+async function openWarehouse(app: Page, mock: MockControl, openRoute: (route: string) => Promise<void>): Promise<void> {
+  const reply = await app.request.post(`${mock.baseURL}/userapi/user/login`, { data: { mobile: '13800138000', password: '123456' } })
+  const { data } = (await reply.json()) as { data: { token: string; expires_in: number } }
+  await app.evaluate((tokenInfo) => {
+    localStorage.setItem('token', JSON.stringify({ tokenInfo }))
+    localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
+  }, data)
+  await openRoute('pages/me/warehouse/index')
+  await expect(app.getByTestId('stock-row').first()).toBeVisible()
+}
+
+const tab = (app: Page, name: 'stock' | 'chest' | 'safe') => app.locator(`button[data-tab="${name}"]`)
+const dialog = (app: Page) => app.locator('.c-modal')
+const coins = async (mock: MockControl) => (await mock.state<DemoState>()).wallets[10001].lucky_coin
+
+test('decompose a prize into coins, and move one into the safe and back', async ({ app, mock, openRoute, saveScreenshot }) => {
+  await openWarehouse(app, mock, openRoute)
+  await expect(app.getByText('我的娃柜')).toBeVisible()
+  await saveScreenshot('warehouse-stock')
+
+  // Decompose the first prize (399 coins a unit).
+  const before = await coins(mock)
+  const first = app.getByTestId('stock-row').first()
+  await expect(first).toContainText('星河旅人 限定珍藏款')
+  await first.tap()
+  await expect(app.getByTestId('selected-count')).toHaveText('已选择 1 件商品')
+  await app.getByRole('button', { name: '放生', exact: true }).tap()
+  await expect(dialog(app)).toContainText('转换商品共 1 件，总价 399.00 LC币，是否确认转换？')
+  await saveScreenshot('warehouse-decompose-confirm')
+  await dialog(app).getByRole('button', { name: '确认转换' }).tap()
+  await expect(app.getByText('放生成功 +399.00LC币')).toBeVisible()
+  await expect.poll(() => coins(mock)).toBeCloseTo(before + 399, 2)
+  await expect(app.getByTestId('stock-row').first()).not.toContainText('星河旅人')
+  await expect(app.getByTestId('selected-count')).toHaveText('已选择 0 件商品')
+
+  // Move the new first prize into the safe.
+  const moved = app.getByTestId('stock-row').first()
+  await expect(moved).toContainText('奶油兔 甜心派对')
+  await moved.tap()
+  await app.getByRole('button', { name: '移入保险柜' }).tap()
+  await expect(dialog(app)).toContainText('确认将 1 件奖品移入保险柜？')
+  await dialog(app).getByRole('button', { name: '确定' }).tap()
+  await expect(app.getByText('移入保险柜成功')).toBeVisible()
+  await expect(app.getByTestId('stock-row').first()).toContainText('数量: 1')
+
+  // The safe now holds it twice (one unit was there from the start); move one back.
+  await tab(app, 'safe').tap()
+  const safeRow = app.getByTestId('stock-row').filter({ hasText: '奶油兔 甜心派对' })
+  await expect(safeRow).toContainText('数量: 2')
+  await saveScreenshot('warehouse-safe')
+  await safeRow.tap()
+  await app.getByRole('button', { name: '移出保险柜' }).tap()
+  await expect(dialog(app)).toContainText('确认将 1 件奖品移回赏柜？')
+  await dialog(app).getByRole('button', { name: '确定' }).tap()
+  await expect(app.getByText('移回赏柜成功')).toBeVisible()
+  await expect(safeRow).toContainText('数量: 1')
+
+  await tab(app, 'stock').tap()
+  await expect(app.getByTestId('stock-row').filter({ hasText: '奶油兔 甜心派对' })).toContainText('数量: 2')
+  const units = (await mock.state<DemoState>()).prizeUnits.filter((unit) => unit.user_id === 10001 && unit.prize_name === '奶油兔 甜心派对')
+  expect(units.map((unit) => unit.status).sort()).toEqual(['safe', 'stock', 'stock'])
+})
+
+test('open a row of chests, skip the roll and take the prizes', async ({ app, mock, openRoute, saveScreenshot }) => {
+  await openWarehouse(app, mock, openRoute)
+  await tab(app, 'chest').tap()
+  const bronze = app.getByTestId('chest-row').filter({ hasText: '青铜宝箱' })
+  await expect(bronze).toContainText('抽数×3')
+  await saveScreenshot('warehouse-chest')
+  await bronze.getByTestId('chest-open').tap()
+  await expect(app.getByTestId('chest-strip')).toHaveCount(3)
+  await saveScreenshot('warehouse-chest-rolling')
+  await app.getByRole('button', { name: '跳过' }).tap()
+  await expect(app.getByTestId('chest-result-card')).toHaveCount(3)
+  await saveScreenshot('warehouse-chest-results')
+  await app.getByRole('button', { name: '收下奖品' }).tap()
+  await expect(app.getByTestId('chest-results')).toHaveCount(0)
+  await expect(app.getByTestId('chest-row')).toHaveCount(2)
+  await expect(bronze).toHaveCount(0)
+})
+
+test('each tab keeps its own scroll position', async ({ app, mock, openRoute }) => {
+  await openWarehouse(app, mock, openRoute)
+  const scroller = app.locator('section.c-page:visible .c-page__scroll')
+  await expect(app.getByTestId('stock-row')).toHaveCount(10)
+  await scroller.evaluate((element) => element.scrollTo({ top: 600 }))
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(500)
+  const kept = await scroller.evaluate((element) => element.scrollTop)
+
+  await tab(app, 'safe').tap()
+  await expect(app.getByTestId('stock-row')).toHaveCount(2)
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0)
+
+  await tab(app, 'stock').tap()
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(kept)
+})
