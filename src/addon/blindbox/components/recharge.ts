@@ -1,0 +1,255 @@
+/**
+ * The top-up form (Recharge.vue): the eligibility check, the packages, the pay channels, the terms
+ * and the top-up order, paid through the payment runner.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { apiGet, apiPost } from '@/request'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { CLIENT_PLATFORM } from '@/api/app-config'
+import type { PayResult, PayType } from '@/api/box'
+import { fetchPayChannels, toPayChannelConfig, type PayChannel } from '@/api/pay'
+import { invokePayment, isAgreedToday, markAgreedToday } from '@/utils/payInvoke'
+
+/** Local date of the last top-up submit. */
+export const RECHARGE_AGREEMENT_KEY = 'recharge_agreement_agreed_date'
+
+export interface RechargeEligibility {
+  enabled?: boolean
+  /** Spending (yuan) needed before top-up is allowed; 0 = no threshold. */
+  min_consume?: number
+  user_consume?: number
+}
+
+export interface RechargePackage {
+  /** Sent as package_id. */
+  id: number
+  /** What the user pays, yuan. */
+  price: number
+  /** Bonus credited on top; 0 for none. */
+  give_price: number
+}
+
+/** The answer of a top-up order. */
+export interface RechargeOrderAnswer {
+  pay_type?: PayType
+  pay_result?: PayResult
+}
+
+function num(value: unknown): number {
+  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  return Number.isFinite(parsed) ? parsed : 0
+}
+
+export function fetchRechargeEligibility(): Promise<RechargeEligibility | null> {
+  return apiGet<RechargeEligibility | null>('/userapi/pay/recharge/check', { platform: CLIENT_PLATFORM })
+}
+
+export function fetchRechargePackages(): Promise<unknown> {
+  return apiGet<unknown>('/userapi/pay/recharge/packages')
+}
+
+export function postCustomRecharge(amount: number, channelCode: string): Promise<RechargeOrderAnswer | null> {
+  return apiPost<RechargeOrderAnswer | null>('/userapi/pay/recharge/custom', { amount, channel_code: channelCode })
+}
+
+export function postPackageRecharge(packageId: number, channelCode: string): Promise<RechargeOrderAnswer | null> {
+  return apiPost<RechargeOrderAnswer | null>('/userapi/pay/recharge/by-package', { package_id: packageId, channel_code: channelCode })
+}
+
+/** "需再消费 ¥69.50 元方可使用充值功能" while the spending threshold is not met; else "". */
+export function rechargeBlockText(minConsume: number, userConsume: number): string {
+  return minConsume > 0 && userConsume < minConsume ? `需再消费 ¥${(minConsume - userConsume).toFixed(2)} 元方可使用充值功能` : ''
+}
+
+/** What reaches the balance: "110.00（含赠送 10.00 元）", "100.00", "50.00" or "0.00". */
+export function creditedText(customMode: boolean, amount: number, pack: RechargePackage | undefined): string {
+  if (customMode) return amount.toFixed(2)
+  if (!pack) return '0.00'
+  const price = num(pack.price)
+  const bonus = num(pack.give_price)
+  return bonus > 0 ? `${(price + bonus).toFixed(2)}（含赠送 ${bonus.toFixed(2)} 元）` : price.toFixed(2)
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : ''
+}
+
+function nameOf(error: unknown): string {
+  return error && typeof error === 'object' && typeof (error as { name?: unknown }).name === 'string' ? (error as { name: string }).name : ''
+}
+
+export function useRecharge(onSuccess: () => void) {
+  const checking = ref(false)
+  const enabled = ref(false)
+  const minConsume = ref(0)
+  const userConsume = ref(0)
+  const packages = shallowRef<RechargePackage[]>([])
+  const selectedIndex = ref(0)
+  const customAmount = ref('')
+  const channels = shallowRef<PayChannel[] | null>(null)
+  const channelsLoading = ref(false)
+  const channelCode = ref('')
+  const agreed = ref(false)
+  const submitting = ref(false)
+  const initialised = ref(false)
+
+  let channelTicket = 0
+  let checkTicket = 0
+
+  const hidden = computed(() => !enabled.value)
+  const blockText = computed(() => (hidden.value ? '' : rechargeBlockText(minConsume.value, userConsume.value)))
+  const customMode = computed(() => selectedIndex.value === -1 && customAmount.value !== '')
+  const chosenPackage = computed(() => (selectedIndex.value >= 0 ? packages.value[selectedIndex.value] : undefined))
+  const amount = computed(() => {
+    if (customMode.value) return num(customAmount.value)
+    return chosenPackage.value ? num(chosenPackage.value.price) : 0
+  })
+  const credited = computed(() => creditedText(customMode.value, amount.value, chosenPackage.value))
+  /** The credited line is visible once a package is chosen or an amount is typed. */
+  const creditedShown = computed(() => Boolean(chosenPackage.value) || customMode.value)
+  const buttonAmount = computed(() => (amount.value > 0 ? amount.value.toFixed(2) : '0.00'))
+
+  async function loadChannels(): Promise<void> {
+    const ticket = ++channelTicket
+    channelsLoading.value = true
+    let list: PayChannel[]
+    try {
+      list = toPayChannelConfig(await fetchPayChannels()).primary_channels
+    } catch {
+      list = []
+    }
+    if (ticket !== channelTicket) return
+    channels.value = list
+    channelsLoading.value = false
+    channelCode.value = list[0]?.code ?? ''
+  }
+
+  async function init(): Promise<void> {
+    initialised.value = true
+    agreed.value = isAgreedToday(RECHARGE_AGREEMENT_KEY)
+
+    const ticket = ++checkTicket
+    checking.value = true
+    try {
+      const answer = await fetchRechargeEligibility()
+      if (ticket !== checkTicket) return
+      const record = answer && typeof answer === 'object' ? answer : {}
+      enabled.value = record.enabled !== false
+      minConsume.value = num(record.min_consume)
+      userConsume.value = num(record.user_consume)
+    } catch {
+      // The request client has shown its toast; the last answer stands.
+    } finally {
+      if (ticket === checkTicket) checking.value = false
+    }
+    if (ticket !== checkTicket) return
+
+    if (hidden.value || blockText.value) return
+
+    if (packages.value.length === 0) {
+      try {
+        const answer = await fetchRechargePackages()
+        packages.value = Array.isArray(answer) ? (answer as RechargePackage[]) : []
+      } catch {
+        packages.value = []
+      }
+      if (ticket !== checkTicket) return
+    }
+    selectedIndex.value = 0
+    void loadChannels()
+  }
+
+  async function initIfNeeded(): Promise<void> {
+    if (!initialised.value) await init()
+  }
+
+  function choosePackage(index: number) {
+    selectedIndex.value = index
+  }
+
+  function onCustomInput(text: string) {
+    customAmount.value = text
+    selectedIndex.value = -1
+  }
+
+  function chooseChannel(code: string) {
+    channelCode.value = code
+  }
+
+  function toggleAgreed() {
+    agreed.value = !agreed.value
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    if (!chosenPackage.value && !customMode.value) {
+      showToast({ title: '请选择充值套餐或输入自定义金额', icon: 'none' })
+      return
+    }
+    if (customMode.value && !(amount.value > 0)) {
+      showToast({ title: '请输入有效的充值金额', icon: 'none' })
+      return
+    }
+    if (!channelCode.value) {
+      showToast({ title: '请选择支付方式', icon: 'none' })
+      return
+    }
+    if (!agreed.value) {
+      showToast({ title: '请先同意充值协议', icon: 'none' })
+      return
+    }
+    markAgreedToday(RECHARGE_AGREEMENT_KEY)
+    submitting.value = true
+    showLoading({ title: '请稍候...', mask: true })
+    try {
+      const answer = customMode.value
+        ? await postCustomRecharge(amount.value, channelCode.value)
+        : await postPackageRecharge(num(chosenPackage.value?.id), channelCode.value)
+      hideLoading()
+      const payType = answer?.pay_type
+      if (payType) {
+        await invokePayment(payType, answer?.pay_result ?? {})
+        // The runner may have put up its own mask while it asked about the payment.
+        hideLoading()
+      }
+      showToast({ title: '充值成功', icon: 'success' })
+      onSuccess()
+    } catch (error) {
+      hideLoading()
+      if (nameOf(error) !== 'PayRedirectError') showToast({ title: messageOf(error) || '支付失败', icon: 'none' })
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return {
+    checking,
+    enabled,
+    minConsume,
+    userConsume,
+    packages,
+    selectedIndex,
+    customAmount,
+    channels,
+    channelsLoading,
+    channelCode,
+    agreed,
+    submitting,
+    initialised,
+    hidden,
+    blockText,
+    customMode,
+    chosenPackage,
+    amount,
+    credited,
+    creditedShown,
+    buttonAmount,
+    init,
+    initIfNeeded,
+    choosePackage,
+    onCustomInput,
+    chooseChannel,
+    toggleAgreed,
+    submit,
+  }
+}
