@@ -134,6 +134,14 @@ export function registerChestContents(chestPrizeId: number, contents: ChestConte
   db.chestContents[chestPrizeId] = contents
 }
 
+/** Chests nobody registered contents for open like the bronze chest, so that none is stuck. */
+const FALLBACK_CHEST = 52001
+
+function contentsOf(chestPrizeId: number): ChestContent[] {
+  const own = db.chestContents[chestPrizeId]
+  return own && own.length > 0 ? own : (db.chestContents[FALLBACK_CHEST] ?? [])
+}
+
 function prizeGrant(prize: DemoPrize, status: 'stock' | 'safe' = 'stock'): PrizeGrant {
   return { ...SEED_BOX, order_no: 'SEED0001', item_type: 'prize', status, ...prize }
 }
@@ -181,7 +189,7 @@ function picUrl(ctx: MockContext, file: string): string {
 }
 
 function chestGoods(ctx: MockContext, prizeId: number) {
-  return (db.chestContents[prizeId] ?? []).map((entry) => ({
+  return contentsOf(prizeId).map((entry) => ({
     item_id: entry.item_id,
     ...(entry.item_type ? { item_type: entry.item_type } : {}),
     name: entry.name,
@@ -361,7 +369,7 @@ function openChestBatch(ctx: MockContext) {
   const ids = recordIds(ctx.req.body)
   const chests = unitsInTab(userId, ids, 'chest')
   const picks = chests.map((chest) => {
-    const pick = drawContent(db.chestContents[chest.prize_id] ?? [])
+    const pick = drawContent(contentsOf(chest.prize_id))
     if (!pick) throw new MockError(WAREHOUSE_ERRORS.badInput, '宝箱内容未配置')
     return { chest, pick }
   })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMockServer, mockState, resetMock } from '@mock/msw'
+import { grantPrizes } from '@mock/prizes'
 
 const BASE = 'http://localhost:3000'
 const server = createMockServer()
@@ -167,5 +168,16 @@ describe('warehouse actions', () => {
     const won = reply.data.prizes.filter((prize) => prize.item_type !== 'chest').length
     expect((await list(token, 'stock')).list.reduce((sum, g) => sum + g.quantity, 0)).toBe(stockBefore + won)
     expect((await call('POST', '/userapi/blindbox/record/open_chest_batch', { record_ids: row.record_ids }, token)).code).toBe(2002)
+  })
+
+  it('opens a chest that a draw handed out without registered contents', async () => {
+    const token = await login()
+    const [unit] = grantPrizes(10001, [
+      { prize_id: 99001, prize_name: '神秘宝箱', prize_grade: '', prize_pic: 'chest/mystery.png', lucky_coins: 0, box_id: 1, box_title: '宝箱', box_type: 'chest', order_no: 'T1', item_type: 'chest' },
+    ])
+    const row = (await list(token, 'chest')).list.find((g) => g.prize_id === 99001)!
+    expect(row.chest_goods?.length).toBeGreaterThan(0)
+    const reply = await call<{ prizes: unknown[] }>('POST', '/userapi/blindbox/record/open_chest_batch', { record_ids: [unit.id] }, token)
+    expect(reply.data.prizes).toHaveLength(1)
   })
 })
