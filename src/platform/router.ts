@@ -377,6 +377,9 @@ async function openBootPage(url: string): Promise<PageRecord> {
     ? await tabRecord('launch', parsed, entry)
     : createRecord(parsed, entry, await loadComponent('launch', entry.route))
   commit([record])
+  // A tab page is registered before the commit, so it may have rendered (and loaded) while it was
+  // not yet on top: it then gets its first show now.
+  revealTop()
   return record
 }
 
