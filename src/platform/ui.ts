@@ -24,6 +24,9 @@ allowMultipleToast(true)
 
 let messageToast: ToastHandle | undefined
 let loadingToast: ToastHandle | undefined
+/** What the loading mask shows, and a count of its changes (see suspendLoading). */
+let loadingOptions: { title?: string; mask?: boolean } | undefined
+let loadingChanges = 0
 
 const TYPE_OF_ICON: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -53,6 +56,8 @@ export function hideToast(): void {
 
 /** Shows the loading mask, which blocks taps until hideLoading. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingOptions = { ...options }
+  loadingChanges += 1
   loadingToast?.close()
   loadingToast = showLoadingToast({
     message: options.title ?? '',
@@ -63,8 +68,25 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 }
 
 export function hideLoading(): void {
+  loadingOptions = undefined
+  loadingChanges += 1
   loadingToast?.close()
   loadingToast = undefined
+}
+
+/**
+ * Takes the loading mask down while a stand-in for another app (the sandbox payment) asks the
+ * user, so that its dialog can be tapped. The returned function puts the same mask back, unless
+ * the page showed or hid the mask itself meanwhile.
+ */
+export function suspendLoading(): () => void {
+  const options = loadingOptions
+  if (!options) return () => undefined
+  hideLoading()
+  const changes = loadingChanges
+  return () => {
+    if (loadingChanges === changes) showLoading(options)
+  }
 }
 
 export interface ModalOptions {

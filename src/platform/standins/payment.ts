@@ -20,7 +20,7 @@
  * `returnDelayMs` is how long after the payment started the app comes back to the foreground
  * (null: the stand-in sends no foreground notice; unit tests that send it themselves use that).
  */
-import { showModal } from '../ui'
+import { showModal, suspendLoading } from '../ui'
 import { registerTestControl } from '../testing'
 import { notifyAppForeground } from '../lifecycle'
 import { BUILD_CONFIG } from '../config'
@@ -69,12 +69,15 @@ const PROVIDER_NAME: Record<PaymentProvider, string> = { wxpay: '微信支付', 
 const CANCEL_CODE: Record<PaymentProvider, number> = { wxpay: -2, alipay: 6001 }
 
 async function askUser(request: PaymentRequest): Promise<Outcome> {
+  // The payment app would cover the page, its loading mask included.
+  const resumeLoading = suspendLoading()
   const { confirm } = await showModal({
     title: `${PROVIDER_NAME[request.provider] ?? '支付'}（沙箱）`,
     content: '这是演示环境的模拟支付，不会产生真实扣款。',
     confirmText: '确认支付',
     cancelText: '取消支付',
   })
+  resumeLoading()
   return confirm ? 'paid' : 'cancelled'
 }
 

@@ -416,6 +416,21 @@ describe('the payment stand-in', () => {
     expect(serverOrder(answer.order_no)?.status).toBe('paid')
   })
 
+  it('lifts the page’s loading mask while the sandbox dialog asks, and puts it back after', async () => {
+    const ui = await vi.importActual<typeof import('@/platform/ui')>('@/platform/ui')
+    const masks = () => Array.from(document.querySelectorAll('.c-loading')).filter((element) => (element as HTMLElement).style.display !== 'none')
+    paymentStandin.returnDelayMs = 0
+    const answer = await order('alipay_app')
+    ui.showLoading({ title: '抽取中...' })
+    const paying = requestPayment({ provider: 'alipay', orderInfo: answer.pay_result?.order_string })
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1))
+    await vi.waitFor(() => expect(masks()).toHaveLength(0))
+    dialogs[0].resolve(CONFIRM)
+    await paying
+    await vi.waitFor(() => expect(masks().map((mask) => mask.textContent)).toEqual(['抽取中...']))
+    ui.hideLoading()
+  })
+
   it('cancels in the sandbox with the provider’s cancel code', async () => {
     paymentStandin.returnDelayMs = 0
     const answer = await order('wx_app')
