@@ -12,6 +12,7 @@ import { db } from '@mock/db'
 import PayModal from '@/addon/blindbox/components/PayModal.vue'
 import { isCouponFailure, type PayConfirm, type PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { todayDateString } from '@/utils/payInvoke'
+import { navigateBack } from '@/platform'
 import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
@@ -607,6 +608,11 @@ describe('agreement, confirm and close', () => {
     await until(() => sheet.page.currentPages().length === 2, 'the rule page')
     expect(sheet.page.currentPages()[1]).toMatchObject({ route: 'pages/common/rich-text', options: { type: 'user_agreement' } })
     expect($('pay-agreement')!.textContent).not.toContain('✓')
+    // The sheet steps aside while the rule page covers its page, and is there again on return.
+    await until(() => $('pay-modal')!.style.display === 'none', 'the sheet to step aside')
+    await navigateBack()
+    await until(() => $('pay-modal')!.style.display !== 'none', 'the sheet again')
+    expect(sheet.events).toEqual([])
   })
 
   it('sends close for every hiding and never while hidden', async () => {

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test mounts a small host of its own */
 /**
  * The top-up form and its popup against the demo back end (MSW), paying through the payment
  * runner and the scripted payment stand-in.
