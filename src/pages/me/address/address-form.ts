@@ -1,0 +1,176 @@
+/**
+ * The address form: add or edit one address, with the province / city / district picker, the
+ * four checks before a save and the one save request.
+ */
+import { computed, reactive, ref } from 'vue'
+import { showToast, type PageQuery } from '@/platform'
+import { navigateBackOr } from '@/router/guard'
+import { ADDRESS_LIST_PAGE, fetchAddressDetail, isRecord, postAddAddress, postEditAddress, type AddressFields } from '@/api/address'
+import { buildRegionIndex, getRegionTree, matchRegion, pickerCodeOf, type RegionIndex } from './region'
+
+export const NAME_MAX_LENGTH = 20
+export const MOBILE_MAX_LENGTH = 11
+export const DETAIL_MAX_LENGTH = 200
+export const GO_BACK_DELAY_MS = 800
+
+export const ADDRESS_FORM_TEXT = {
+  addTitle: '新增地址',
+  editTitle: '编辑地址',
+  regionPlaceholder: '请选择省 / 市 / 区',
+  noName: '请填写收货人姓名',
+  noMobile: '请填写手机号',
+  noRegion: '请选择所在地区',
+  noDetail: '请填写详细地址',
+  added: '添加成功',
+  edited: '修改成功',
+} as const
+
+export interface AddressFormState {
+  name: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  is_default: boolean
+}
+
+/** The first failed check, in order, or "" when the form may be saved. Nothing else is checked. */
+export function validateAddressForm(form: AddressFormState): string {
+  if (!form.name.trim()) return ADDRESS_FORM_TEXT.noName
+  if (!form.mobile.trim()) return ADDRESS_FORM_TEXT.noMobile
+  if (!form.province) return ADDRESS_FORM_TEXT.noRegion
+  if (!form.detail.trim()) return ADDRESS_FORM_TEXT.noDetail
+  return ''
+}
+
+/** The fields of a save as typed (not trimmed), in the order the server takes them. */
+export function toAddressFields(form: AddressFormState): AddressFields {
+  return {
+    name: form.name,
+    mobile: form.mobile,
+    province: form.province,
+    city: form.city,
+    district: form.district,
+    detail: form.detail,
+    is_default: form.is_default ? 1 : 0,
+  }
+}
+
+/** The query `id`: absent or empty is the add mode; otherwise the id as a number (0 when it is none). */
+export function parseEditId(raw: string | undefined): number | null {
+  if (raw === undefined || raw === '') return null
+  const id = Number(raw)
+  return Number.isSafeInteger(id) && id > 0 ? id : 0
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** What the area picker reports on confirm: the chosen option of each column (missing where empty). */
+export interface RegionConfirm {
+  selectedOptions?: ({ text?: string } | undefined)[]
+}
+
+export function useAddressForm() {
+  const form = reactive<AddressFormState>({ name: '', mobile: '', province: '', city: '', district: '', detail: '', is_default: false })
+  /** The address id in edit mode, null in add mode. */
+  const editId = ref<number | null>(null)
+  const saving = ref(false)
+  /** Saved: the page is on its way back and takes no second save. */
+  const saved = ref(false)
+  const pickerShown = ref(false)
+  /** The area code the picker shows ("" for its start: the first entry of each column). */
+  const pickerCode = ref('')
+  let regionIndex: RegionIndex | undefined
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  const editMode = computed(() => editId.value !== null)
+  const title = computed(() => (editMode.value ? ADDRESS_FORM_TEXT.editTitle : ADDRESS_FORM_TEXT.addTitle))
+  const regionText = computed(() => [form.province, form.city, form.district].filter(Boolean).join(' '))
+
+  function index(): RegionIndex {
+    regionIndex ??= buildRegionIndex(getRegionTree())
+    return regionIndex
+  }
+
+  async function loadAddressDetail(id: number): Promise<void> {
+    if (id <= 0) return
+    try {
+      const reply = await fetchAddressDetail(id)
+      const address = isRecord(reply) ? reply : {}
+      form.name = text(address.name)
+      form.mobile = text(address.mobile)
+      form.province = text(address.province)
+      form.city = text(address.city)
+      form.district = text(address.district)
+      form.detail = text(address.detail)
+      const mark = Number(address.is_default)
+      form.is_default = Number.isFinite(mark) && mark !== 0
+      // A province the tree lacks leaves the picker at its start; the stored names stay as they are.
+      if (form.province) pickerCode.value = pickerCodeOf(matchRegion(index(), form))
+    } catch {
+      // The request client has shown the failure; the form stays empty (a save still edits this id).
+    }
+  }
+
+  function init(query: PageQuery): Promise<void> {
+    index()
+    editId.value = parseEditId(query.id)
+    return editId.value === null ? Promise.resolve() : loadAddressDetail(editId.value)
+  }
+
+  function openPicker(): void {
+    pickerShown.value = true
+  }
+
+  function onRegionConfirm(result: RegionConfirm): void {
+    const chosen = Array.isArray(result?.selectedOptions) ? result.selectedOptions : []
+    form.province = text(chosen[0]?.text)
+    form.city = text(chosen[1]?.text)
+    form.district = text(chosen[2]?.text)
+    pickerShown.value = false
+  }
+
+  async function saveAddress(): Promise<void> {
+    if (saving.value || saved.value) return
+    const problem = validateAddressForm(form)
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
+      return
+    }
+    saving.value = true
+    try {
+      const fields = toAddressFields(form)
+      if (editId.value !== null) await postEditAddress(editId.value, fields)
+      else await postAddAddress(fields)
+      saved.value = true
+      showToast({ title: editMode.value ? ADDRESS_FORM_TEXT.edited : ADDRESS_FORM_TEXT.added, icon: 'success' })
+      backTimer = setTimeout(() => navigateBackOr(ADDRESS_LIST_PAGE), GO_BACK_DELAY_MS)
+    } catch {
+      // The request client has shown the failure; the form stays as typed.
+    } finally {
+      saving.value = false
+    }
+  }
+
+  function dispose(): void {
+    clearTimeout(backTimer)
+  }
+
+  return {
+    form,
+    editId,
+    editMode,
+    title,
+    saving,
+    saved,
+    pickerShown,
+    pickerCode,
+    regionText,
+    init,
+    openPicker,
+    onRegionConfirm,
+    saveAddress,
+    dispose,
+  }
+}

@@ -1,0 +1,74 @@
+/**
+ * The region tree of the address form (province, city, district), from the UI kit's area data:
+ * every node's `text` is the name that addresses store and every `value` (an area code) is unique
+ * across the three levels.
+ */
+import { areaList, useCascaderAreaData } from '@vant/area-data'
+
+export interface RegionNode {
+  text: string
+  value: string
+  children?: RegionNode[]
+}
+
+export interface RegionOption {
+  label: string
+  value: string
+}
+
+/** Key of the column of all provinces; every other key is a node's `value`. */
+export const PROVINCE_COLUMN = '0'
+
+/** The area list that the UI kit's area picker takes (the same data as the tree). */
+export const REGION_AREA_LIST = areaList
+
+let tree: RegionNode[] | undefined
+
+/** The whole tree, built on the first call. */
+export function getRegionTree(): RegionNode[] {
+  tree ??= useCascaderAreaData()
+  return tree
+}
+
+export type RegionIndex = Map<string, RegionOption[]>
+
+/**
+ * Column lookup: "0" gives all provinces, a province's value its cities, a city's value its
+ * districts. Keys are compared as text.
+ */
+export function buildRegionIndex(nodes: readonly RegionNode[]): RegionIndex {
+  const index: RegionIndex = new Map()
+  const column = (list: readonly RegionNode[]) => list.map((node) => ({ label: node.text, value: String(node.value) }))
+  index.set(PROVINCE_COLUMN, column(nodes))
+  for (const province of nodes) {
+    const cities = province.children ?? []
+    index.set(String(province.value), column(cities))
+    for (const city of cities) index.set(String(city.value), column(city.children ?? []))
+  }
+  return index
+}
+
+/** The value of the entry named `name` in the column under `key`; "" when there is none. */
+export function findRegionValue(index: RegionIndex, key: string, name: string): string {
+  if (!key || !name) return ''
+  return index.get(String(key))?.find((option) => option.label === name)?.value ?? ''
+}
+
+export interface RegionMatch {
+  province: string
+  city: string
+  district: string
+}
+
+/** The values of stored region names, each "" when not found under the one above it. */
+export function matchRegion(index: RegionIndex, names: { province: string; city: string; district: string }): RegionMatch {
+  const province = findRegionValue(index, PROVINCE_COLUMN, names.province)
+  const city = province ? findRegionValue(index, province, names.city) : ''
+  const district = city ? findRegionValue(index, city, names.district) : ''
+  return { province, city, district }
+}
+
+/** The code the area picker starts at for a match: the deepest level found, or "" (its start). */
+export function pickerCodeOf(match: RegionMatch): string {
+  return match.district || match.city || match.province
+}

@@ -1,0 +1,72 @@
+/**
+ * The delivery-order list: the tab from the query, paged loads with the active tab's filter, and
+ * reloads from page 1 on every show and every tab tap.
+ */
+import { ref } from 'vue'
+import { log, navigateTo, type PagedListExpose, type PageQuery } from '@/platform'
+import { DELIVERY_PAGE_SIZE, fetchDeliveryPage, type DeliveryOrder } from '@/api/delivery'
+import { isRecord } from '@/api/address'
+import { DELIVERY_TABS, deliveryDetailUrl, tabIndexOfQuery } from './delivery'
+
+export type PageOutcome<R> = { ok: true; rows: R[]; total: number } | { ok: false; error: unknown }
+
+function pageRows(page: unknown): DeliveryOrder[] {
+  const list = isRecord(page) ? page.list : undefined
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as DeliveryOrder[]) : []
+}
+
+function pageTotal(page: unknown): number {
+  const total = isRecord(page) ? Number(page.total) : 0
+  return Number.isFinite(total) && total > 0 ? total : 0
+}
+
+export function useDeliveryList(list: () => PagedListExpose<DeliveryOrder> | null | undefined) {
+  const activeTab = ref(0)
+  const rows = ref<DeliveryOrder[]>([])
+
+  function init(query: PageQuery): void {
+    activeTab.value = tabIndexOfQuery(query.status)
+  }
+
+  /** One page with the active tab's filter. */
+  async function loadDeliveryPage(pageNo: number): Promise<PageOutcome<DeliveryOrder>> {
+    const filter = DELIVERY_TABS[activeTab.value]?.status ?? ''
+    try {
+      const page = await fetchDeliveryPage(filter, pageNo, DELIVERY_PAGE_SIZE)
+      return { ok: true, rows: pageRows(page), total: pageTotal(page) }
+    } catch (error) {
+      return { ok: false, error }
+    }
+  }
+
+  /** The paged list's query: answers it with the page, or with the error end. */
+  async function onQuery(pageNo: number): Promise<void> {
+    const outcome = await loadDeliveryPage(pageNo)
+    const target = list()
+    if (!target) return
+    if (outcome.ok) target.completeByTotal(outcome.rows, outcome.total)
+    else target.completeError()
+  }
+
+  /** A tab tap, the active tab included: page 1 of that tab. Another tab's rows are not kept. */
+  function switchDeliveryTab(index: number): void {
+    if (index < 0 || index >= DELIVERY_TABS.length) return
+    const changed = index !== activeTab.value
+    activeTab.value = index
+    const target = list()
+    if (!target) return
+    if (changed) target.reset()
+    else target.reload()
+  }
+
+  /** Every show of the page: page 1 again (the first show comes before the list exists; it loads itself). */
+  function onShow(): void {
+    list()?.reload()
+  }
+
+  function openDetail(order: DeliveryOrder): void {
+    navigateTo({ url: deliveryDetailUrl(order.id) }).catch((error: unknown) => log('error', 'could not open the order', error))
+  }
+
+  return { activeTab, rows, init, loadDeliveryPage, onQuery, switchDeliveryTab, onShow, openDetail }
+}
