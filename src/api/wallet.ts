@@ -1,0 +1,71 @@
+/**
+ * The wallet records: the three-currency summary, the figure of one currency and its transactions
+ * (GET /userapi/pay/wallet/info and /userapi/pay/wallet/transactions).
+ */
+import { apiGet } from '@/request'
+import type { WalletBalance, WalletCurrency, WalletSummary } from './pay'
+
+export { fetchWalletBalance, type WalletBalance, type WalletCurrency, type WalletSummary } from './pay'
+
+export const WALLET_CURRENCIES: readonly WalletCurrency[] = ['balance', 'lucky_coin', 'point']
+
+/** One row of the transaction list. */
+export interface WalletTransaction {
+  id: number | string
+  /** What the movement was; may be empty. */
+  biz_type_label?: string
+  create_time?: string
+  /** Above 0 money in, anything else money out. */
+  direction?: number
+  /** The amount, a number or a numeric text. */
+  price?: number | string
+}
+
+export interface WalletTransactionPage {
+  list: WalletTransaction[]
+  total: number
+}
+
+export interface WalletTransactionQuery {
+  type: WalletCurrency
+  /** 1 money in, -1 money out; left out for every direction. */
+  direction?: 1 | -1
+  page: number
+  limit: number
+}
+
+/** A number, or a numeric text; anything else is NaN. */
+function numeric(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+/** `available` of a record, 0 when the record or the field is absent or not a number. */
+export function availableOf(record: WalletBalance | { available?: unknown } | null | undefined): number {
+  const value = numeric(record && typeof record === 'object' ? (record as { available?: unknown }).available : undefined)
+  return Number.isFinite(value) ? value : 0
+}
+
+/** The available amount of one currency of the summary; 0 when absent. */
+export function summaryAmount(summary: WalletSummary | null | undefined, currency: WalletCurrency): number {
+  const record = summary && typeof summary === 'object' ? summary[currency] : undefined
+  return availableOf(record)
+}
+
+/** The three currencies at once. */
+export function fetchWalletSummary(): Promise<WalletSummary> {
+  return apiGet<WalletSummary>('/userapi/pay/wallet/info')
+}
+
+/** One page of a currency's transactions; a missing list or total reads as empty and 0. */
+export async function fetchWalletTransactions(query: WalletTransactionQuery): Promise<WalletTransactionPage> {
+  const params: Record<string, unknown> = { type: query.type }
+  if (query.direction !== undefined) params.direction = query.direction
+  params.page = query.page
+  params.limit = query.limit
+  const answer = await apiGet<{ list?: unknown; total?: unknown } | null>('/userapi/pay/wallet/transactions', params)
+  const list = Array.isArray(answer?.list) ? (answer.list as WalletTransaction[]) : []
+  const total = numeric(answer?.total)
+  return { list, total: Number.isFinite(total) ? total : 0 }
+}

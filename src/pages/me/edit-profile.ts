@@ -1,0 +1,107 @@
+/**
+ * The profile page's logic: the avatar change (image chooser, upload, the new address into the
+ * user store) and the nickname save.
+ */
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { chooseImage, getCurrentPages, log, navigateBack, showToast } from '@/platform'
+import { readAvatarUpload, updateUserInfo, uploadAvatar } from '@/api/user'
+import { useTokenStore } from '@/store/token'
+import { useUserStore } from '@/store/user'
+
+export const NICKNAME_MAX_LENGTH = 20
+/** How long the success toast of a save shows before the page closes. */
+export const SAVE_LEAVE_DELAY_MS = 800
+
+function isCancel(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message)
+}
+
+export function useEditProfile() {
+  const userStore = useUserStore()
+  const tokenStore = useTokenStore()
+
+  /** Filled once: a later change of the stored user does not overwrite what is being typed. */
+  const nickname = ref(typeof userStore.userInfo.nickname === 'string' ? userStore.userInfo.nickname : '')
+  const uploading = ref(false)
+  const saving = ref(false)
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  // Opened with no user loaded (the app restarted on this page): load it, and fill the nickname
+  // only if nothing has been typed meanwhile.
+  if (userStore.userInfo.id === undefined && tokenStore.updateNowTime().hasLogin) {
+    userStore
+      .fetchUserInfo()
+      .then((info) => {
+        if (nickname.value === '' && typeof info.nickname === 'string') nickname.value = info.nickname
+      })
+      .catch(() => undefined)
+  }
+
+  async function changeAvatar(): Promise<void> {
+    if (!tokenStore.updateNowTime().hasLogin) return
+    let filePath: string
+    try {
+      const chosen = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+      filePath = chosen.tempFilePaths[0]
+    } catch (error) {
+      if (!isCancel(error)) log('warn', 'image chooser failed', error)
+      return
+    }
+    if (!filePath) return
+    uploading.value = true
+    try {
+      let replyText: string
+      try {
+        replyText = (await uploadAvatar(filePath)).data
+      } catch (error) {
+        log('warn', 'avatar upload got no answer', error)
+        showToast({ title: '上传失败，请重试', icon: 'none' })
+        return
+      }
+      const result = readAvatarUpload(replyText)
+      if (result.ok) {
+        userStore.setUserAvatar(result.url)
+        showToast({ title: '头像更新成功', icon: 'success' })
+      } else {
+        showToast({ title: result.message, icon: 'none' })
+      }
+    } finally {
+      uploading.value = false
+    }
+  }
+
+  function leaveSoon(): void {
+    // Two saves in a row close the page once, not the page beneath it as well.
+    if (leaveTimer !== undefined) return
+    leaveTimer = setTimeout(() => {
+      if (getCurrentPages().length > 1) navigateBack().catch((error: unknown) => log('warn', 'could not go back', error))
+    }, SAVE_LEAVE_DELAY_MS)
+  }
+
+  async function save(): Promise<void> {
+    const value = nickname.value.trim()
+    if (!value) {
+      showToast({ title: '昵称不能为空', icon: 'none' })
+      return
+    }
+    saving.value = true
+    try {
+      await updateUserInfo({ nickname: value })
+      userStore.setUserInfo({ ...userStore.userInfo, nickname: value })
+      showToast({ title: '保存成功', icon: 'success' })
+      leaveSoon()
+    } catch {
+      showToast({ title: '保存失败，请重试', icon: 'none' })
+    } finally {
+      saving.value = false
+    }
+  }
+
+  /** The page went away before its timer: nothing is left to close. */
+  function dispose(): void {
+    if (leaveTimer !== undefined) clearTimeout(leaveTimer)
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return { nickname, uploading, saving, changeAvatar, save, dispose }
+}
