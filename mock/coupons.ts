@@ -43,6 +43,8 @@ export interface DemoUserCoupon {
   issued_at: number
   /** Epoch milliseconds; 0 while unused. */
   used_at: number
+  /** How the user got it: "system" (a gift), "exchange", "help_activity" (a help campaign), … */
+  source?: string
 }
 
 export interface DemoExchangeOffer {
@@ -151,7 +153,7 @@ export function findTemplate(id: number): DemoCouponTemplate | undefined {
 }
 
 /** Issues `quantity` coupons of a template to the user; returns them. */
-export function issueCoupons(userId: number, templateId: number, quantity: number): DemoUserCoupon[] {
+export function issueCoupons(userId: number, templateId: number, quantity: number, source = 'system'): DemoUserCoupon[] {
   const found = findTemplate(templateId)
   if (!found) throw new MockError(COUPON_ERRORS.notFound, '优惠券不存在')
   const issued: DemoUserCoupon[] = []
@@ -165,6 +167,7 @@ export function issueCoupons(userId: number, templateId: number, quantity: numbe
       expire_time: found.valid_days > 0 ? nowSeconds() + found.valid_days * DAY_SECONDS : 0,
       issued_at: Date.now(),
       used_at: 0,
+      source,
     }
     db.userCoupons.push(coupon)
     issued.push(coupon)
@@ -188,7 +191,7 @@ export function templateView(found: DemoCouponTemplate) {
   }
 }
 
-function isExpired(coupon: DemoUserCoupon): boolean {
+export function isExpired(coupon: DemoUserCoupon): boolean {
   return coupon.expire_time > 0 && coupon.expire_time <= nowSeconds()
 }
 
@@ -298,5 +301,5 @@ export function exchangeOffer(userId: number, offerId: unknown, quantity: unknow
   debit(userId, currency, cents(offer.exchange_amount * count), '兑换优惠券')
   offer.exchanged_count += count
   db.couponExchanges.push({ id: nextId(), user_id: userId, offer_id: offer.id, quantity: count, created_at: Date.now() })
-  return issueCoupons(userId, offer.template_id, count)
+  return issueCoupons(userId, offer.template_id, count, 'exchange')
 }
