@@ -1,0 +1,111 @@
+/**
+ * The detail of one purchase group: the prizes grouped for display and the payment breakdown.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { fetchOpenHistoryDetail, type OpenHistoryDetail, type OpenHistoryPrize } from '@/api/records'
+import { decodeQueryValue, moneyText, toNumber } from './record-list'
+
+export const DEFAULT_BOX_PICTURE = '/static/images/common/default-box.png'
+
+/** One tile of "获得赏品": prizes with equal name and picture, shown once with their count. */
+export interface PrizeTile {
+  key: string
+  prize_name: string
+  prize_pic_url: string
+  prize_grade: string
+  grade_name: string
+  lucky_coins: number | string
+  count: number
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** Prizes grouped by name and picture; a group keeps its first prize and stands where that one stood. */
+export function groupPrizes(prizes: readonly OpenHistoryPrize[] | null | undefined): PrizeTile[] {
+  const tiles = new Map<string, PrizeTile>()
+  for (const prize of Array.isArray(prizes) ? prizes : []) {
+    if (!prize || typeof prize !== 'object') continue
+    const name = text(prize.prize_name)
+    const picture = text(prize.prize_pic_url)
+    const key = JSON.stringify([name, picture])
+    const tile = tiles.get(key)
+    if (tile) {
+      tile.count += 1
+      continue
+    }
+    tiles.set(key, {
+      key,
+      prize_name: name,
+      prize_pic_url: picture,
+      prize_grade: text(prize.prize_grade),
+      grade_name: text(prize.grade_name),
+      lucky_coins: typeof prize.lucky_coins === 'number' || typeof prize.lucky_coins === 'string' ? prize.lucky_coins : 0,
+      count: 1,
+    })
+  }
+  return [...tiles.values()]
+}
+
+export interface DetailRow {
+  key: string
+  label: string
+  value: string
+  /** A sub-row (one pay channel). */
+  sub?: boolean
+}
+
+/** The rows of "更多详情", in order. */
+export function detailRows(detail: OpenHistoryDetail): DetailRow[] {
+  const paid = toNumber(detail.amount) ?? 0
+  const discount = toNumber(detail.coupon_discount) ?? 0
+  const original = toNumber(detail.original_amount)
+  const rows: DetailRow[] = [
+    { key: 'original', label: '下单金额', value: `¥${moneyText(original ?? paid + discount)}` },
+  ]
+  if (discount > 0) rows.push({ key: 'coupon', label: '优惠券抵扣', value: `-¥${moneyText(discount)}` })
+  rows.push({ key: 'paid', label: '实付金额', value: `¥${moneyText(paid)}` })
+  const channels = Array.isArray(detail.pay_channels) ? detail.pay_channels : []
+  channels.forEach((channel, index) => {
+    if (!channel || typeof channel !== 'object') return
+    rows.push({
+      key: `channel:${text(channel.channel_code) || index}`,
+      label: text(channel.channel_label),
+      value: `¥${moneyText(toNumber(channel.amount) ?? 0)}`,
+      sub: true,
+    })
+  })
+  rows.push({ key: 'order', label: '订单编号', value: text(detail.first_order_no) })
+  rows.push({ key: 'time', label: '支付时间', value: text(detail.create_time) })
+  return rows
+}
+
+/** The header's "箱子 n/n" and "购买数量：n". */
+export function drawCountText(detail: OpenHistoryDetail): string {
+  return text(detail.draw_count) || '0'
+}
+
+export function useOpenRecordDetail() {
+  const detail = shallowRef<OpenHistoryDetail | null>(null)
+  const loading = ref(false)
+  const tiles = computed(() => (detail.value ? groupPrizes(detail.value.prizes) : []))
+  const rows = computed(() => (detail.value ? detailRows(detail.value) : []))
+
+  /** Loads the group named by the page's query; without one nothing is loaded. */
+  async function load(rawGroupKey: unknown): Promise<void> {
+    const groupKey = decodeQueryValue(rawGroupKey)
+    if (!groupKey) return
+    loading.value = true
+    try {
+      const answer = await fetchOpenHistoryDetail(groupKey)
+      detail.value = answer && typeof answer === 'object' ? answer : null
+    } catch {
+      // The request client has shown its toast; only the bar stays.
+    } finally {
+      loading.value = false
+    }
+  }
+
+  return { detail, loading, tiles, rows, load }
+}

@@ -1,0 +1,56 @@
+/**
+ * The opening records, an opening's detail and my coupons in the browser against the demo back end:
+ * the history lists the seeded openings, a row opens its detail with the prizes and the payment
+ * breakdown, and a coupon's "去使用" lands on the home tab.
+ */
+import type { Page } from '@playwright/test'
+import { expect, test, type MockControl } from './fixtures'
+import { shownPage } from './app-controls'
+
+/** Logs the demo user in through the API and keeps the session for the next load. */
+async function logIn(app: Page, mock: MockControl): Promise<void> {
+  const reply = await app.request.post(`${mock.baseURL}/userapi/user/login`, { data: { mobile: '13800138000', password: '123456' } })
+  const { data } = (await reply.json()) as { data: { token: string; expires_in: number } }
+  await app.evaluate((tokenInfo) => {
+    localStorage.setItem('token', JSON.stringify({ tokenInfo }))
+    localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
+  }, data)
+}
+
+test('opening records, an opening detail, and a coupon used from the home tab', async ({ app, mock, openRoute, saveScreenshot }) => {
+  await logIn(app, mock)
+  await openRoute('pages/me/open-record')
+  const rows = shownPage(app).getByTestId('open-record-row')
+  await expect(rows).toHaveCount(20)
+  const first = rows.first()
+  await expect(first).toContainText('甜品小镇 一番赏')
+  await expect(first).toContainText('金额 ¥117.00')
+  await expect(first).toContainText('x3')
+  await expect(first.getByTestId('help-button')).toHaveText('分享红包劵')
+  const history = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/record/open_history')
+  expect(history[0].query).toMatchObject({ page: '1', limit: '20' })
+  await saveScreenshot('open-record')
+
+  await first.tap()
+  const detail = shownPage(app)
+  await expect(detail).toHaveAttribute('data-route', 'pages/me/open-record-detail')
+  await expect(detail.getByTestId('detail-header')).toContainText('已开箱')
+  await expect(detail.getByTestId('detail-header')).toContainText('箱子 3/3')
+  await expect(detail.getByTestId('detail-header')).toContainText('购买数量：3')
+  await expect(detail.getByTestId('prize-tile')).toHaveCount(3)
+  const breakdown = detail.getByTestId('detail-row')
+  await expect(breakdown.nth(0)).toHaveText(/下单金额\s*¥117\.00/)
+  await expect(breakdown.nth(1)).toHaveText(/优惠券抵扣\s*-¥8\.00/)
+  await expect(breakdown.nth(2)).toHaveText(/实付金额\s*¥109\.00/)
+  await expect(breakdown.nth(3)).toHaveText(/余额\s*¥50\.00/)
+  await expect(breakdown.nth(4)).toHaveText(/微信支付\s*¥59\.00/)
+  await saveScreenshot('open-record-detail')
+
+  await openRoute('pages/me/coupon')
+  const coupons = shownPage(app).getByTestId('coupon-card')
+  await expect(coupons.first()).toBeVisible()
+  await expect(shownPage(app).getByTestId('help-tag').first()).toHaveText('助力获得')
+  await saveScreenshot('my-coupons')
+  await coupons.first().getByTestId('coupon-use').tap()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/index/index')
+})
