@@ -27,23 +27,10 @@ interface ContainerWindow {
 }
 
 /**
- * `signedIn`: `app` with a session of the demo user in storage from the next load on (most pages
- * send a logged-out visitor to the login page). `container`: that, with the test controls switched
- * on, reloaded at the entry page.
+ * `container`: `signedIn` (from ./fixtures) with the test controls switched on, reloaded at the
+ * entry page.
  */
-const test = base.extend<{ signedIn: Page; container: Page }>({
-  signedIn: async ({ app, request }, use) => {
-    const reply = await request.post('/userapi/user/login', { data: { mobile: '13800138000', password: '123456' } })
-    const envelope = (await reply.json()) as { code: number; data: { token: string; expires_in: number } }
-    expect(envelope.code, 'demo login').toBe(0)
-    await app.addInitScript((tokenInfo) => {
-      // Also runs on about:blank, which has no storage.
-      if (!location.protocol.startsWith('http')) return
-      localStorage.setItem('token', JSON.stringify({ tokenInfo }))
-      localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
-    }, envelope.data)
-    await use(app)
-  },
+const test = base.extend<{ container: Page }>({
   container: async ({ signedIn: app }, use) => {
     await app.addInitScript(() => {
       ;(window as unknown as ContainerWindow).__CONTAINER_TEST__ = {}

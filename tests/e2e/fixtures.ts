@@ -15,11 +15,14 @@
  * - `privacyAgreed` (option, default true): the first-run privacy consent counts as given, so the
  *   consent popup does not cover the home page; `test.use({ privacyAgreed: false })` starts as a
  *   first run (an agreement given during the test is kept across reloads).
+ * - `signedIn`: `app` with a session of the demo user in storage from the next load on (most pages
+ *   send a logged-out visitor to the login page); `openRoute` then opens pages as that user.
+ *   `signIn(page, request, account?)` does the same for any page and account.
  */
 import { spawn } from 'node:child_process'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
-import { test as base, expect, type Page, type TestInfo, type WorkerInfo } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page, type TestInfo, type WorkerInfo } from '@playwright/test'
 import * as control from '../../mock/control'
 import type { MaintenanceNotice, MockScript, RecordedRequest } from '../../mock/control'
 import type { MockDb } from '../../mock/db'
@@ -64,6 +67,8 @@ interface Fixtures {
   /** Named so because `screenshot` is Playwright's own option (screenshots on failure). */
   saveScreenshot: (name: string) => Promise<string>
   tapText: (text: string | RegExp) => Promise<void>
+  /** `app` with the demo user's session in storage from the next load on. */
+  signedIn: Page
 }
 
 interface WorkerFixtures {
@@ -101,6 +106,35 @@ function queryString(query: string | Record<string, string | number | boolean> |
   return Object.entries(query)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
     .join('&')
+}
+
+/** The demo user of the demo back end. */
+export const DEMO_ACCOUNT = { mobile: '13800138000', password: '123456' } as const
+
+export interface SignedInSession {
+  token: string
+  expires_in: number
+}
+
+/**
+ * Logs the account in on the demo back end and puts its session into the page's storage from the
+ * page's next load on (an init script), as the app keeps it after a login.
+ */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  account: { mobile: string; password: string } = DEMO_ACCOUNT,
+): Promise<SignedInSession> {
+  const reply = await request.post('/userapi/user/login', { data: account })
+  const envelope = (await reply.json()) as { code: number; data: SignedInSession }
+  expect(envelope.code, 'demo login').toBe(0)
+  await page.addInitScript((tokenInfo) => {
+    // Also runs on about:blank, which has no storage.
+    if (!location.protocol.startsWith('http')) return
+    localStorage.setItem('token', JSON.stringify({ tokenInfo }))
+    localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
+  }, envelope.data)
+  return envelope.data
 }
 
 /** Starts `vite preview` on `port` and resolves with its origin once it answers. */
@@ -253,6 +287,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await testInfo.attach(name, { path: file, contentType: 'image/png' })
       return file
     })
+  },
+
+  signedIn: async ({ app, request }, use) => {
+    await signIn(app, request)
+    await use(app)
   },
 
   tapText: async ({ app }, use) => {

@@ -1,0 +1,302 @@
+/**
+ * The page logic that the chest, ichiban and fukubukuro pages share: the box id from the query,
+ * the full load and the set switch with their flags, stepping through the sets, the `selectSet`
+ * event, the gates before the checkout, placing and settling the draw order, and the refresh.
+ * Screens, prize popups, result popups and what a mode reads besides the common records stay with
+ * each page.
+ *
+ *   const page = useSetPage({
+ *     mode: 'ichiban',
+ *     useSetQueue, useSetLock,                         // the mode's copies (blindbox_<mode>/setControllers)
+ *     buyMethods: true,
+ *     checkout: { subTitle: '一番赏', noticeType: 'ichiban' },
+ *     openCheckout: (order) => payModal.value?.open(order),
+ *     showResult: (prizes) => drawModal.value?.open(prizes),
+ *     resetRecords: () => winRecords.value?.reset(),
+ *   })
+ *   // template: page.currentSet, page.stocks, page.queueText, page.stepSet(1), page.openSetCheckout(method) …
+ *   // <PayModal @confirm="page.placeSetDraw" />  <DrawModal @close="page.refreshSetPage" />
+ *
+ * Call it in the page's setup: it registers the page's load and unload hooks. The set pages have
+ * no show or hide handling; the queue keeps polling while another page covers them.
+ */
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { eventBus, hideLoading, onLoad, onUnload, showLoading, showToast } from '@/platform'
+import { errorMessage } from '@/request'
+import { buildDrawOrderRequest, postDrawOrder, type DrawOrderRequest, type DrawResultItem } from '@/api/box'
+import { SET_MODE_API, type BuyMethod, type PrizeSet, type SetMode, type SetModeDetail, type SetStockItem } from '@/api/setmode'
+import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
+import { boxIdOf, SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
+import type { SetLockController, SetQueueController } from '@/addon/blindbox/composables/setControllers'
+import {
+  buyMethodOrder,
+  buyMethodsOf,
+  checkoutGate,
+  currentOf,
+  lockHintOf,
+  queueTextOf,
+  replaceSetEntry,
+  selectableSetId,
+  stepTarget,
+  type CheckoutLabels,
+  type SetPageBox,
+} from './set-page'
+
+/** Which detail answer a mode reads its own fields from: a full load or a set switch. */
+export type DetailKind = 'load' | 'switch'
+
+interface SetPageCommon {
+  /** The mode's copy of the queue controller. */
+  useSetQueue: (boxIdRef: Ref<number>, getSetId: () => number) => SetQueueController
+  /** The mode's copy of the lock controller. */
+  useSetLock: (getSetId: () => number, reload: () => unknown) => SetLockController
+  /** Whether the page reads `buy_method` (chest and ichiban). */
+  buyMethods: boolean
+  checkout: CheckoutLabels
+  /** Reads the mode's own fields of an answer once the common ones are applied (set total, bags…). */
+  onDetail?: (detail: SetModeDetail, kind: DetailKind) => void
+  /** Opens the page's checkout sheet. */
+  openCheckout: (order: PayOrder) => void
+  /** Opens the page's result popup with the won prizes. */
+  showResult: (prizes: DrawResultItem[]) => void
+  /** Empties the page's win-record list and loads its page 1. */
+  resetRecords: () => void
+}
+
+export type SetPageOptions = SetPageCommon &
+  (
+    | { mode: 'chest' | 'ichiban'; drawRequest?: undefined }
+    | {
+        mode: 'fukubukuro'
+        /** The draw body, read from the page when the checkout confirms. */
+        drawRequest: (confirm: PayConfirm, context: { boxId: number; setId: number | undefined }) => DrawOrderRequest
+      }
+  )
+
+export function useSetPage(options: SetPageOptions) {
+  const mode: SetMode = options.mode
+  const fetchDetail = SET_MODE_API[mode].detail
+
+  const boxId = ref(0)
+  const loading = ref(false)
+  const switching = ref(false)
+  const drawing = ref(false)
+  const box = shallowRef<SetPageBox | null>(null)
+  const sets = shallowRef<PrizeSet[]>([])
+  const currentSet = shallowRef<PrizeSet | null>(null)
+  const stocks = shallowRef<SetStockItem[]>([])
+  const buyMethods = shallowRef<BuyMethod[]>([])
+  /** 0 the prize pool, 1 the records. */
+  const activeTab = ref<0 | 1>(0)
+
+  const currentSetId = () => currentSet.value?.id ?? 0
+
+  const queue = options.useSetQueue(boxId, currentSetId)
+  const lock = options.useSetLock(currentSetId, () => loadSetDetail(currentSet.value?.id))
+
+  const isLocked = computed(() => Boolean(lock.lockStatus.value.is_locked))
+  const lockThreshold = computed(() => Number(lock.canLockInfo.value.threshold) || 0)
+  const queueText = computed(() => queueTextOf(queue.queueInfo.value, isLocked.value))
+  const lockHint = computed(() => lockHintOf(lockThreshold.value, isLocked.value))
+  const inTurn = computed(() => queue.queueInfo.value.in_queue && queue.queueInfo.value.queue_status === 2)
+  /** The pause countdown shows while the set is locked and it runs. */
+  const lockCountingDown = computed(() => isLocked.value && lock.lockCountDown.value > 0)
+  /** Box and current set are there: the page shows its content (and its floating buttons). */
+  const hasContent = computed(() => Boolean(box.value && currentSet.value))
+
+  function toast(title: string, duration?: number) {
+    showToast({ title, icon: 'none', duration })
+  }
+
+  /** The parts of an answer that a switch replaces as well as a full load. */
+  function applyCurrent(detail: SetModeDetail): PrizeSet | null {
+    const current = currentOf(detail)
+    currentSet.value = current.set
+    stocks.value = current.stocks
+    if (options.buyMethods) buyMethods.value = buyMethodsOf(detail)
+    lock.applyLockStatus(detail.lock_status, detail.can_lock_info, detail.lock_duration)
+    return current.set
+  }
+
+  function resetRecordsIfShown() {
+    // After the render, so that the list asks for the set now shown.
+    if (activeTab.value === 1) void nextTick(options.resetRecords)
+  }
+
+  /** A full load; without a set id (or 0) the server chooses the set. */
+  async function loadSetDetail(setId?: number): Promise<void> {
+    loading.value = true
+    showLoading({ title: '加载中', mask: true })
+    try {
+      const detail = await fetchDetail({ box_id: boxId.value, set_id: setId ? setId : undefined })
+      const answer: SetModeDetail = detail && typeof detail === 'object' ? detail : ({} as SetModeDetail)
+      box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
+      sets.value = Array.isArray(answer.sets) ? answer.sets : []
+      applyCurrent(answer)
+      options.onDetail?.(answer, 'load')
+      void queue.getQueueStatus()
+    } catch {
+      toast('加载失败')
+    } finally {
+      loading.value = false
+      hideLoading()
+    }
+  }
+
+  /** Shows another set (or the same one afresh); a switch asked for while one runs is dropped. */
+  async function switchSet(setId: number): Promise<void> {
+    if (switching.value) return
+    queue.resetQueueState()
+    switching.value = true
+    try {
+      let answer: SetModeDetail
+      try {
+        const detail = await fetchDetail({ box_id: boxId.value, set_id: setId })
+        answer = detail && typeof detail === 'object' ? detail : ({} as SetModeDetail)
+      } catch {
+        toast('切换失败')
+        void queue.getQueueStatus()
+        return
+      }
+      const shown = applyCurrent(answer)
+      sets.value = replaceSetEntry(sets.value, setId, shown)
+      options.onDetail?.(answer, 'switch')
+      queue.resetQueueState()
+      void queue.getQueueStatus()
+      resetRecordsIfShown()
+    } finally {
+      switching.value = false
+    }
+  }
+
+  /** The previous (-1) or next (+1) set. */
+  function stepSet(step: -1 | 1): void {
+    const outcome = stepTarget(sets.value, currentSet.value?.id, step)
+    if (!outcome) return
+    if ('toast' in outcome) toast(outcome.toast)
+    else void switchSet(outcome.setId)
+  }
+
+  /** The current set afresh by a switch, or a full load when there is none. */
+  function reloadCurrentSet(): Promise<void> {
+    const id = currentSet.value?.id
+    if (id) return switchSet(id)
+    const loaded = loadSetDetail()
+    // A load does not touch the list by itself.
+    resetRecordsIfShown()
+    return loaded
+  }
+
+  /** The refresh button and the result popup's close: the set afresh and the queue asked again. */
+  function refreshSetPage(): void {
+    void reloadCurrentSet()
+    void queue.getQueueStatus()
+  }
+
+  /**
+   * Runs the gates and, when they pass, opens the checkout with the order that `buildOrder` makes.
+   * `modeGate` is the text of a gate of the mode's own that failed (checked before the queue).
+   */
+  function openGatedCheckout(buildOrder: (box: SetPageBox) => PayOrder, modeGate?: string): void {
+    const outcome = checkoutGate({
+      locked: isLocked.value,
+      drawing: drawing.value,
+      hasBox: Boolean(box.value),
+      queue: queue.queueInfo.value,
+      modeGate,
+    })
+    if (!outcome.open) {
+      if (outcome.toast) toast(outcome.toast)
+      return
+    }
+    if (box.value) options.openCheckout(buildOrder(box.value))
+  }
+
+  /** A buy button (chest and ichiban): one buy method. */
+  function openSetCheckout(method: BuyMethod): void {
+    openGatedCheckout((shownBox) => buyMethodOrder(boxId.value, shownBox, method, options.checkout))
+  }
+
+  function drawRequestOf(confirm: PayConfirm): DrawOrderRequest {
+    const context = { boxId: boxId.value, setId: currentSet.value?.id }
+    if (options.mode === 'fukubukuro') return options.drawRequest(confirm, context)
+    return buildDrawOrderRequest({
+      mode: options.mode,
+      boxId: context.boxId,
+      setId: context.setId,
+      drawCount: confirm.number,
+      payment: confirm,
+      isBuyAll: confirm.isBuyAll,
+    })
+  }
+
+  /** The checkout's confirm: posts the draw order, settles it and shows the prizes. */
+  async function placeSetDraw(confirm: PayConfirm): Promise<void> {
+    // One order at a time: a second confirm while one is being paid is never sent.
+    if (drawing.value) return
+    drawing.value = true
+    showLoading({ title: '抽取中...', mask: true })
+    try {
+      const prizes = await settleDrawOrder(await postDrawOrder(drawRequestOf(confirm)))
+      options.showResult(prizes)
+    } catch (error) {
+      if (error instanceof PayRedirectError) toast('请在支付完成后返回查看结果', 3000)
+      else toast(errorMessage(error, '抽取失败'))
+    } finally {
+      drawing.value = false
+      hideLoading()
+    }
+  }
+
+  function onSelectSet(payload: unknown): void {
+    // The event reaches every live set page; only ids of this box's sets switch this one.
+    const id = selectableSetId(sets.value, payload)
+    if (id !== undefined) void switchSet(id)
+  }
+
+  onLoad((query) => {
+    boxId.value = boxIdOf(query.id)
+    void loadSetDetail()
+    eventBus.on(SELECT_SET_EVENT, onSelectSet)
+  })
+
+  onUnload(() => {
+    eventBus.off(SELECT_SET_EVENT, onSelectSet)
+    queue.dispose()
+    lock.stopLockCountDown()
+  })
+
+  return {
+    mode,
+    boxId,
+    loading,
+    switching,
+    drawing,
+    box,
+    sets,
+    currentSet,
+    stocks,
+    buyMethods,
+    activeTab,
+    queue,
+    lock,
+    isLocked,
+    lockThreshold,
+    queueText,
+    lockHint,
+    inTurn,
+    lockCountingDown,
+    hasContent,
+    loadSetDetail,
+    switchSet,
+    stepSet,
+    reloadCurrentSet,
+    refreshSetPage,
+    openGatedCheckout,
+    openSetCheckout,
+    placeSetDraw,
+  }
+}
+
+export type SetPage = ReturnType<typeof useSetPage>

@@ -1,0 +1,64 @@
+/**
+ * What the ichiban page shows of a prize and the pictures it uses. The page logic it shares with
+ * the other set modes is in addon/blindbox/set-mode.
+ */
+import { formatPriceText } from '@/api/box'
+import type { SetStockItem } from '@/api/setmode'
+import { toKvImageUrl } from '@/addon/blindbox/components/kv-image'
+import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
+
+export const ICHIBAN_CHECKOUT = { subTitle: '一番赏', noticeType: 'ichiban' } as const
+
+export const ICHIBAN_NOTICE =
+  '禁止未满18周岁的未成年人在平台内的一切消费行为!满3个顺丰包邮(港澳台请填写内地转运仓地址)，不足三件商品将收取8元邮费，非预售商品7个工作日发出。'
+
+export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
+
+export const pickerUrl = (boxId: number) => `/addon/blindbox_ichiban/change-box?id=${boxId}`
+export const RULES_URL = '/pages/common/rich-text?type=ichiban'
+export const WAREHOUSE_URL = '/pages/me/warehouse/index'
+
+const floating = (file: string) => toThumbnailUrl(toAssetUrl(file), 750)
+
+export const ICHIBAN_PICTURES = {
+  /** The tab strip of each tab; the tab names are part of the pictures. */
+  tabs: [toAssetUrl('scylTabs1.png'), toAssetUrl('zjjlTabs.png')] as const,
+  prev: toAssetUrl('prevBtn.png'),
+  next: toAssetUrl('nextBtn.png'),
+  soldOut: toAssetUrl('sellOut.png'),
+  rules: floating('gzwf.png'),
+  refresh: floating('refresh.png'),
+  warehouse: floating('myBox.png'),
+  lock: toThumbnailUrl(toKvImageUrl('jjzt.png'), 750),
+  unlock: toThumbnailUrl(toKvImageUrl('jczt.png'), 750),
+}
+
+const isLastPrize = (stock: SetStockItem) => Number(stock.prize_type) === 1
+const gradeLabel = (stock: SetStockItem) => stock.grade_name || stock.grade || ''
+
+/** The two-part tag of a grid cell: "终" "赏" for the last prize, else the grade's first character and the rest. */
+export function gridTagOf(stock: SetStockItem): [string, string] | null {
+  if (isLastPrize(stock)) return ['终', '赏']
+  if (!stock.grade) return null
+  const chars = Array.from(gradeLabel(stock))
+  return [chars[0] ?? '', chars.slice(1).join('')]
+}
+
+/** The tag of the prize popup: "最终赏" for the last prize, else the grade; "" without a grade. */
+export function popupTagOf(stock: SetStockItem): string {
+  if (isLastPrize(stock)) return '最终赏'
+  return stock.grade ? gradeLabel(stock) : ''
+}
+
+/** The reference price of a grid cell; "" when it is zero or absent. */
+export function gridRefPrice(stock: SetStockItem): string {
+  const value = Number(stock.ref_price)
+  if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '' || !Number.isFinite(value) || value === 0) return ''
+  return `参考价¥${formatPriceText(stock.ref_price)}`
+}
+
+/** The reference price of the prize popup, 0 included; "" only when the prize has none. */
+export function popupRefPrice(stock: SetStockItem): string {
+  if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '') return ''
+  return `参考价：¥${formatPriceText(stock.ref_price)}`
+}

@@ -1,0 +1,186 @@
+/**
+ * The ichiban page in the browser, against the demo back end: the whole road of a draw (queue,
+ * turn, checkout, paying from the balance, the result popup, "去背包" and back to a refreshed
+ * set), a phone payment the user cancels, and a payment app that comes back without an answer.
+ *
+ * Box 3001 has four sets: set 1 is busy (a simulated buyer holds the turn for a few seconds, so a
+ * user who joins waits first), set 2 is fresh and idle (a user who joins gets the turn at once).
+ */
+import type { Locator, Page } from '@playwright/test'
+import { expect, test as base } from './fixtures'
+import { shownPage, stackRoutes, toast } from './app-controls'
+
+interface PaymentWindow {
+  __CONTAINER_TEST__?: object
+  __container: { payment: { script: unknown[]; requests: unknown[] } }
+}
+
+const ROUTE = 'addon/blindbox_ichiban/index'
+const BOX_ID = 3001
+
+/** Signed in, with the container's test controls on from the next load. */
+const test = base.extend<{ player: Page }>({
+  player: async ({ signedIn: app }, use) => {
+    await app.addInitScript(() => {
+      ;(window as unknown as PaymentWindow).__CONTAINER_TEST__ = {}
+    })
+    await use(app)
+  },
+})
+
+const ichiban = (page: Page) => page.locator(`section.c-page[data-route="${ROUTE}"]`)
+const byTest = (scope: Locator, id: string) => scope.getByTestId(id)
+
+async function openBox(page: Page, openRoute: (route: string, query?: Record<string, string | number>) => Promise<void>) {
+  await openRoute(ROUTE, { id: BOX_ID, type: 'ichiban' })
+  await expect(byTest(ichiban(page), 'set-no')).toHaveText('箱号：1 / 4')
+}
+
+/** The "剩余: a/b" numbers of the set shown. */
+async function setRemaining(page: Page): Promise<number> {
+  const text = (await byTest(ichiban(page), 'set-remaining').textContent()) ?? ''
+  const match = /剩余: (\d+)\/(\d+)/.exec(text)
+  expect(match, `stock text "${text}"`).not.toBeNull()
+  return Number(match![1])
+}
+
+/** Steps to set 2 (idle), joins its queue and has the turn at once. */
+async function takeTurnOnSet2(page: Page) {
+  const view = ichiban(page)
+  await byTest(view, 'set-next').tap()
+  await expect(byTest(view, 'set-no')).toHaveText('箱号：2 / 4')
+  await expect(byTest(view, 'queue-text')).toHaveText('当前 0 人排队，可立即排队开赏')
+  await byTest(view, 'queue-join').tap()
+  await expect(byTest(view, 'queue-text')).toHaveText('轮到你了，后面还有 0 人排队')
+}
+
+/** Opens the checkout with the first buy method ("单抽") and waits for its pay rows. */
+async function openCheckout(page: Page): Promise<Locator> {
+  await byTest(ichiban(page), 'buy-method').first().tap()
+  const sheet = page.getByTestId('pay-modal')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByTestId('pay-goods')).toContainText('星河乐园 一番赏')
+  await expect(sheet.getByTestId('pay-goods')).toContainText('一番赏')
+  await expect(sheet.getByTestId('balance-row')).toContainText('余额支付（剩余：¥888.00）')
+  return sheet
+}
+
+async function agreeAndPay(sheet: Locator) {
+  const box = sheet.locator('.pm-agree__box')
+  if (!(await box.evaluate((element) => element.classList.contains('is-on')))) await box.tap()
+  await expect(sheet.getByTestId('pay-confirm')).toBeEnabled()
+  await sheet.getByTestId('pay-confirm').tap()
+}
+
+/** Picks 支付宝 without the balance deduction, so that the whole order goes to the phone payment. */
+async function payByAlipayOnly(sheet: Locator) {
+  await sheet.getByTestId('channel-alipay_app').tap()
+  const tick = sheet.getByTestId('deduct-tick')
+  if (await tick.evaluate((element) => element.classList.contains('is-on'))) await sheet.getByTestId('deduct-row').tap()
+  await expect(tick).not.toHaveClass(/is-on/)
+}
+
+test('queue, turn, checkout, paying from the balance, the result, "去背包" and back to a refreshed set', async ({
+  player: page,
+  openRoute,
+  mock,
+  saveScreenshot,
+}) => {
+  test.setTimeout(60_000)
+  await openBox(page, openRoute)
+  const view = ichiban(page)
+  await expect(page.locator('.app-nav__title').filter({ visible: true })).toHaveText('星河乐园 一番赏')
+  await expect(view.getByText('禁止未满18周岁的未成年人在平台内的一切消费行为!', { exact: false })).toBeVisible()
+  await expect(byTest(view, 'lock-hint')).toHaveText('抽满 30% 可锁套（紧急暂停）')
+  await saveScreenshot('ichiban-page')
+
+  // Buying before queueing only tells the user to queue.
+  await byTest(view, 'buy-method').first().tap()
+  await expect(toast(page)).toHaveText('请先排队')
+
+  await byTest(view, 'queue-join').tap()
+  await expect(byTest(view, 'queue-text')).toHaveText(/^已排队，前面有 \d+ 人排队$/)
+  await expect(byTest(view, 'queue-cancel')).toHaveText('取消排队')
+  await byTest(view, 'buy-method').first().tap()
+  await expect(toast(page)).toHaveText('当前还在排队中，请耐心等待')
+
+  // The simulated buyer's turn runs out; the poll brings the user's turn and its countdown.
+  await expect(byTest(view, 'queue-text')).toHaveText(/^轮到你了，后面还有 \d+ 人排队$/, { timeout: 20_000 })
+  await expect(byTest(view, 'turn-countdown')).toContainText('抽奖倒计时：')
+  await expect(byTest(view, 'turn-countdown')).toContainText(/0[0-3]:\d\d/)
+  await saveScreenshot('ichiban-turn')
+
+  const before = await setRemaining(page)
+  const sheet = await openCheckout(page)
+  await sheet.getByTestId('balance-row').tap()
+  await saveScreenshot('ichiban-checkout')
+  await agreeAndPay(sheet)
+
+  const result = page.getByTestId('draw-modal')
+  await expect(result).toBeVisible({ timeout: 15_000 })
+  await expect(result.getByTestId('draw-warehouse')).toHaveText('去背包')
+  const won = (await result.getByTestId('result-name').first().textContent())?.trim() ?? ''
+  expect(won).not.toBe('')
+  await saveScreenshot('ichiban-result')
+
+  const orders = (await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox/draw/do')
+  expect(orders).toHaveLength(1)
+  expect(orders[0].body).toMatchObject({ box_id: BOX_ID, set_id: 30011, draw_count: 1, channel_code: 'balance', is_queue_mode: 1, is_buy_all: 0 })
+
+  // "去背包": the popup closes (the set is refreshed underneath) and the warehouse opens on top.
+  await result.getByTestId('draw-warehouse').tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/warehouse/index')
+  expect(await stackRoutes(page)).toEqual([ROUTE, 'pages/me/warehouse/index'])
+  await expect(shownPage(page).getByText(won, { exact: true }).first()).toBeVisible()
+
+  await shownPage(page).getByTestId('page-back').tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', ROUTE)
+  await expect.poll(() => setRemaining(page)).toBe(before - 1)
+  await expect(byTest(view, 'set-no')).toHaveText('箱号：1 / 4')
+})
+
+test('a phone payment the user cancels cancels the order and says so', async ({ player: page, openRoute, mock }) => {
+  await openBox(page, openRoute)
+  await takeTurnOnSet2(page)
+  const before = await setRemaining(page)
+  await page.evaluate(() => {
+    ;(window as unknown as PaymentWindow).__container.payment.script = [{ fail: 'requestPayment:fail cancel', code: 6001 }]
+  })
+
+  const sheet = await openCheckout(page)
+  await payByAlipayOnly(sheet)
+  await agreeAndPay(sheet)
+
+  await expect(toast(page)).toHaveText('支付宝支付已取消')
+  await expect(page.getByTestId('draw-modal')).toBeHidden()
+  await expect.poll(async () => (await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox_combo_pay/cancel').length).toBe(1)
+  const order = (await mock.requests()).find((entry) => entry.path === '/userapi/blindbox/draw/do')
+  expect(order?.body).toMatchObject({ channel_code: 'alipay_app', balance_amount: 0, set_id: 30012 })
+  // The cancelled order gave its stock back.
+  await byTest(ichiban(page), 'float-refresh').tap()
+  await expect.poll(() => setRemaining(page)).toBe(before)
+})
+
+test('a payment app that comes back without an answer asks, and "已完成支付" shows the result', async ({ player: page, openRoute, saveScreenshot }) => {
+  await openBox(page, openRoute)
+  await takeTurnOnSet2(page)
+  await page.evaluate(() => {
+    ;(window as unknown as PaymentWindow).__container.payment.script = ['never']
+  })
+
+  const sheet = await openCheckout(page)
+  await payByAlipayOnly(sheet)
+  await agreeAndPay(sheet)
+
+  const dialog = page.locator('.c-modal').filter({ hasText: '支付确认' })
+  await expect(dialog).toBeVisible({ timeout: 10_000 })
+  await expect(dialog).toContainText('未检测到支付宝支付结果，您是否已完成支付？')
+  await saveScreenshot('ichiban-pay-confirm')
+  await dialog.getByText('已完成支付', { exact: true }).tap()
+
+  const result = page.getByTestId('draw-modal')
+  await expect(result).toBeVisible({ timeout: 15_000 })
+  await result.getByTestId('draw-confirm').tap()
+  await expect(result).toBeHidden()
+  await expect(shownPage(page)).toHaveAttribute('data-route', ROUTE)
+})
