@@ -3,7 +3,7 @@
  * user store) and the nickname save.
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { chooseImage, getCurrentPages, log, navigateBack, showToast } from '@/platform'
+import { chooseImage, log, navigateBack, showToast } from '@/platform'
 import { readAvatarUpload, updateUserInfo, uploadAvatar } from '@/api/user'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
@@ -74,7 +74,7 @@ export function useEditProfile() {
     // Two saves in a row close the page once, not the page beneath it as well.
     if (leaveTimer !== undefined) return
     leaveTimer = setTimeout(() => {
-      if (getCurrentPages().length > 1) navigateBack().catch((error: unknown) => log('warn', 'could not go back', error))
+      navigateBack().catch((error: unknown) => log('warn', 'could not go back', error))
     }, SAVE_LEAVE_DELAY_MS)
   }
 
