@@ -184,3 +184,40 @@ test('a payment app that comes back without an answer asks, and "已完成支付
   await expect(result).toBeHidden()
   await expect(shownPage(page)).toHaveAttribute('data-route', ROUTE)
 })
+
+test('the records tab, a prize, the rules, the picker and the back arrow to Home', async ({ player: page, openRoute, saveScreenshot }) => {
+  await openBox(page, openRoute)
+  const view = ichiban(page)
+
+  await byTest(view, 'prize-cell').first().tap()
+  const prize = page.getByTestId('prize-popup')
+  await expect(prize).toBeVisible()
+  await expect(prize.getByTestId('prize-popup-price')).toHaveText(/^参考价：¥\d+\.\d\d$/)
+  await saveScreenshot('ichiban-prize-popup')
+  await prize.locator('.van-popup__close-icon').tap()
+  await expect(prize).toBeHidden()
+
+  // Set 1 was drawn by others: its records list them.
+  await byTest(view, 'tab-records').tap()
+  await expect(view.getByTestId('win-row').first()).toBeVisible()
+  await saveScreenshot('ichiban-records')
+
+  await byTest(view, 'float-rules').tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/common/rich-text')
+  await expect(shownPage(page)).toContainText('一番赏玩法规则')
+  await shownPage(page).getByTestId('container-back').tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', ROUTE)
+
+  // The picker sends the chosen set back; the records follow the set shown.
+  await byTest(view, 'open-picker').tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'addon/blindbox_ichiban/change-box')
+  await shownPage(page).getByText('第2套', { exact: true }).tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', ROUTE)
+  await expect(byTest(view, 'set-no')).toHaveText('箱号：2 / 4')
+  await expect(view.getByTestId('win-empty')).toBeVisible()
+
+  // Nothing lies beneath the page: the back arrow goes Home.
+  expect(await stackRoutes(page)).toEqual([ROUTE])
+  await view.getByTestId('page-back').tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})

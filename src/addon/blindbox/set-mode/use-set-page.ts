@@ -21,7 +21,7 @@
  * no show or hide handling; the queue keeps polling while another page covers them.
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { eventBus, hideLoading, onLoad, onUnload, showLoading, showToast } from '@/platform'
+import { eventBus, getPageShareContent, hideLoading, log, onLoad, onUnload, share, showLoading, showToast } from '@/platform'
 import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, postDrawOrder, type DrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { SET_MODE_API, type BuyMethod, type PrizeSet, type SetMode, type SetModeDetail, type SetStockItem } from '@/api/setmode'
@@ -300,3 +300,23 @@ export function useSetPage(options: SetPageOptions) {
 }
 
 export type SetPage = ReturnType<typeof useSetPage>
+
+/**
+ * The container's share button of the chest and fukubukuro pages: the page sets no share content
+ * of its own, so the chat message carries what the page's share hook gives (none: the page itself,
+ * titled with `title`). A cancelled or failed share is only logged.
+ */
+export async function shareSetPage(title: string): Promise<void> {
+  const content = getPageShareContent('button')
+  try {
+    await share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 0,
+      title: typeof content?.title === 'string' && content.title ? content.title : title,
+      imageUrl: typeof content?.imageUrl === 'string' ? content.imageUrl : undefined,
+    })
+  } catch (error) {
+    log('warn', '[shareSetPage] share ended without sharing:', error instanceof Error ? error.message : String(error))
+  }
+}
