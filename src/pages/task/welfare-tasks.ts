@@ -1,0 +1,372 @@
+/**
+ * The welfare tasks page: its tabs and prize labels (shared with the membership welfare page), the
+ * texts of task rows and of the coupon popup, the claims marquee, and the page's state.
+ *
+ *   const tasks = useWelfareTasks()     // in the page's setup: loads on every show
+ *   tasks.claim(task)                   // one claim at a time per task
+ */
+import { onMounted, reactive, ref, shallowRef } from 'vue'
+import { onShow, showToast } from '@/platform'
+import { openNotifyLink } from '@/api/notify'
+import {
+  claimUserTask,
+  fetchRecentTaskClaims,
+  fetchTaskBanners,
+  fetchUserTasks,
+  type Banner,
+  type RecentTaskClaims,
+  type TaskCondition,
+  type TaskCoupon,
+  type UserTask,
+  type WelfareType,
+} from '@/api/user-task'
+import { openBoxPage } from '@/utils/box-type'
+import { DEFAULT_AVATAR, toAssetUrl, toThumbnailUrl } from '@/utils/image'
+import { failureText } from '@/utils/failure-text'
+
+export interface WelfareTab {
+  index: number
+  name: string
+  type: WelfareType
+  /** The strip picture with both tab names, this tab drawn as the current one. */
+  picture: string
+}
+
+/** The two welfare tabs, in order. */
+export const WELFARE_TABS: readonly WelfareTab[] = Object.freeze([
+  { index: 0, name: '每日福利', type: 'daily', picture: toAssetUrl('mrflTabs.png') },
+  { index: 1, name: '每月福利', type: 'monthly', picture: toAssetUrl('myflTabs.png') },
+])
+
+/** Labels of the reward kinds; any other kind is shown as its own text. */
+export const WELFARE_PRIZE_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  item: '仓库奖品',
+  coupon: '优惠券',
+  box_play: '盲盒抽数',
+  lucky_coin: '幸运币',
+  point: '积分',
+  balance: '余额',
+  scratch_draws: '刮刮乐次数',
+})
+
+export function welfarePrizeLabel(prizeType: unknown): string {
+  const type = typeof prizeType === 'string' ? prizeType : ''
+  return Object.hasOwn(WELFARE_PRIZE_LABELS, type) ? WELFARE_PRIZE_LABELS[type] : type
+}
+
+/** The picture of a task or welfare row without one of its own. */
+export const EMPTY_ROW_PICTURE = toAssetUrl('emptyAvatar.png')
+export const WELFARE_LOGO = toAssetUrl('logo.png')
+
+export const TASK_TEXT = {
+  claimed: '已领取',
+  claim: '领取',
+  unmet: '未满足',
+  unmetToast: '任务尚未完成',
+  claimSuccess: '领取成功',
+  claimFailed: '领取失败',
+  empty: '暂无任务',
+  coupon: '优惠券',
+  anonymous: '神秘用户',
+  defaultReward: '专属福利',
+  claimedVerb: '领取了',
+  gotIt: '知道了',
+} as const
+
+/** A number as it is printed: shortest decimal form, 0 for anything that is not one. */
+export function numberText(value: unknown): string {
+  const number = Number(value ?? 0)
+  return String(Number.isFinite(number) ? number : 0)
+}
+
+const MONEY_TYPES = new Set(['spend_amount', 'spend_amount_cash', 'recharge_amount'])
+
+/** The progress text of one condition, "累计消费 ¥12.5/¥100" and the like. */
+export function conditionProgressText(condition: TaskCondition | null | undefined): string {
+  const type = typeof condition?.type === 'string' ? condition.type : ''
+  const unit = MONEY_TYPES.has(type) ? '¥' : ''
+  const ratio = `${unit}${numberText(condition?.current)}/${unit}${numberText(condition?.target)}`
+  switch (type) {
+    case 'spend_amount':
+      return `累计消费 ${ratio}`
+    case 'spend_amount_cash':
+      return `现金消费 ${ratio}`
+    case 'order_count':
+      return `下单 ${ratio} 单`
+    case 'spend_days':
+      return `${condition?.params?.consecutive ? '连续' : ''}消费 ${ratio} 天`
+    case 'sign_days':
+      return `签到 ${ratio} 天`
+    case 'recharge_amount':
+      return `充值 ${ratio}`
+    case 'open_box':
+      return `开盲盒 ${ratio} 次`
+    default:
+      return ratio
+  }
+}
+
+function conditionsOf(task: UserTask): TaskCondition[] {
+  return Array.isArray(task.conditions_progress) ? task.conditions_progress : []
+}
+
+/** The progress line of a task; "" when it shows none (claimed, or without conditions). */
+export function taskProgressLine(task: UserTask): string {
+  if (task.claimed) return ''
+  return conditionsOf(task).map(conditionProgressText).join(' · ')
+}
+
+/** The coupons shown as tags: those of a coupon task with a non-empty list. */
+export function taskCouponTags(task: UserTask): TaskCoupon[] {
+  if (task.prize_type !== 'coupon' || !Array.isArray(task.coupon_list)) return []
+  return task.coupon_list.filter((coupon) => coupon && typeof coupon === 'object')
+}
+
+/** The reward line of a task without coupon tags. */
+export function taskRewardText(task: UserTask): string {
+  if (task.prize_type === 'coupon') return task.prize_summary || TASK_TEXT.coupon
+  return welfarePrizeLabel(task.prize_type)
+}
+
+export type TaskAction = 'claimed' | 'claim' | 'unmet'
+
+export function taskAction(task: UserTask): TaskAction {
+  if (task.claimed) return 'claimed'
+  return task.can_claim ? 'claim' : 'unmet'
+}
+
+export const TASK_ACTION_TEXT: Readonly<Record<TaskAction, string>> = {
+  claimed: TASK_TEXT.claimed,
+  claim: TASK_TEXT.claim,
+  unmet: TASK_TEXT.unmet,
+}
+
+// ---- Coupon texts ----
+
+function couponCount(coupon: TaskCoupon): number {
+  const count = Number(coupon.num ?? 0)
+  return Number.isFinite(count) ? count : 0
+}
+
+/** The unit of a coupon's amounts by its discount channel. */
+export function couponUnit(channel: unknown): string {
+  if (channel === 'lucky_coin') return '幸运币'
+  if (channel === 'point') return '积分'
+  return ''
+}
+
+export function couponTitle(coupon: TaskCoupon): string {
+  return coupon.name || TASK_TEXT.coupon
+}
+
+export function couponTagText(coupon: TaskCoupon): string {
+  const count = couponCount(coupon)
+  return count > 1 ? `${couponTitle(coupon)} ×${count}` : couponTitle(coupon)
+}
+
+export function couponRuleText(coupon: TaskCoupon): string {
+  const unit = couponUnit(coupon.discount_channel)
+  const condition = Number(coupon.condition_amount ?? 0)
+  const threshold = condition > 0 ? `满${numberText(condition)}${unit}` : '无门槛'
+  const count = couponCount(coupon)
+  return `${threshold}减${numberText(coupon.discount_amount)}${unit}${count > 1 ? ` · 共 ${count} 张` : ''}`
+}
+
+export function couponValidityText(coupon: TaskCoupon): string {
+  const days = Number(coupon.valid_days ?? 0)
+  return `有效期：${days > 0 ? `领取后 ${numberText(days)} 天内有效` : '永久有效'}`
+}
+
+export function couponScopeText(coupon: TaskCoupon): string {
+  if (coupon.scope === 'all') return '适用范围：全部盲盒可用'
+  const names = Array.isArray(coupon.scope_box_names) ? coupon.scope_box_names.length : 0
+  return `适用范围：${names > 0 ? `指定 ${names} 款盲盒可用` : '指定盲盒可用'}`
+}
+
+export interface CouponBox {
+  id?: number
+  name?: string
+  type?: string
+}
+
+/** The boxes listed in the popup: those of a coupon for specific boxes. */
+export function couponBoxes(coupon: TaskCoupon): CouponBox[] {
+  if (coupon.scope !== 'specific' || !Array.isArray(coupon.scope_boxes)) return []
+  return coupon.scope_boxes.filter((box) => box && typeof box === 'object')
+}
+
+// ---- Claims marquee ----
+
+export const TASK_MARQUEE_MIN_ITEMS = 4
+
+export interface ClaimMarqueeItem {
+  avatar: string
+  name: string
+  reward: string
+}
+
+export interface ClaimMarquee {
+  items: ClaimMarqueeItem[]
+  todayCount: number
+}
+
+/**
+ * The marquee entries of today's claims: the claims repeated until there are at least
+ * TASK_MARQUEE_MIN_ITEMS, then that run twice in a row (the marquee moves by half its width).
+ */
+export function buildClaimMarquee(reply: RecentTaskClaims | null | undefined): ClaimMarquee {
+  const list = Array.isArray(reply?.list) ? reply.list.filter((entry) => entry && typeof entry === 'object') : []
+  const claims = list.map((entry) => ({
+    avatar: entry.avatar || DEFAULT_AVATAR,
+    name: entry.nickname || TASK_TEXT.anonymous,
+    reward: entry.task_name || TASK_TEXT.defaultReward,
+  }))
+  const count = Number(reply?.today_user_count)
+  const todayCount = Number.isFinite(count) ? count : 0
+  if (claims.length === 0) return { items: [], todayCount }
+  let run = [...claims]
+  while (run.length < TASK_MARQUEE_MIN_ITEMS) run = [...run, ...claims]
+  return { items: [...run, ...run], todayCount }
+}
+
+export function todayClaimText(count: number): string {
+  return `今日已有 ${count} 人领取`
+}
+
+export function bannerImage(banner: Banner): string {
+  return toThumbnailUrl(banner.image, 750)
+}
+
+// ---- The page ----
+
+export function useWelfareTasks() {
+  const tasks = ref<UserTask[]>([])
+  const loading = ref(false)
+  const tabIndex = ref(0)
+  const banners = ref<Banner[]>([])
+  const marquee = ref<ClaimMarqueeItem[]>([])
+  const todayCount = ref(0)
+  const couponOpen = ref(false)
+  const coupon = shallowRef<TaskCoupon | null>(null)
+  /** Ids of the tasks whose claim is in flight. */
+  const claiming = reactive(new Set<number>())
+
+  // Only the latest load of each kind stores its answer (a tab switch outruns the earlier list).
+  let taskLoads = 0
+  let claimLoads = 0
+
+  async function loadTasks(): Promise<void> {
+    const load = ++taskLoads
+    loading.value = true
+    let list: UserTask[]
+    try {
+      list = await fetchUserTasks(WELFARE_TABS[tabIndex.value].type)
+    } catch {
+      list = []
+    }
+    if (load !== taskLoads) return
+    tasks.value = list.filter((task) => task && typeof task === 'object')
+    loading.value = false
+  }
+
+  async function loadClaims(): Promise<void> {
+    const load = ++claimLoads
+    let next: ClaimMarquee
+    try {
+      next = buildClaimMarquee(await fetchRecentTaskClaims())
+    } catch {
+      next = { items: [], todayCount: 0 }
+    }
+    if (load !== claimLoads) return
+    marquee.value = next.items
+    todayCount.value = next.todayCount
+  }
+
+  async function loadBanners(): Promise<void> {
+    try {
+      const list = await fetchTaskBanners()
+      banners.value = list.filter((banner) => banner && typeof banner === 'object')
+    } catch {
+      banners.value = []
+    }
+  }
+
+  function selectTab(index: number): void {
+    if (index === tabIndex.value || !WELFARE_TABS[index]) return
+    tabIndex.value = index
+    void loadTasks()
+  }
+
+  function markClaimed(id: number): void {
+    tasks.value = tasks.value.map((task) => (task.id === id ? { ...task, claimed: true, can_claim: false } : task))
+  }
+
+  async function claim(task: UserTask): Promise<void> {
+    if (task.claimed || !task.can_claim || claiming.has(task.id)) return
+    claiming.add(task.id)
+    try {
+      await claimUserTask(task.id)
+      showToast({ title: TASK_TEXT.claimSuccess, icon: 'success' })
+      markClaimed(task.id)
+    } catch (error) {
+      showToast({ title: failureText(error, TASK_TEXT.claimFailed), icon: 'none' })
+      void loadTasks()
+    } finally {
+      claiming.delete(task.id)
+    }
+  }
+
+  /** The row's action button: claims, or says the task is not finished. */
+  function tapAction(task: UserTask): void {
+    const action = taskAction(task)
+    if (action === 'claim') void claim(task)
+    else if (action === 'unmet') showToast({ title: TASK_TEXT.unmetToast, icon: 'none' })
+  }
+
+  function openCoupon(entry: TaskCoupon): void {
+    coupon.value = entry
+    couponOpen.value = true
+  }
+
+  function closeCoupon(): void {
+    couponOpen.value = false
+  }
+
+  function openCouponBox(box: CouponBox): void {
+    if (box.id === undefined || box.id === null || (box.id as unknown) === '') return
+    couponOpen.value = false
+    void openBoxPage(box.id, box.type)
+  }
+
+  function openBanner(banner: Banner): void {
+    const url = typeof banner.url === 'string' ? banner.url.trim() : ''
+    if (url) void openNotifyLink('page', url)
+  }
+
+  onShow(() => {
+    void loadTasks()
+    void loadClaims()
+  })
+  onMounted(() => void loadBanners())
+
+  return {
+    tasks,
+    loading,
+    tabIndex,
+    banners,
+    marquee,
+    todayCount,
+    couponOpen,
+    coupon,
+    claiming,
+    loadTasks,
+    loadClaims,
+    selectTab,
+    claim,
+    tapAction,
+    openCoupon,
+    closeCoupon,
+    openCouponBox,
+    openBanner,
+  }
+}
