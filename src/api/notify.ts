@@ -46,11 +46,31 @@ export const NOTIFY_CATEGORY_LABELS: Readonly<Record<NotifyCategory, string>> = 
   wallet: '资产',
 })
 
+/** Background of a category's tag; a category without a label takes the system grey. */
+export const NOTIFY_CATEGORY_COLORS: Readonly<Record<NotifyCategory, string>> = Object.freeze({
+  system: '#8c8c8c',
+  activity: '#52c41a',
+  order: '#1890ff',
+  wallet: '#f5222d',
+})
+
+export const NOTIFY_OTHER_CATEGORY_COLOR = '#8c8c8c'
+
+/** Rows of one page of the notice list. */
+export const NOTIFY_PAGE_SIZE = 20
+
+function isKnownCategory(category: unknown): category is NotifyCategory {
+  return typeof category === 'string' && Object.hasOwn(NOTIFY_CATEGORY_LABELS, category)
+}
+
+/** The tag colour of a category. */
+export function notifyCategoryColor(category: unknown): string {
+  return isKnownCategory(category) ? NOTIFY_CATEGORY_COLORS[category] : NOTIFY_OTHER_CATEGORY_COLOR
+}
+
 /** The label of a category; one without a label reads "消息". */
 export function notifyCategoryLabel(category: unknown): string {
-  return typeof category === 'string' && Object.hasOwn(NOTIFY_CATEGORY_LABELS, category)
-    ? NOTIFY_CATEGORY_LABELS[category as NotifyCategory]
-    : '消息'
+  return isKnownCategory(category) ? NOTIFY_CATEGORY_LABELS[category] : '消息'
 }
 
 export interface NotifyListQuery {
