@@ -1,0 +1,152 @@
+/**
+ * The goods detail page: the values shown for one goods item (slides, price, stock, amount), the
+ * pay channel taken from its prices, and the page's load and purchase (one at a time).
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { showToast, type PageQuery } from '@/platform'
+import { buyShopGoods, fetchShopGoodsDetail, type ShopGoodsDetail, type ShopPayChannel } from '@/api/shop'
+import { multiplyPrice } from '@/api/box'
+import { openLoginPage } from '@/router/guard'
+import { useTokenStore } from '@/store/token'
+
+/** A purchase reloads the goods this long after its success toast. */
+export const RELOAD_AFTER_PURCHASE_MS = 1500
+/** Units one purchase may take when the stock has no limit. */
+export const UNLIMITED_STOCK_MAX = 99
+
+function num(value: unknown): number {
+  const parsed = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(parsed) ? parsed : 0
+}
+
+/** The goods id of a query value: a positive whole number, else 0. */
+export function goodsIdOf(raw: unknown): number {
+  const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
+  if (!/^\d+$/.test(text)) return 0
+  const id = Number(text)
+  return Number.isSafeInteger(id) && id > 0 ? id : 0
+}
+
+/** The carousel pictures: the slider pictures, else the main picture alone, else none. */
+export function goodsSlides(goods: ShopGoodsDetail): string[] {
+  const slides = Array.isArray(goods.slider_pic_urls) ? goods.slider_pic_urls.filter((url) => typeof url === 'string' && url) : []
+  if (slides.length > 0) return slides
+  return goods.pic_url ? [goods.pic_url] : []
+}
+
+/** The price shown: the coin price when set, else the point price, else 0. */
+export function goodsPriceNumber(goods: ShopGoodsDetail): number {
+  if (num(goods.price_lucky_coin) > 0) return num(goods.price_lucky_coin)
+  if (num(goods.price_point) > 0) return num(goods.price_point)
+  return 0
+}
+
+/** "LC币", "积分", or empty for goods without a price. */
+export function goodsPriceUnit(goods: ShopGoodsDetail): string {
+  if (num(goods.price_lucky_coin) > 0) return 'LC币'
+  if (num(goods.price_point) > 0) return '积分'
+  return ''
+}
+
+/** The channel a purchase pays in: coins when priced in coins, else points, else as it was. */
+export function goodsPayChannel(goods: ShopGoodsDetail, current: ShopPayChannel): ShopPayChannel {
+  if (num(goods.price_lucky_coin) > 0) return 'lucky_coin'
+  if (num(goods.price_point) > 0) return 'point'
+  return current
+}
+
+function hasStockLimit(goods: ShopGoodsDetail): boolean {
+  return num(goods.stock) >= 0
+}
+
+/** "充足" without a stock limit, else the units left. */
+export function goodsStockText(goods: ShopGoodsDetail): string {
+  return hasStockLimit(goods) ? String(num(goods.stock)) : '充足'
+}
+
+/** The most units one purchase takes: 99 without a stock limit, else the stock. */
+export function goodsMaxQuantity(goods: ShopGoodsDetail): number {
+  return hasStockLimit(goods) ? Math.floor(num(goods.stock)) : UNLIMITED_STOCK_MAX
+}
+
+/** The amount to pay, rounded to cents, as a plain number ("36", "59.7"). */
+export function goodsAmountText(price: number, quantity: number): string {
+  return String(multiplyPrice(price, quantity))
+}
+
+/** The page's state, load and purchase. */
+export function useGoodsDetail() {
+  const goodsId = ref(0)
+  const goods = shallowRef<ShopGoodsDetail | null>(null)
+  const loading = ref(true)
+  const current = ref(0)
+  const sheetOpen = ref(false)
+  const payChannel = ref<ShopPayChannel>('lucky_coin')
+  const paying = ref(false)
+  const quantity = ref(1)
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  let unloaded = false
+
+  const slides = computed(() => (goods.value ? goodsSlides(goods.value) : []))
+  const price = computed(() => (goods.value ? goodsPriceNumber(goods.value) : 0))
+  const unit = computed(() => (goods.value ? goodsPriceUnit(goods.value) : ''))
+  const stockText = computed(() => (goods.value ? goodsStockText(goods.value) : ''))
+  const maxQuantity = computed(() => (goods.value ? goodsMaxQuantity(goods.value) : 1))
+  const amount = computed(() => goodsAmountText(price.value, num(quantity.value)))
+
+  async function load(query?: PageQuery): Promise<void> {
+    if (query && query.id !== undefined) goodsId.value = goodsIdOf(query.id)
+    if (!goodsId.value) return
+    loading.value = true
+    try {
+      const answer = await fetchShopGoodsDetail(goodsId.value)
+      if (unloaded) return
+      if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+        goods.value = answer
+        payChannel.value = goodsPayChannel(answer, payChannel.value)
+      }
+    } catch {
+      if (!unloaded) showToast({ title: '加载失败' })
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function buy(): void {
+    if (!useTokenStore().updateNowTime().hasLogin) {
+      openLoginPage()
+      return
+    }
+    if (!goods.value) return
+    quantity.value = 1
+    sheetOpen.value = true
+  }
+
+  async function confirm(): Promise<void> {
+    const item = goods.value
+    if (!item || paying.value) return
+    paying.value = true
+    try {
+      await buyShopGoods(item.id, payChannel.value, Math.max(1, Math.floor(num(quantity.value))))
+      sheetOpen.value = false
+      showToast({ title: '购买成功！', icon: 'success' })
+      if (reloadTimer !== undefined) clearTimeout(reloadTimer)
+      reloadTimer = setTimeout(() => {
+        reloadTimer = undefined
+        void load()
+      }, RELOAD_AFTER_PURCHASE_MS)
+    } catch {
+      // The request client has shown the server's message; the sheet stays with its quantity.
+    } finally {
+      paying.value = false
+    }
+  }
+
+  function dispose(): void {
+    unloaded = true
+    if (reloadTimer !== undefined) clearTimeout(reloadTimer)
+    reloadTimer = undefined
+  }
+
+  return { goodsId, goods, loading, current, sheetOpen, payChannel, paying, quantity, slides, price, unit, stockText, maxQuantity, amount, load, buy, confirm, dispose }
+}
