@@ -26,6 +26,9 @@ import {
   welfarePrizeLabel,
 } from '@/pages/task/welfare-tasks'
 import type { TaskCondition, TaskCoupon, UserTask } from '@/api/user-task'
+import { HttpTransportError } from '@/platform'
+import { BusinessError } from '@/request'
+import { failureText } from '@/utils/failure-text'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { DEMO_USER_ID, useMockApi } from '../helpers/mock-api'
 import { trackNetwork } from '../helpers/network-idle'
@@ -121,6 +124,18 @@ describe('reward texts', () => {
     expect(couponBoxes(coupon({ scope: 'specific', scope_boxes: boxes }))).toEqual(boxes)
     expect(couponBoxes(coupon({ scope: 'specific', scope_boxes: [] }))).toEqual([])
     expect(couponBoxes(coupon({ scope: 'all', scope_boxes: boxes }))).toEqual([])
+  })
+})
+
+describe('failure texts', () => {
+  it.each<[string, unknown, string]>([
+    ['a business error', new BusinessError('奖励已领取', 1603), '奖励已领取'],
+    ['an error without a message', new BusinessError('', 500), '领取失败'],
+    ['a lost network', new Error('request:fail network error', { cause: new HttpTransportError('request:fail network error') }), '网络错误，换个网络试试'],
+    ['a text', '已结束', '已结束'],
+    ['nothing', undefined, '领取失败'],
+  ])('%s', (_case, error, text) => {
+    expect(failureText(error, '领取失败')).toBe(text)
   })
 })
 
