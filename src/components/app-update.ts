@@ -6,6 +6,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import {
   downloadFile,
+  HttpTransportError,
   getAppVersion,
   getSystemInfoSync,
   hideLoading,
@@ -202,7 +203,7 @@ export function useAppUpdate(options: AppUpdateOptions) {
       result = await task.promise
     } catch (error) {
       state.progress = 0
-      const message = error instanceof Error ? error.message : String(error)
+      const message = error instanceof HttpTransportError ? error.errMsg : error instanceof Error ? error.message : String(error)
       if (message !== DOWNLOAD_ABORTED) showToast({ title: '下载失败', icon: 'none' })
       return
     }

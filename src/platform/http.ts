@@ -27,10 +27,11 @@ export interface HttpResponse<T = unknown> {
 /** The request got no reply (network failure, time-out, abort). */
 export class HttpTransportError extends Error {
   errMsg: string
-  constructor(message: string) {
-    super(message)
+  /** `errMsg` is the technical text ("request:fail timeout"); the message is fit to show a user. */
+  constructor(errMsg: string) {
+    super(/timeout/i.test(errMsg) ? '网络请求超时' : /abort/i.test(errMsg) ? '已取消' : '网络错误')
     this.name = 'HttpTransportError'
-    this.errMsg = message
+    this.errMsg = errMsg
   }
 }
 

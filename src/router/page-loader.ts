@@ -1,7 +1,7 @@
 /** Each route's page component is its own chunk, loaded when the page is first opened. */
 import type { Component } from 'vue'
 
-const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/addon/**/*.vue', '!**/components/**'])
+const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/addon/**/*.vue', '!**/components/**', '!**/diy/**'])
 
 export function hasPageModule(route: string): boolean {
   return `/src/${route}.vue` in modules

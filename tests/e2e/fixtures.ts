@@ -15,6 +15,10 @@
  * - `privacyAgreed` (option, default true): the first-run privacy consent counts as given, so the
  *   consent popup does not cover the home page; `test.use({ privacyAgreed: false })` starts as a
  *   first run (an agreement given during the test is kept across reloads).
+ * - `homePopups` (option, default false): the home page's self-opening overlays (the coupon gift,
+ *   the important notice and the announcement overlay) stay shut, so that they do not cover the
+ *   home page and the tab bar: the demo back end answers no coupon offer, no important notice and
+ *   an empty announcement. `test.use({ homePopups: true })` keeps the demo data as seeded.
  * - `signedIn`: `app` with a session of the demo user in storage from the next load on (most pages
  *   send a logged-out visitor to the login page); `openRoute` then opens pages as that user.
  *   `signIn(page, request, account?)` does the same for any page and account.
@@ -60,6 +64,8 @@ interface Fixtures {
   allowedErrors: ErrorPattern[]
   /** Whether the app starts with the privacy consent already given (default true). */
   privacyAgreed: boolean
+  /** Whether the home page's coupon gift, important notice and announcement overlay may open (default false). */
+  homePopups: boolean
   appErrors: AppErrors
   mock: MockControl
   app: Page
@@ -137,6 +143,24 @@ export async function signIn(
   return envelope.data
 }
 
+const HOME_PATH = '/userapi/blindbox/home'
+
+/**
+ * Scripts the demo back end so that the home page opens none of its overlays by itself: the home
+ * record as seeded but without its announcement, no coupon offer, no important notice.
+ */
+async function quietHomePopups(mock: MockControl): Promise<void> {
+  const reply = await fetch(new URL(HOME_PATH, mock.baseURL))
+  const envelope = (await reply.json()) as { data?: { app?: Record<string, unknown> } | null }
+  const home = envelope.data ?? {}
+  await mock.script([
+    { method: 'GET', path: HOME_PATH, data: { ...home, app: { ...(home.app ?? {}), notice: '' } } },
+    { method: 'GET', path: '/userapi/blindbox/marketing/coupon/popup/current', data: { coupons: [] } },
+    { method: 'GET', path: '/userapi/notify/popup', data: null },
+  ])
+  await mock.clearRequests()
+}
+
 /** Starts `vite preview` on `port` and resolves with its origin once it answers. */
 async function startPreviewServer(root: string, port: number): Promise<{ origin: string; stop(): Promise<void> }> {
   const origin = `http://localhost:${port}`
@@ -204,6 +228,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   privacyAgreed: [true, { option: true }],
 
+  homePopups: [false, { option: true }],
+
   appErrors: async ({ allowedErrors }, use, testInfo) => {
     const list: string[] = []
     const allowed: ErrorPattern[] = [...allowedErrors]
@@ -241,8 +267,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(client)
   },
 
-  app: async ({ page, mock, appErrors, privacyAgreed }, use) => {
+  app: async ({ page, mock, appErrors, privacyAgreed, homePopups }, use) => {
     void mock // set up (and reset) before the page opens
+    if (!homePopups) await quietHomePopups(mock)
     page.on('console', (message) => {
       if (message.type() !== 'error') return
       const where = message.location().url

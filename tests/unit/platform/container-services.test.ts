@@ -265,7 +265,7 @@ describe('http', () => {
     stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
     const error = await request({ url: 'https://api.test/x' }).catch((caught: unknown) => caught)
     expect(error).toBeInstanceOf(HttpTransportError)
-    expect((error as HttpTransportError).message).toBe('request:fail Failed to fetch')
+    expect((error as HttpTransportError).message).toBe('网络错误')
     expect((error as HttpTransportError).errMsg).toBe('request:fail Failed to fetch')
   })
 
@@ -283,6 +283,6 @@ describe('http', () => {
     stubFetch(() => new Promise<Response>(() => undefined))
     const stalled = downloadFile({ url: 'https://cdn.test/app.apk' })
     stalled.abort()
-    await expect(stalled.promise).rejects.toThrow(/abort/)
+    await expect(stalled.promise).rejects.toMatchObject({ errMsg: expect.stringMatching(/abort/) })
   })
 })

@@ -1,0 +1,63 @@
+/** The texts of the coupon gift popup. */
+import { channelUnit } from '@/api/coupon-exchange'
+import type { CouponClaimResult, CouponPopupCoupon } from '@/api/coupon-popup'
+import type { ToastOptions } from '@/platform'
+
+type ToastIcon = NonNullable<ToastOptions['icon']>
+
+/** From this many coupons on, a line above the cards says that there are more below. */
+export const COUPON_COUNT_LINE_FROM = 4
+
+/** A value with two decimals; empty, absent, 0 or unreadable: "0". */
+export function couponAmountText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  const number = Number(value)
+  return Number.isFinite(number) && number !== 0 ? number.toFixed(2) : '0'
+}
+
+/** "LC" for lucky coins, "积分" for any other channel. */
+export function couponUnitText(coupon: Pick<CouponPopupCoupon, 'discount_channel'>): string {
+  return channelUnit(coupon.discount_channel)
+}
+
+/** 满100.00减10.00积分, or 无门槛减5.00LC. */
+export function couponConditionText(coupon: CouponPopupCoupon): string {
+  const condition = Number(coupon.condition_amount)
+  const head = condition > 0 ? `满${couponAmountText(coupon.condition_amount)}` : '无门槛'
+  return `${head}减${couponAmountText(coupon.discount_amount)}${couponUnitText(coupon)}`
+}
+
+/** "7 天有效", or "永久有效". */
+export function couponValidityText(coupon: Pick<CouponPopupCoupon, 'valid_days'>): string {
+  const days = Number(coupon.valid_days)
+  return days > 0 ? `${coupon.valid_days} 天有效` : '永久有效'
+}
+
+export function couponNameText(coupon: Pick<CouponPopupCoupon, 'name'>): string {
+  return coupon.name || '优惠券'
+}
+
+export function couponCountLine(count: number): string {
+  return `共 ${count} 张券，向下滑动查看全部`
+}
+
+/** The toast after a claim: all issued, or how many of how many; the success icon when any was. */
+export function claimToast(result: CouponClaimResult | null | undefined): { title: string; icon: ToastIcon } {
+  const claimed = Number(result?.coupon_count) || 0
+  const failed = Array.isArray(result?.failed) ? result.failed.length : 0
+  const total = claimed + failed
+  return {
+    title: claimed === total ? '领取成功' : `成功领取 ${claimed}/${total} 张`,
+    icon: claimed > 0 ? 'success' : 'none',
+  }
+}
+
+/** The toast of a failed claim: the error's `message`, else its `msg`, else "领取失败". */
+export function claimErrorText(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { message, msg } = error as { message?: unknown; msg?: unknown }
+    if (typeof message === 'string' && message) return message
+    if (typeof msg === 'string' && msg) return msg
+  }
+  return '领取失败'
+}

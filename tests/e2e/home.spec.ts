@@ -1,0 +1,142 @@
+/**
+ * The home page in the browser: its widgets over the demo data, a box card opening the box's play
+ * page, and the server-driven popups (the important notice shows once on this device).
+ */
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+interface ContainerWindow {
+  __CONTAINER_TEST__?: object
+  __container: { getCurrentPages(): { route: string; query: Record<string, string> }[] }
+}
+
+const home = (page: Page) => page.locator('section.c-page[data-route="pages/index/index"]')
+const shownPage = (page: Page) => page.locator('section.c-page:visible')
+const stack = (page: Page) => page.evaluate(() => (window as unknown as ContainerWindow).__container.getCurrentPages())
+
+async function withTestControls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as unknown as ContainerWindow).__CONTAINER_TEST__ = {}
+  })
+}
+
+/** Waits until every picture in view has loaded, so that a screenshot shows them. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].filter((image) => image.getBoundingClientRect().top < innerHeight && image.loading !== 'lazy').every((image) => image.complete))
+}
+
+test('the home page shows its widgets, and a box card opens the box on its play page', async ({ app, mock, saveScreenshot }) => {
+  await withTestControls(app)
+  await mock.clearRequests()
+  await app.reload()
+  const page = home(app)
+  await expect(page.getByTestId('home-banner-slide')).toHaveCount(3)
+  await expect(page.getByTestId('home-prize-scroll')).toContainText('恭喜')
+  await expect(page.getByTestId('home-game-cell')).toHaveCount(9)
+  await expect(page.locator('[data-nav-key="niudan"]')).toHaveAttribute('data-live', 'true')
+  await expect(page.getByTestId('home-hot-card')).toHaveCount(8)
+  await expect(page.getByTestId('home-box-card').first()).toBeVisible()
+  await expect(page.getByTestId('home-group-button')).toBeVisible()
+  // The quiet demo answers: no overlay covers the page.
+  await expect(app.getByTestId('coupon-popup')).toBeHidden()
+  await expect(app.getByTestId('notify-popup')).toBeHidden()
+  await expect(page.getByTestId('home-notice')).toHaveCount(0)
+  expect((await mock.requests()).filter((request) => request.path === '/userapi/blindbox/home')).toHaveLength(1)
+  await picturesLoaded(app)
+  await saveScreenshot('home-top')
+
+  const card = page.locator('[data-testid="home-box-card"][data-box-id="3003"]')
+  await card.scrollIntoViewIfNeeded()
+  await expect(page.getByTestId('home-box-card').locator('[data-testid="home-box-tag"]').first()).toBeVisible()
+  await app.waitForTimeout(300)
+  await saveScreenshot('home-feed')
+  await card.tap()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'addon/blindbox_chest/index')
+  expect((await stack(app)).at(-1)).toMatchObject({ route: 'addon/blindbox_chest/index', query: { id: '3003', type: 'chest' } })
+})
+
+test('the game grid asks which match-pairs game, and a hot card opens its box', async ({ app, saveScreenshot }) => {
+  const page = home(app)
+  await page.locator('[data-nav-key="ddp"]').tap()
+  const picker = app.getByTestId('home-ddp-picker')
+  await expect(picker).toBeVisible()
+  await picturesLoaded(app)
+  await saveScreenshot('home-ddp-picker')
+  await picker.getByText('经典版（叮叮间54张版）»').tap()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'addon/blindbox/list')
+  await expect(shownPage(app).locator('.app-nav__title')).toHaveText('对对碰')
+  await app.goBack()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/index/index')
+
+  await page.getByTestId('home-group-button').tap()
+  const group = app.getByTestId('home-group-popup')
+  await expect(group).toBeVisible()
+  await picturesLoaded(app)
+  await saveScreenshot('home-group-popup')
+  await group.getByTestId('home-group-close').tap()
+  await expect(group).toBeHidden()
+
+  await page.locator('[data-testid="home-hot-card"][data-box-id="3011"]').tap()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'addon/blindbox_lingzhu/index')
+})
+
+test.describe('popups', () => {
+  test.use({ homePopups: true })
+
+  test('the coupon gift, the announcement and the important notice open; the notice shows once', async ({ signedIn: app, mock, saveScreenshot }) => {
+    await app.reload()
+    const notice = app.getByTestId('notify-popup')
+    const coupons = app.getByTestId('coupon-popup')
+    const announcement = app.getByTestId('home-notice-overlay')
+    await expect(notice).toBeVisible()
+    await expect(notice.getByTestId('notify-popup-title')).toHaveText('周末福利：签到积分翻倍')
+    await expect(coupons).toBeVisible()
+    await expect(coupons.getByTestId('coupon-popup-count')).toHaveText('共 4 张券，向下滑动查看全部')
+    await expect(coupons.getByTestId('coupon-popup-condition').first()).toHaveText('无门槛减5.00LC')
+    await expect(announcement).toBeVisible()
+    await picturesLoaded(app)
+    await saveScreenshot('home-popups')
+
+    // Each closes on its own, whichever lies on top.
+    for (let i = 0; i < 3; i++) {
+      if (await notice.isVisible()) {
+        const close = notice.getByTestId('notify-popup-close')
+        if (await close.isVisible()) {
+          try {
+            await close.tap({ timeout: 500 })
+            continue
+          } catch {
+            // covered by another popup
+          }
+        }
+      }
+      if (await announcement.isVisible()) {
+        try {
+          await announcement.getByTestId('home-notice-close').tap({ timeout: 500 })
+          continue
+        } catch {
+          // covered
+        }
+      }
+      if (await coupons.isVisible()) {
+        await saveScreenshot('home-coupon-popup')
+        await coupons.getByTestId('coupon-popup-claim').tap({ timeout: 500 }).catch(() => undefined)
+      }
+    }
+    await expect(notice).toBeHidden()
+    await expect(announcement).toBeHidden()
+    await expect(coupons).toBeHidden()
+    const claims = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/marketing/coupon/popup/claim')
+    expect(claims).toHaveLength(1)
+
+    // Reopened: the announcement comes again (a new page), the seen notice and the claimed gift do not.
+    await app.reload()
+    await expect(announcement).toBeVisible()
+    await picturesLoaded(app)
+    await saveScreenshot('home-announcement')
+    await expect.poll(async () => (await mock.requests()).filter((request) => request.path === '/userapi/notify/popup').length).toBe(2)
+    await app.waitForTimeout(300)
+    await expect(notice).toBeHidden()
+    await expect(coupons).toBeHidden()
+  })
+})
