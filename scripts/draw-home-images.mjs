@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 /**
- * Draws the packaged pictures of the home page as SVG and renders them, at twice their size, to
- * the PNGs under public/static/images/ with Chromium (transparent background). Run by hand after
- * changing a drawing:
+ * Draws the packaged pictures of the home page as SVG and renders them to the PNGs under
+ * public/static/images/ with Chromium (transparent background), at about twice the size they are
+ * shown. Run by hand after changing a drawing:
  *
  *   node scripts/draw-home-images.mjs
  *
@@ -17,8 +17,8 @@ import { chromium } from 'playwright-core'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const FONT = `font-family="'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"`
 
-/** The middle cell of the game grid: a glowing gold start button, 220 x 220. */
-const START_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="220" viewBox="0 0 220 220">
+/** The middle cell of the game grid (shown about 120 px wide): a glowing gold start button. */
+const START_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 220 220">
   <defs>
     <radialGradient id="glow" cx=".5" cy=".5" r=".5">
       <stop offset=".55" stop-color="#ffe27a" stop-opacity=".9"/>
@@ -38,16 +38,16 @@ const START_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="2
   <text x="110" y="150" ${FONT} font-size="20" font-weight="700" fill="#ffffff" text-anchor="middle">邀请有礼</text>
 </svg>`
 
-/** The back-to-top button: a white disc with an arrow, 44 x 44. */
-const TO_TOP_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="44" height="44" viewBox="0 0 44 44">
+/** The back-to-top button (shown 44 px wide): a white disc with an arrow. */
+const TO_TOP_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 44 44">
   <circle cx="22" cy="22" r="20" fill="#ffffff" stroke="#e6dcff" stroke-width="1.5"/>
   <path d="M14 15h16" stroke="#7a4dff" stroke-width="2.4" stroke-linecap="round"/>
   <path d="M22 32V20M16.5 25l5.5-5.5 5.5 5.5" fill="none" stroke="#7a4dff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`
 
 const outputs = [
-  { file: 'public/static/images/home/zlr-start.png', svg: START_SVG, size: 220 },
-  { file: 'public/static/images/totop.png', svg: TO_TOP_SVG, size: 44 },
+  { file: 'public/static/images/home/zlr-start.png', svg: START_SVG, size: 240 },
+  { file: 'public/static/images/totop.png', svg: TO_TOP_SVG, size: 88 },
 ]
 
 function chromiumPath() {
@@ -57,7 +57,7 @@ function chromiumPath() {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 2 })
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const { file, svg, size } of outputs) {
     await page.setViewportSize({ width: size, height: size })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
