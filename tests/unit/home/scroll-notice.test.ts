@@ -7,6 +7,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ScrollNotice from '@/components/ScrollNotice.vue'
 import { marqueeDuration } from '@/components/scroll-notice'
+import { mountPage } from '../helpers/container'
 
 /** Width the layout reports for the marquee's row; each measurement is counted. */
 let rowWidth = 0
@@ -156,5 +157,32 @@ describe('ScrollNotice', () => {
     marquee.wrapper.unmount()
     await vi.advanceTimersByTimeAsync(5000)
     expect(measurements).toBe(1)
+  })
+})
+
+describe('ScrollNotice on a page', () => {
+  it('drops a waiting measurement while the page is hidden and measures again when it shows', async () => {
+    // Only timeouts are faked: the page harness settles through setImmediate.
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const Host = defineComponent({ setup: () => () => h(ScrollNotice, { list: ['a', 'b'], speed: 60 }, () => [h('span', 'a'), h('span', 'b')]) })
+    const page = await mountPage(Host)
+    const row = () => page.page.find('.scroll-notice__row')
+    expect(measurements).toBe(1)
+    await page.hide()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(measurements).toBe(1)
+
+    rowWidth = 600
+    await page.show()
+    await settle()
+    expect(measurements).toBe(2)
+    expect(row().attributes('data-duration')).toBe('5')
+
+    // A running marquee keeps its cycle across hide and show.
+    await page.hide()
+    await page.show()
+    await settle()
+    expect(measurements).toBe(2)
   })
 })
