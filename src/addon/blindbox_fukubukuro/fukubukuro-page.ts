@@ -1,0 +1,64 @@
+/**
+ * What the fukubukuro page shows of its set and prizes, and the pictures it uses. The set-page
+ * logic it shares with the other set modes is in addon/blindbox/set-mode; choosing bags is in
+ * ./bags.ts.
+ */
+import { formatPriceText } from '@/api/box'
+import type { SetStockItem } from '@/api/setmode'
+import { toKvImageUrl } from '@/addon/blindbox/components/kv-image'
+import { toThumbnailUrl } from '@/utils/image'
+
+export const FUKUBUKURO_CHECKOUT = { subTitle: '福袋', noticeType: 'fukubukuro' } as const
+
+export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
+
+/** The mode's own gate before the queue gates. */
+export const NO_BAG_CHOSEN = '请选择福袋'
+
+export const pickerUrl = (boxId: number) => `/addon/blindbox_fukubukuro/change-box?id=${boxId}`
+export const RULES_URL = '/pages/common/rich-text?type=fukubukuro'
+export const WAREHOUSE_URL = '/pages/me/warehouse/index'
+
+const kv = (file: string) => toThumbnailUrl(toKvImageUrl(file), 750)
+
+export const FUKUBUKURO_PICTURES = {
+  warehouse: kv('goWarehouse.png'),
+  prev: kv('prevBtn.png'),
+  picker: kv('changeBox.png'),
+  next: kv('nextBtn.png'),
+  soldOut: kv('sellOut.png'),
+  selectAll: kv('selectAll.png'),
+  buy: kv('buyBtn.png'),
+  random: kv('sjxh.png'),
+  refresh: kv('refresh.png'),
+  rules: kv('hdgz.png'),
+  lock: kv('jjzt.png'),
+  unlock: kv('jczt.png'),
+  /** The share button's background, as stored. */
+  share: toKvImageUrl('icon-share.png'),
+}
+
+const isLastPrize = (stock: SetStockItem) => Number(stock.prize_type) === 1
+
+/** The line under a tile's picture beside the stock: "赠送" for the last prize, else the chance. */
+export function tileChance(stock: SetStockItem): string {
+  return isLastPrize(stock) ? '赠送' : `${stock.rate}%`
+}
+
+/** A tile's reference price, 0 included; "" only when the prize has none. */
+export function tileRefPrice(stock: SetStockItem): string {
+  if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '') return ''
+  return `参考价 ¥${formatPriceText(stock.ref_price)}`
+}
+
+/** How far the progress bar is filled: the set's place among the sets, in percent (0 to 100). */
+export function setPlacePercent(setNo: unknown, setCount: number): number {
+  const place = Number(setNo)
+  if (!setCount || !Number.isFinite(place)) return 0
+  return Math.min(100, Math.max(0, (place / setCount) * 100))
+}
+
+/** The footer's text. */
+export function footerText(locked: boolean, chosen: number): string {
+  return locked ? '已暂停' : `已选择 ${chosen} 个福袋`
+}
