@@ -4,6 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoBackend } from './mock/vite-plugin'
+import { existsSync, readdirSync } from 'node:fs'
+
+function vantStyleEntries(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((name) => existsSync(`${root}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -36,6 +45,9 @@ export default defineConfig(({ mode }) => {
         'vue-i18n',
         'vant',
         'vant/es',
+        // Every component's style entry, so that a cold dev start does not re-optimise mid-load.
+        ...vantStyleEntries(),
+        'vant/es/composables/use-global-z-index',
         'dompurify',
         '@vueuse/core',
       ],
