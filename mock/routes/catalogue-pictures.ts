@@ -64,21 +64,9 @@ function sortArrows(color: string): string {
   )
 }
 
-function soldOutStamp(): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-    `<g transform="rotate(-18 120 120)" fill="none" stroke="#ff4d4f">` +
-    `<circle cx="120" cy="120" r="100" stroke-width="8"/><circle cx="120" cy="120" r="84" stroke-width="3"/>` +
-    `<rect x="22" y="96" width="196" height="48" rx="6" fill="#ff4d4f" stroke="none"/>` +
-    `<text x="120" y="132" ${FONT} fill="#ffffff" stroke="none" font-size="34" font-weight="700" text-anchor="middle" letter-spacing="6">已售罄</text>` +
-    `</g></svg>`
-  )
-}
-
 for (const [type, tag] of Object.entries(TYPE_TAGS)) registerPicture(`zlr/tag-${type}.png`, () => pill(tag.text, tag.from, tag.to))
 registerPicture('zlr/lord-border.png', lordBorder)
 registerPicture('zlr/lord-mode-tag.png', () => pill('领主模式', '#ffd24d', '#ff8a00'))
 registerPicture('zlr/modaLlight.png', lightBurst)
 registerPicture('zlr/paixu.png', () => sortArrows('#999999'))
 registerPicture('zlr/paixu_active.png', () => sortArrows('#ffffff'))
-registerPicture('kvimg/sellOut.png', soldOutStamp)

@@ -1,5 +1,5 @@
 /**
- * URLs of the app's pictures on the main image host, and thumbnails of server pictures.
+ * URLs of the app's pictures on the two image hosts, and thumbnails of server pictures.
  */
 import { BUILD_CONFIG } from '@/platform'
 
@@ -12,6 +12,9 @@ export const IMAGE_FOLDERS = {
   /** The app's picture assets. */
   zlr: `${IMAGE_STATIC_BASE}/zlr`,
 } as const
+
+/** The static/kvimg folder on the second image host. */
+export const KV_IMAGE_FOLDER = `${BUILD_CONFIG.imageAltBaseUrl}/static/kvimg`
 
 /** The largest thumbnail width, in pixels, that is asked for. */
 export const THUMBNAIL_MAX_WIDTH = 2048
@@ -52,6 +55,11 @@ export function toAssetUrl(file: string): string {
 /** One picture of the large-artwork folder. */
 export function toBigImageUrl(file: string): string {
   return `${IMAGE_FOLDERS.bigImg}/${fileName(file)}`
+}
+
+/** A picture of the static/kvimg folder on the second image host. */
+export function toKvImageUrl(file: string): string {
+  return `${KV_IMAGE_FOLDER}/${fileName(file)}`
 }
 
 /**

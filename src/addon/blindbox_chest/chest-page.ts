@@ -4,8 +4,7 @@
  */
 import { formatPriceText } from '@/api/box'
 import type { PrizeSet, SetStockItem } from '@/api/setmode'
-import { toKvImageUrl } from '@/addon/blindbox/components/kv-image'
-import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
+import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 
 export const CHEST_CHECKOUT = { subTitle: '宝箱', noticeType: 'baoxiang' } as const
 

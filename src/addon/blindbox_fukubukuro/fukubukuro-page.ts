@@ -5,8 +5,7 @@
  */
 import { formatPriceText } from '@/api/box'
 import type { SetStockItem } from '@/api/setmode'
-import { toKvImageUrl } from '@/addon/blindbox/components/kv-image'
-import { toThumbnailUrl } from '@/utils/image'
+import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 
 export const FUKUBUKURO_CHECKOUT = { subTitle: '福袋', noticeType: 'fukubukuro' } as const
 

@@ -4,8 +4,7 @@
  */
 import { formatPriceText } from '@/api/box'
 import type { SetStockItem } from '@/api/setmode'
-import { toKvImageUrl } from '@/addon/blindbox/components/kv-image'
-import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
+import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 
 export const ICHIBAN_CHECKOUT = { subTitle: '一番赏', noticeType: 'ichiban' } as const
 

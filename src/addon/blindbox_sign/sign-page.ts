@@ -10,8 +10,7 @@ import { onLoad, showToast } from '@/platform'
 import { fetchSignConfig, submitSignIn, type SignConfig, type SignRule } from '@/api/sign'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
-import { toKvImageUrl } from '@/addon/blindbox/components/kv-image'
-import { toThumbnailUrl } from '@/utils/image'
+import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
 
 /** The ladder shown when the server sends none. */

@@ -3,7 +3,8 @@
  * group button with its QR popup.
  */
 import { shallowRef } from 'vue'
-import { BUILD_CONFIG, eventBus, showToast } from '@/platform'
+import { eventBus, showToast } from '@/platform'
+import { toKvImageUrl } from '@/utils/image'
 import { REFRESH_HOME_EVENT } from '@/app/launch'
 import type { FeedListPort } from './diy/home-widgets'
 import { useHomeData, type HomeAppConfig } from './use-home-data'
@@ -89,8 +90,8 @@ export function createHomeListState() {
 // Group button
 
 export const GROUP_QR_MISSING_TEXT = '二维码暂未配置'
-export const GROUP_POPUP_BACKGROUND = `${BUILD_CONFIG.imageAltBaseUrl}/kvimg/group-bg.png`
-export const GROUP_POPUP_BUTTON = `${BUILD_CONFIG.imageAltBaseUrl}/kvimg/service-btn.png`
+export const GROUP_POPUP_BACKGROUND = toKvImageUrl('group-bg.png')
+export const GROUP_POPUP_BUTTON = toKvImageUrl('service-btn.png')
 
 /** Shown when switched on and it has an icon; spending and the enabled switch play no part. */
 export function groupButtonIcon(config: HomeAppConfig | null | undefined): string {

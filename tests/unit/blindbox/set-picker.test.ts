@@ -125,7 +125,7 @@ describe('the picker pages', () => {
     })
     const { wrapper } = await mountPage(FukubukuroChangeBox, { query: 'id=3' })
     const [soldOut, empty] = wrapper.findAll('[data-testid="set-card"]')
-    expect(soldOut.find('[data-testid="sold-out"] img').attributes('src')).toMatch(/\/kvimg\/sellOut\.png$/)
+    expect(soldOut.find('[data-testid="sold-out"] img').attributes('src')).toMatch(/\/static\/kvimg\/sellOut\.png$/)
     expect(empty.find('[data-testid="sold-out"]').exists()).toBe(false)
     expect(empty.findAll('.grade-cell--empty')).toHaveLength(2)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { BUILD_CONFIG, MAX_STACK_DEPTH, navigateTo } from '@/platform'
-import { DEFAULT_AVATAR, IMAGE_STATIC_BASE, THUMBNAIL_MAX_WIDTH, toAssetUrl, toBigImageUrl, toThumbnailUrl } from '@/utils/image'
+import { DEFAULT_AVATAR, IMAGE_STATIC_BASE, THUMBNAIL_MAX_WIDTH, toAssetUrl, toBigImageUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { BOX_TYPES, BOX_TYPE_LABELS, BOX_TYPE_PAGES, boxTagPicture, getBoxPrice, openBoxPage } from '@/utils/box-type'
 import { DEFAULT_AVATAR as USER_STORE_AVATAR } from '@/store/user'
 import { mountContainer, mountPage } from '../helpers/container'
@@ -14,6 +14,10 @@ describe('image URLs', () => {
     expect(toAssetUrl('titleLine.png')).toBe(`${IMAGE_STATIC_BASE}/zlr/titleLine.png`)
     expect(toBigImageUrl('box.png')).toBe(`${IMAGE_STATIC_BASE}/bigImg/box.png`)
     expect(USER_STORE_AVATAR).toBe(DEFAULT_AVATAR)
+  })
+
+  it('builds the static/kvimg folder on the second image host', () => {
+    expect(toKvImageUrl('/sellOut.png')).toBe(`${BUILD_CONFIG.imageAltBaseUrl}/static/kvimg/sellOut.png`)
   })
 
   it.each<[string, number | undefined, number]>([

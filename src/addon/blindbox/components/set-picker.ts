@@ -2,8 +2,7 @@
  * The set pickers of the set modes: every set of a box with its stock by grade. Choosing a set
  * sends `selectSet` with its id to the mode pages that are alive, then goes back.
  */
-import { BUILD_CONFIG } from '@/platform'
-import { toThumbnailUrl } from '@/utils/image'
+import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import {
   fetchChestAllSets,
   fetchFukubukuroAllSets,
@@ -46,7 +45,7 @@ export const SET_PICKERS: Record<SetMode, SetPickerMode> = {
     setUnit: '套',
     finalFirst: true,
     fetchAllSets: fetchFukubukuroAllSets,
-    soldOutImage: () => toThumbnailUrl(`${BUILD_CONFIG.imageAltBaseUrl}/kvimg/sellOut.png`, 750),
+    soldOutImage: () => toThumbnailUrl(toKvImageUrl('sellOut.png'), 750),
   },
   ichiban: { mode: 'ichiban', title: '换套', setUnit: '套', finalFirst: true, fetchAllSets: fetchIchibanAllSets, soldOutImage: () => PACKAGED_SOLD_OUT },
 }
