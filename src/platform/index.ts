@@ -59,6 +59,7 @@ export {
   type PageScrollEvent,
   type AppLaunchOptions,
 } from './lifecycle'
+export { usePageInFront } from './page-front'
 export { setNavigationBarTitle, setNavigationBarColor } from './navigation-bar'
 export { pageScrollTo, getPageScrollTop } from './scroll'
 export { startPullDownRefresh, stopPullDownRefresh, getPageShareContent } from './shell'

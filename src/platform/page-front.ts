@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { onHide, onShow, usePageContext } from '@/platform'
+import { onHide, onShow, usePageContext } from './lifecycle'
 
 /**
  * Whether the page that holds a popup is in front. Popups paint in the app's popup layer, above
