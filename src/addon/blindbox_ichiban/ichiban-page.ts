@@ -5,6 +5,7 @@
 import { formatPriceText } from '@/api/box'
 import type { SetStockItem } from '@/api/setmode'
 import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
+import { gradeLabel, isLastPrize } from '@/addon/blindbox/set-mode/prize'
 
 export const ICHIBAN_CHECKOUT = { subTitle: '一番赏', noticeType: 'ichiban' } as const
 
@@ -32,9 +33,6 @@ export const ICHIBAN_PICTURES = {
   unlock: toThumbnailUrl(toKvImageUrl('jczt.png'), 750),
 }
 
-const isLastPrize = (stock: SetStockItem) => Number(stock.prize_type) === 1
-const gradeLabel = (stock: SetStockItem) => stock.grade_name || stock.grade || ''
-
 /** The two-part tag of a grid cell: "终" "赏" for the last prize, else the grade's first character and the rest. */
 export function gridTagOf(stock: SetStockItem): [string, string] | null {
   if (isLastPrize(stock)) return ['终', '赏']
@@ -43,21 +41,9 @@ export function gridTagOf(stock: SetStockItem): [string, string] | null {
   return [chars[0] ?? '', chars.slice(1).join('')]
 }
 
-/** The tag of the prize popup: "最终赏" for the last prize, else the grade; "" without a grade. */
-export function popupTagOf(stock: SetStockItem): string {
-  if (isLastPrize(stock)) return '最终赏'
-  return stock.grade ? gradeLabel(stock) : ''
-}
-
 /** The reference price of a grid cell; "" when it is zero or absent. */
 export function gridRefPrice(stock: SetStockItem): string {
   const value = Number(stock.ref_price)
   if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '' || !Number.isFinite(value) || value === 0) return ''
   return `参考价¥${formatPriceText(stock.ref_price)}`
-}
-
-/** The reference price of the prize popup, 0 included; "" only when the prize has none. */
-export function popupRefPrice(stock: SetStockItem): string {
-  if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '') return ''
-  return `参考价：¥${formatPriceText(stock.ref_price)}`
 }

@@ -1,0 +1,21 @@
+/**
+ * What the set pages show of a prize: whether it is the set's last prize, its grade's name, and
+ * the tag and reference price of the prize popup that the ichiban and fukubukuro pages share.
+ */
+import { formatPriceText } from '@/api/box'
+import type { SetStockItem } from '@/api/setmode'
+
+export const isLastPrize = (stock: SetStockItem) => Number(stock.prize_type) === 1
+export const gradeLabel = (stock: SetStockItem) => stock.grade_name || stock.grade || ''
+
+/** The tag of the prize popup: "最终赏" for the last prize, else the grade; "" without a grade. */
+export function popupTagOf(stock: SetStockItem): string {
+  if (isLastPrize(stock)) return '最终赏'
+  return stock.grade ? gradeLabel(stock) : ''
+}
+
+/** The reference price of the prize popup, 0 included; "" only when the prize has none. */
+export function popupRefPrice(stock: SetStockItem): string {
+  if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '') return ''
+  return `参考价：¥${formatPriceText(stock.ref_price)}`
+}
