@@ -1,0 +1,51 @@
+/**
+ * The state of a draw's result popup: open with the draw's results (equal ones folded by the
+ * mode's key) above every popup before it, the entries' entrance a moment later, and closing at
+ * once. `onClose` runs at every closing.
+ */
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
+import { groupDrawResults, toResultList, type DrawResultItem, type ResultKeyFn } from './draw-result'
+
+/** Time between showing the popup and starting the entries' entrance. */
+const ENTER_DELAY_MS = 50
+
+export function useDrawResultPopup(resultKey: ResultKeyFn, onClose: () => void) {
+  const shown = ref(false)
+  /** Taken from the UI kit's popup counter at each opening: above the checkout sheet and every popup before it. */
+  const zIndex = ref(0)
+  const results = ref<DrawResultItem[]>([])
+  const entriesIn = ref(false)
+  let enterTimer: ReturnType<typeof setTimeout> | undefined
+
+  const entries = computed(() => groupDrawResults(results.value, resultKey))
+
+  function clearEnterTimer() {
+    if (enterTimer !== undefined) clearTimeout(enterTimer)
+    enterTimer = undefined
+  }
+
+  function open(input: DrawResultItem | readonly DrawResultItem[]) {
+    clearEnterTimer()
+    results.value = toResultList(input)
+    entriesIn.value = false
+    zIndex.value = useGlobalZIndex()
+    shown.value = true
+    enterTimer = setTimeout(() => {
+      enterTimer = undefined
+      entriesIn.value = true
+    }, ENTER_DELAY_MS)
+  }
+
+  function close() {
+    clearEnterTimer()
+    shown.value = false
+    results.value = []
+    entriesIn.value = false
+    onClose()
+  }
+
+  onBeforeUnmount(clearEnterTimer)
+
+  return { shown, zIndex, results, entries, entriesIn, open, close }
+}
