@@ -5,24 +5,29 @@
  */
 import { onMounted, ref, useTemplateRef, watch } from 'vue'
 import type { PagedListExpose } from '@/platform'
-import { pageOf, type WinRecordRow } from './win-records'
+import type { WinRecordsQuery } from '@/api/setmode'
+import { pageOf, WIN_RECORDS_PAGE_SIZE, type WinRecordRow } from './win-records'
 
-export interface WinRecordsOptions {
+export interface WinRecordsProps {
   /** Watched: a new box empties the rows and loads page 1. */
-  boxId: () => number
-  /** Asks the server for one page (the list's box, set and sort at the time of asking). */
-  fetch: (page: number) => Promise<unknown>
+  boxId: number
+  /** The set whose records are asked for; 0 or absent asks for the whole box's. */
+  setId?: number
 }
 
-/** The list control must be the component's element with ref="list". */
-export function useWinRecords(options: WinRecordsOptions) {
+/**
+ * `fetchPage` asks the server for one page of the list's box and set as they are at the time of
+ * asking (a mode with a sort adds its own fields). The list control must be the component's
+ * element with ref="list".
+ */
+export function useWinRecords(props: WinRecordsProps, fetchPage: (query: WinRecordsQuery) => Promise<unknown>) {
   const list = useTemplateRef<PagedListExpose<WinRecordRow>>('list')
   const rows = ref<WinRecordRow[]>([])
 
   async function onQuery(page: number): Promise<void> {
     let answer: unknown
     try {
-      answer = await options.fetch(page)
+      answer = await fetchPage({ box_id: Number(props.boxId) || 0, set_id: props.setId || undefined, page, limit: WIN_RECORDS_PAGE_SIZE })
     } catch {
       list.value?.completeError()
       return
@@ -37,7 +42,7 @@ export function useWinRecords(options: WinRecordsOptions) {
   }
 
   onMounted(reset)
-  watch(() => options.boxId(), reset)
+  watch(() => props.boxId, reset)
 
   return { rows, onQuery, reset }
 }
