@@ -48,6 +48,38 @@ export function leaveLoginPage(): void {
   open.catch((error: unknown) => log('error', 'could not leave the login page', error))
 }
 
+/** True when the field holds a valid mobile number; otherwise says so. */
+function checkMobile(mobile: Ref<string>): boolean {
+  if (isValidMobile(mobile.value)) return true
+  showToast({ title: '请输入正确的手机号', icon: 'none' })
+  return false
+}
+
+/** True when the field is filled in; otherwise shows `missing`. */
+function checkFilled(field: Ref<string>, missing: string): boolean {
+  if (field.value) return true
+  showToast({ title: missing, icon: 'none' })
+  return false
+}
+
+/**
+ * One login of either form. A tap while a login runs does nothing; the agreement is checked before
+ * the form's own fields. The request client and the session store report a failed login.
+ */
+async function attemptLogin({ loading, checkAgree, onSuccess }: LoginControllerDeps, checkFields: () => boolean, login: () => Promise<unknown>) {
+  if (loading.value) return
+  if (!checkAgree() || !checkFields()) return
+  loading.value = true
+  try {
+    await login()
+    onSuccess()
+  } catch {
+    // Reported already.
+  } finally {
+    loading.value = false
+  }
+}
+
 /** Which tab is active once the switches are known. */
 export function tabForMethods(methods: { account: boolean; phone: boolean }, current: LoginTab): LoginTab {
   if (methods.phone && !methods.account) return 'phone'
@@ -55,38 +87,23 @@ export function tabForMethods(methods: { account: boolean; phone: boolean }, cur
   return current
 }
 
-export function useAccountLogin({ loading, checkAgree, onSuccess }: LoginControllerDeps) {
+export function useAccountLogin(deps: LoginControllerDeps) {
   const mobile = ref('')
   const password = ref('')
   const showPwd = ref(false)
 
-  async function doAccountLogin(): Promise<void> {
-    // A tap while a login runs does nothing.
-    if (loading.value) return
-    if (!checkAgree()) return
-    if (!isValidMobile(mobile.value)) {
-      showToast({ title: '请输入正确的手机号', icon: 'none' })
-      return
-    }
-    if (!password.value) {
-      showToast({ title: '请输入密码', icon: 'none' })
-      return
-    }
-    loading.value = true
-    try {
-      await useTokenStore().login({ mobile: mobile.value.trim(), password: password.value })
-      onSuccess()
-    } catch {
-      // The request client and the session store have reported it.
-    } finally {
-      loading.value = false
-    }
+  function doAccountLogin(): Promise<void> {
+    return attemptLogin(
+      deps,
+      () => checkMobile(mobile) && checkFilled(password, '请输入密码'),
+      () => useTokenStore().login({ mobile: mobile.value.trim(), password: password.value }),
+    )
   }
 
   return { mobile, password, showPwd, doAccountLogin }
 }
 
-export function useSmsLogin({ loading, checkAgree, onSuccess }: LoginControllerDeps) {
+export function useSmsLogin(deps: LoginControllerDeps) {
   const mobile = ref('')
   const smsCode = ref('')
   const countdown = ref(0)
@@ -114,10 +131,7 @@ export function useSmsLogin({ loading, checkAgree, onSuccess }: LoginControllerD
   async function getSmsCode(): Promise<void> {
     if (countdown.value > 0 || sending) return
     // The agreement is not asked before a code is sent.
-    if (!isValidMobile(mobile.value)) {
-      showToast({ title: '请输入正确的手机号', icon: 'none' })
-      return
-    }
+    if (!checkMobile(mobile)) return
     sending = true
     showLoading({ title: '发送中...' })
     try {
@@ -134,26 +148,12 @@ export function useSmsLogin({ loading, checkAgree, onSuccess }: LoginControllerD
     }
   }
 
-  async function doPhoneLogin(): Promise<void> {
-    if (loading.value) return
-    if (!checkAgree()) return
-    if (!isValidMobile(mobile.value)) {
-      showToast({ title: '请输入正确的手机号', icon: 'none' })
-      return
-    }
-    if (!smsCode.value) {
-      showToast({ title: '请输入验证码', icon: 'none' })
-      return
-    }
-    loading.value = true
-    try {
-      await useTokenStore().phoneLogin({ mobile: mobile.value.trim(), code: smsCode.value })
-      onSuccess()
-    } catch {
-      // Reported by the request client and the session store.
-    } finally {
-      loading.value = false
-    }
+  function doPhoneLogin(): Promise<void> {
+    return attemptLogin(
+      deps,
+      () => checkMobile(mobile) && checkFilled(smsCode, '请输入验证码'),
+      () => useTokenStore().phoneLogin({ mobile: mobile.value.trim(), code: smsCode.value }),
+    )
   }
 
   // The countdown lives with the page.
