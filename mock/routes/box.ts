@@ -4,6 +4,7 @@
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { BOX_TYPE_LABELS, findBox, type BoxMode, type DemoBox } from '../boxes'
 import { db } from '../db'
+import { countParam, pageRows } from '../paging'
 
 export const BOX_ERRORS = { unknownBox: 1101 } as const
 
@@ -22,23 +23,18 @@ export function requireBox(id: unknown): DemoBox {
   return box
 }
 
-function positive(value: string | undefined, fallback: number, max: number): number {
-  const number = Number(value)
-  return Number.isInteger(number) && number > 0 ? Math.min(number, max) : fallback
-}
-
 defineRoutes({
   'GET /userapi/blindbox/box/types': () =>
     (Object.entries(BOX_TYPE_LABELS) as [BoxMode, string][]).map(([value, label]) => ({ value, label })),
 
   'GET /userapi/blindbox/box/list': (ctx) => {
     const { type, lord_enabled: lord } = ctx.req.query
-    const page = positive(ctx.req.query.page, 1, 10000)
-    const limit = positive(ctx.req.query.limit, 10, 100)
+    const page = countParam(ctx.req.query.page, 1, 10000)
+    const limit = countParam(ctx.req.query.limit, 10, 100)
     const rows = db.boxes.filter(
       (box) => (!type || box.type === type) && (lord === undefined || lord === '' || String(box.lord_enabled) === lord),
     )
-    return { list: rows.slice((page - 1) * limit, page * limit).map((box) => boxListItem(ctx, box)), total: rows.length }
+    return { list: pageRows(rows, page, limit).map((box) => boxListItem(ctx, box)), total: rows.length }
   },
 
   'GET /userapi/blindbox/box/detail': (ctx) => boxDetail(ctx, requireBox(ctx.req.query.id)),

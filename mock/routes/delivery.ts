@@ -9,6 +9,7 @@
  */
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, nextId, registerSeed } from '../db'
+import { countParam, pageRows } from '../paging'
 import { grantPrizes, type PrizeGrant, type PrizeUnit } from '../prizes'
 import { credit, debit } from '../wallet'
 import { groupUnits } from './warehouse'
@@ -268,12 +269,6 @@ function apply(ctx: MockContext) {
   return { delivery_id: order.id, no, freight, ...(balance !== undefined ? { balance } : {}) }
 }
 
-function positiveInt(value: unknown, fallback: number, max: number): number {
-  const parsed = Number(value)
-  if (value === undefined || value === '' || !Number.isInteger(parsed) || parsed < 1) return fallback
-  return Math.min(parsed, max)
-}
-
 function ownOrder(ctx: MockContext, raw: unknown): DemoDeliveryOrder {
   const userId = ctx.requireUser()
   const id = Number(raw)
@@ -286,13 +281,13 @@ function list(ctx: MockContext) {
   const userId = ctx.requireUser()
   const filter = ctx.req.query.status ?? ''
   if (filter !== '' && !['0', '1', '2', '3'].includes(filter)) throw new MockError(DELIVERY_ERRORS.badInput, '参数错误')
-  const page = positiveInt(ctx.req.query.page, 1, 100000)
-  const limit = positiveInt(ctx.req.query.limit, 15, 50)
+  const page = countParam(ctx.req.query.page, 1, 100000)
+  const limit = countParam(ctx.req.query.limit, 15, 50)
   const orders = db.deliveryOrders
     .filter((order) => order.user_id === userId && (filter === '' || order.status === Number(filter)))
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   return {
-    list: orders.slice((page - 1) * limit, page * limit).map((order) => ({
+    list: pageRows(orders, page, limit).map((order) => ({
       id: order.id,
       no: order.no,
       status: order.status,

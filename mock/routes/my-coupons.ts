@@ -9,7 +9,8 @@
  */
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, registerSeed } from '../db'
-import { findTemplate, isExpired, issueCoupons, templateView, type DemoUserCoupon } from '../coupons'
+import { pageRows, strictCountParam } from '../paging'
+import { COUPON_ERRORS, findTemplate, isExpired, issueCoupons, templateView, type DemoUserCoupon } from '../coupons'
 import { serverTime } from './records'
 
 export const MY_COUPON_STATUSES = ['unused', 'used', 'expired'] as const
@@ -36,23 +37,16 @@ function couponView(coupon: DemoUserCoupon) {
   }
 }
 
-function whole(raw: string | undefined, fallback: number, max: number): number {
-  if (raw === undefined || raw === '') return fallback
-  const value = Number(raw)
-  if (!Number.isInteger(value) || value < 1) throw new MockError(1420, '参数错误')
-  return Math.min(value, max)
-}
-
 function listCoupons(ctx: MockContext) {
   const userId = ctx.requireUser()
   const status = ctx.req.query.status ?? ''
-  if (status !== '' && !(MY_COUPON_STATUSES as readonly string[]).includes(status)) throw new MockError(1420, '参数错误')
-  const page = whole(ctx.req.query.page, 1, 100000)
-  const limit = whole(ctx.req.query.limit, 20, 50)
+  if (status !== '' && !(MY_COUPON_STATUSES as readonly string[]).includes(status)) throw new MockError(COUPON_ERRORS.badInput, '参数错误')
+  const page = strictCountParam(ctx.req.query.page, 1, 100000, COUPON_ERRORS.badInput)
+  const limit = strictCountParam(ctx.req.query.limit, 20, 50, COUPON_ERRORS.badInput)
   const held = db.userCoupons
     .filter((coupon) => coupon.user_id === userId && (status === '' || couponStatusOf(coupon) === status))
     .sort((a, b) => b.issued_at - a.issued_at || b.id - a.id)
-  return { list: held.slice((page - 1) * limit, page * limit).map(couponView), total: held.length, page, limit }
+  return { list: pageRows(held, page, limit).map(couponView), total: held.length, page, limit }
 }
 
 defineRoutes({

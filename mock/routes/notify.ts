@@ -4,6 +4,7 @@
  */
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, nextId, registerSeed } from '../db'
+import { countParam, pageRows } from '../paging'
 
 export const NOTIFY_ERRORS = {
   badInput: 4001,
@@ -146,11 +147,6 @@ registerSeed('notices', (state) => {
   ]
 })
 
-function positiveInt(value: unknown, fallback: number): number {
-  const number = Number(value)
-  return Number.isInteger(number) && number > 0 ? number : fallback
-}
-
 function ownNotices(userId: number): DemoNotice[] {
   return db.notices.filter((notice) => notice.user_id === userId && !notice.deleted).sort((a, b) => b.send_time - a.send_time || b.id - a.id)
 }
@@ -177,11 +173,11 @@ function categoryOf(value: unknown): string {
 defineRoutes({
   'GET /userapi/notify/list': (ctx) => {
     const userId = ctx.requireUser()
-    const page = positiveInt(ctx.req.query.page, 1)
-    const limit = Math.min(100, positiveInt(ctx.req.query.limit, 20))
+    const page = countParam(ctx.req.query.page, 1)
+    const limit = countParam(ctx.req.query.limit, 20, 100)
     const category = categoryOf(ctx.req.query.category)
     const all = ownNotices(userId).filter((notice) => !category || notice.category === category)
-    return { list: all.slice((page - 1) * limit, page * limit).map((notice) => toItem(notice, ctx, false)) }
+    return { list: pageRows(all, page, limit).map((notice) => toItem(notice, ctx, false)) }
   },
 
   'GET /userapi/notify/detail': (ctx) => {

@@ -13,6 +13,7 @@
  */
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, findUser, nextId, randomHex, registerSeed } from '../db'
+import { pageRows, strictCountParam } from '../paging'
 import { findBox, type DemoBox } from '../boxes'
 import type { DrawOrder, StoredPrize } from '../draws'
 import '../draws'
@@ -57,17 +58,12 @@ function picUrl(ctx: MockContext, file: string): string {
 }
 
 function pageQuery(ctx: MockContext): { page: number; limit: number } {
-  const read = (raw: string | undefined, fallback: number, max: number) => {
-    if (raw === undefined || raw === '') return fallback
-    const value = Number(raw)
-    if (!Number.isInteger(value) || value < 1) throw new MockError(RECORD_ERRORS.badInput, '参数错误')
-    return Math.min(value, max)
-  }
-  return { page: read(ctx.req.query.page, 1, 100000), limit: read(ctx.req.query.limit, 20, 50) }
+  const { page, limit } = ctx.req.query
+  return { page: strictCountParam(page, 1, 100000, RECORD_ERRORS.badInput), limit: strictCountParam(limit, 20, 50, RECORD_ERRORS.badInput) }
 }
 
 function paged<T>(rows: T[], page: number, limit: number) {
-  return { list: rows.slice((page - 1) * limit, page * limit), total: rows.length, page, limit }
+  return { list: pageRows(rows, page, limit), total: rows.length, page, limit }
 }
 
 // ---------------------------------------------------------------------------------------------

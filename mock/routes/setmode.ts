@@ -5,6 +5,7 @@
  */
 import { MockError, defineRoutes, type MockContext, type MockHandler } from '../core'
 import { db, findUser } from '../db'
+import { pageRows } from '../paging'
 import {
   SET_MODES,
   currentSetOf,
@@ -186,7 +187,7 @@ function winRecords(mode: SetMode): MockHandler {
         const diff = byValue ? a.prize.ref_price - b.prize.ref_price : a.create_time - b.create_time
         return (ascending ? diff : -diff) || (ascending ? a.id - b.id : b.id - a.id)
       })
-    return { list: rows.slice((page - 1) * limit, page * limit).map((record) => winRow(ctx, mode, record)), total: rows.length }
+    return { list: pageRows(rows, page, limit).map((record) => winRow(ctx, mode, record)), total: rows.length }
   }
 }
 

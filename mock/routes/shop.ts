@@ -6,6 +6,7 @@
  */
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, nextId, registerSeed } from '../db'
+import { countParam, pageRows } from '../paging'
 import { debit } from '../wallet'
 import './shop-pictures'
 
@@ -203,11 +204,6 @@ registerSeed('shop', (state) => {
   state.shopOrders = []
 })
 
-function positiveInt(value: unknown, fallback: number): number {
-  const number = Number(value)
-  return Number.isInteger(number) && number > 0 ? number : fallback
-}
-
 const isFree = (goods: DemoShopGoods) => goods.price_lucky_coin <= 0 && goods.price_point <= 0
 
 /** Goods listed in a channel: those with a price in it, and the free ones. */
@@ -263,8 +259,8 @@ defineRoutes({
   'GET /userapi/blindbox/shop/goods/list': (ctx) => {
     const { query } = ctx.req
     const channel = channelOf(query.pay_channel)
-    const page = positiveInt(query.page, 1)
-    const limit = Math.min(100, positiveInt(query.limit, 20))
+    const page = countParam(query.page, 1)
+    const limit = countParam(query.limit, 20, 100)
     const keyword = (query.keyword ?? '').trim().toLowerCase()
     let rows = db.shopGoods.filter((goods) => goods.on_sale && soldIn(goods, channel) && (!keyword || goods.name.toLowerCase().includes(keyword)))
     const sortBy = query.sort_by
@@ -273,7 +269,7 @@ defineRoutes({
       const dir = query.sort_dir === 'asc' ? 1 : -1
       rows = [...rows].sort((a, b) => (field(a) - field(b)) * dir || a.id - b.id)
     }
-    return { list: rows.slice((page - 1) * limit, page * limit).map((goods) => listItem(goods, ctx)), total: rows.length }
+    return { list: pageRows(rows, page, limit).map((goods) => listItem(goods, ctx)), total: rows.length }
   },
 
   'GET /userapi/blindbox/shop/goods/detail': (ctx) => detailItem(findGoods(ctx.req.query.id), ctx),

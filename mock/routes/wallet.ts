@@ -4,6 +4,7 @@
  */
 import { MockError, defineRoutes } from '../core'
 import { db, nextId, registerSeed } from '../db'
+import { pageRows } from '../paging'
 import { balanceOf, type Currency } from '../wallet'
 
 const CURRENCIES: readonly Currency[] = ['balance', 'lucky_coin', 'point']
@@ -54,7 +55,7 @@ defineRoutes({
       .filter((entry) => entry.user_id === userId && entry.currency === type)
       .filter((entry) => (direction === '1' ? entry.amount > 0 : direction === '-1' ? entry.amount < 0 : true))
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
-    const list = rows.slice((page - 1) * limit, page * limit).map((entry) => ({
+    const list = pageRows(rows, page, limit).map((entry) => ({
       id: entry.id,
       biz_type_label: entry.remark,
       create_time: formatChinaTime(entry.created_at),

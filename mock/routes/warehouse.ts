@@ -10,6 +10,7 @@
  */
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, findUser, nextId, randomHex, registerSeed } from '../db'
+import { countParam, pageRows } from '../paging'
 import { grantPrizes, type PrizeGrant, type PrizeUnit } from '../prizes'
 import { credit } from '../wallet'
 import './warehouse-pictures'
@@ -213,12 +214,6 @@ export function groupUnits(units: PrizeUnit[]): PrizeUnit[][] {
     .sort((a, b) => newest(b) - newest(a))
 }
 
-function positiveInt(value: unknown, fallback: number, max: number): number {
-  const parsed = Number(value)
-  if (value === undefined || value === '' || !Number.isInteger(parsed) || parsed < 1) return fallback
-  return Math.min(parsed, max)
-}
-
 function listTab(ctx: MockContext) {
   const userId = ctx.requireUser()
   const tabQuery = ctx.req.query.tab ?? 'stock'
@@ -226,10 +221,10 @@ function listTab(ctx: MockContext) {
     throw new MockError(WAREHOUSE_ERRORS.badInput, '参数错误')
   }
   const tab: WarehouseTabKey = tabQuery
-  const page = positiveInt(ctx.req.query.page, 1, 100000)
-  const limit = positiveInt(ctx.req.query.limit, 10, 100)
+  const page = countParam(ctx.req.query.page, 1, 100000)
+  const limit = countParam(ctx.req.query.limit, 10, 100)
   const groups = groupUnits(db.prizeUnits.filter((unit) => unit.user_id === userId && inTab(unit, tab)))
-  const list = groups.slice((page - 1) * limit, page * limit).map((group) => {
+  const list = pageRows(groups, page, limit).map((group) => {
     const first = group[0]
     return {
       prize_id: first.prize_id,
