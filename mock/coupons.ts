@@ -228,11 +228,16 @@ export interface DrawQuote {
   actual_price: number
 }
 
+/** The user's coupon of that code, used or not. */
+function heldCoupon(userId: number, couponCode: string): DemoUserCoupon | undefined {
+  return db.userCoupons.find((entry) => entry.code === couponCode && entry.user_id === userId)
+}
+
 /** The price of a draw order with an optional coupon code; a coupon that cannot be used fails. */
 export function quoteDraw(userId: number, boxId: number, drawCount: number, couponCode: string, originalPrice?: number): DrawQuote {
   const original = originalPrice ?? drawOriginalPrice(boxId, drawCount)
   if (!couponCode) return { original_price: original, coupon_discount: 0, actual_price: original }
-  const coupon = db.userCoupons.find((entry) => entry.code === couponCode && entry.user_id === userId)
+  const coupon = heldCoupon(userId, couponCode)
   if (!coupon) throw new MockError(COUPON_ERRORS.notFound, '优惠券不存在')
   const refused = refusal(coupon, boxId, original)
   if (refused) throw refused
@@ -242,7 +247,7 @@ export function quoteDraw(userId: number, boxId: number, drawCount: number, coup
 
 /** Marks a coupon used by an order (after `quoteDraw` accepted it). */
 export function redeemCoupon(userId: number, couponCode: string): void {
-  const coupon = db.userCoupons.find((entry) => entry.code === couponCode && entry.user_id === userId)
+  const coupon = heldCoupon(userId, couponCode)
   if (!coupon || coupon.status !== 'unused') throw new MockError(COUPON_ERRORS.used, '优惠券已使用')
   coupon.status = 'used'
   coupon.used_at = Date.now()
@@ -250,7 +255,7 @@ export function redeemCoupon(userId: number, couponCode: string): void {
 
 /** A cancelled order gives its coupon back. */
 export function releaseCoupon(userId: number, couponCode: string): void {
-  const coupon = db.userCoupons.find((entry) => entry.code === couponCode && entry.user_id === userId)
+  const coupon = heldCoupon(userId, couponCode)
   if (coupon && coupon.status === 'used') {
     coupon.status = 'unused'
     coupon.used_at = 0

@@ -34,7 +34,7 @@ import {
 import { clearQueue, holdsTurn, queuedSetOf, refreshSet } from './set-queues'
 import { closeSandboxPayment, createSandboxPayment, isPhonePayType, registerSandboxSettler, type SandboxPayment } from './sandbox-pay'
 import { balanceOf, credit, debit } from './wallet'
-import { grantPrizes } from './prizes'
+import { grantPrizes, type PrizeGrant } from './prizes'
 
 export const DRAW_ERRORS = {
   badInput: 1100,
@@ -255,6 +255,22 @@ function avatarOf(userId: number): string {
   return /^https?:\/\//.test(avatar) ? '' : avatar
 }
 
+/** The warehouse record of one prize an order won. */
+export function grantOfPrize(order: DrawOrder, prize: StoredPrize, boxTitle: string): PrizeGrant {
+  return {
+    prize_id: prize.prize_id,
+    prize_name: prize.name,
+    prize_grade: prize.grade_name,
+    prize_pic: prize.pic,
+    lucky_coins: prize.lucky_coins,
+    box_id: order.box_id,
+    box_title: boxTitle,
+    box_type: order.box_type,
+    order_no: order.order_no,
+    item_type: prize.item_type === 'chest' ? 'chest' : 'prize',
+  }
+}
+
 /** A paid order's prizes go to the warehouse and the win records. */
 function settleOrder(order: DrawOrder): void {
   if (order.status === 'paid') return
@@ -264,18 +280,7 @@ function settleOrder(order: DrawOrder): void {
   const all = [...order.streak_rewards, ...order.prizes]
   const units = grantPrizes(
     order.user_id,
-    all.map((prize) => ({
-      prize_id: prize.prize_id,
-      prize_name: prize.name,
-      prize_grade: prize.grade_name,
-      prize_pic: prize.pic,
-      lucky_coins: prize.lucky_coins,
-      box_id: order.box_id,
-      box_title: box?.title ?? '',
-      box_type: order.box_type,
-      order_no: order.order_no,
-      item_type: prize.item_type === 'chest' ? 'chest' : 'prize',
-    })),
+    all.map((prize) => grantOfPrize(order, prize, box?.title ?? '')),
   )
   if (!isSetMode(order.box_type)) return
   const time = Math.floor(order.paid_at / 1000)

@@ -50,6 +50,18 @@ export function grantPrizes(userId: number, grants: PrizeGrant[]): PrizeUnit[] {
   return units
 }
 
+/** Units grouped by prize (a chest apart from a prize of the same id), in the order of each group's first unit. */
+export function unitsByPrize(units: readonly PrizeUnit[]): PrizeUnit[][] {
+  const groups = new Map<string, PrizeUnit[]>()
+  for (const unit of units) {
+    const key = `${unit.item_type}:${unit.prize_id}`
+    const group = groups.get(key)
+    if (group) group.push(unit)
+    else groups.set(key, [unit])
+  }
+  return [...groups.values()]
+}
+
 export function unitsOf(userId: number, status?: PrizeUnitStatus): PrizeUnit[] {
   return db.prizeUnits.filter((unit) => unit.user_id === userId && (status === undefined || unit.status === status))
 }

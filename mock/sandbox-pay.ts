@@ -33,7 +33,8 @@ export function isPhonePayType(value: string): boolean {
   return (PHONE_PAY_TYPES as readonly string[]).includes(value)
 }
 
-export interface SandboxPayment {
+/** An order to be paid through the sandbox provider. */
+export interface SandboxOrder {
   /** Who settles it when paid, e.g. "draw", "recharge". */
   kind: string
   order_no: string
@@ -42,6 +43,9 @@ export interface SandboxPayment {
   amount: number
   subject: string
   pay_type: string
+}
+
+export interface SandboxPayment extends SandboxOrder {
   sign: string
   status: 'pending' | 'paid' | 'closed'
   created_at: number
@@ -65,15 +69,6 @@ const settlers = new Map<string, Settler>()
 /** Runs `settle` whenever a payment of this kind is confirmed. */
 export function registerSandboxSettler(kind: string, settle: Settler): void {
   settlers.set(kind, settle)
-}
-
-export interface SandboxOrder {
-  kind: string
-  order_no: string
-  user_id: number
-  amount: number
-  subject: string
-  pay_type: string
 }
 
 /** The `pay_result` of a phone pay type, or undefined for a type that is not one. */

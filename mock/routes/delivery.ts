@@ -13,6 +13,7 @@ import { countParam, pageRows } from '../paging'
 import { grantPrizes, type PrizeGrant, type PrizeUnit } from '../prizes'
 import { credit, debit } from '../wallet'
 import { groupUnits } from './warehouse'
+import type { DemoAddress } from './address'
 import './app-config'
 
 export const DELIVERY_ERRORS = {
@@ -43,14 +44,8 @@ export interface DeliveryItem {
   prize_pic: string
 }
 
-export interface DemoDeliveryAddress {
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  detail: string
-}
+/** The address an order ships to, as the order request sent it (the fields of a saved address). */
+export type DemoDeliveryAddress = Pick<DemoAddress, 'name' | 'mobile' | 'province' | 'city' | 'district' | 'detail'>
 
 export interface DemoDeliveryOrder {
   id: number

@@ -15,9 +15,8 @@ import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, findUser, nextId, randomHex, registerSeed } from '../db'
 import { pageRows, strictCountParam } from '../paging'
 import { findBox, type DemoBox } from '../boxes'
-import type { DrawOrder, StoredPrize } from '../draws'
-import '../draws'
-import type { PrizeGrant, PrizeUnit } from '../prizes'
+import { grantOfPrize, type DrawOrder, type StoredPrize } from '../draws'
+import { unitsByPrize, type PrizeGrant, type PrizeUnit } from '../prizes'
 import { issueCoupons } from '../coupons'
 import type { DecomposeBatch, TransferEntry } from './warehouse'
 import './warehouse'
@@ -189,18 +188,6 @@ function openHistoryDetail(ctx: MockContext) {
 // ---------------------------------------------------------------------------------------------
 // Decompose and transfer histories
 
-/** Units of a list grouped by prize, in the order of their first unit. */
-function byPrize(units: PrizeUnit[]): PrizeUnit[][] {
-  const groups = new Map<string, PrizeUnit[]>()
-  for (const unit of units) {
-    const key = `${unit.item_type}:${unit.prize_id}`
-    const group = groups.get(key)
-    if (group) group.push(unit)
-    else groups.set(key, [unit])
-  }
-  return [...groups.values()]
-}
-
 function unitsById(ids: number[]): PrizeUnit[] {
   const find = (id: number) => db.prizeUnits.find((unit) => unit.id === id) ?? db.recordArchive.units.find((unit) => unit.id === id)
   return ids.map(find).filter((unit): unit is PrizeUnit => unit !== undefined)
@@ -212,7 +199,7 @@ function batchView(ctx: MockContext, batch: DecomposeBatch) {
     decompose_batch_no: batch.batch_no,
     total_count: batch.record_ids.length,
     decompose_time: serverTime(batch.created_at),
-    prizes: byPrize(units).map((group) => ({
+    prizes: unitsByPrize(units).map((group) => ({
       prize_id: group[0].prize_id,
       prize_name: group[0].prize_name,
       prize_pic_url: picUrl(ctx, group[0].prize_pic),
@@ -236,7 +223,7 @@ function decomposeHistory(ctx: MockContext) {
 /** One row per prize of a transfer; the row id is the first unit id of the prize on this side. */
 function transferRows(ctx: MockContext, entry: TransferEntry, direction: 'send' | 'receive') {
   const units = unitsById(direction === 'send' ? entry.record_ids : entry.received_ids)
-  return byPrize(units).map((group) => ({
+  return unitsByPrize(units).map((group) => ({
     id: group[0].id,
     transfer_id: entry.id,
     prize_id: group[0].prize_id,
@@ -398,19 +385,7 @@ function unitsOfOrder(order: DrawOrder): PrizeUnit[] {
     order.user_id,
     order.prizes
       .filter((prize) => prize.item_type !== 'chest')
-      .map((prize) => ({
-        prize_id: prize.prize_id,
-        prize_name: prize.name,
-        prize_grade: prize.grade_name,
-        prize_pic: prize.pic,
-        lucky_coins: prize.lucky_coins,
-        box_id: order.box_id,
-        box_title: box?.title ?? '',
-        box_type: order.box_type,
-        order_no: order.order_no,
-        item_type: 'prize' as const,
-        status: 'decomposed' as const,
-      })),
+      .map((prize) => ({ ...grantOfPrize(order, prize, box?.title ?? ''), status: 'decomposed' as const })),
     order.created_at,
   )
 }

@@ -11,7 +11,7 @@
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, findUser, nextId, randomHex, registerSeed } from '../db'
 import { countParam, pageRows } from '../paging'
-import { grantPrizes, type PrizeGrant, type PrizeUnit } from '../prizes'
+import { grantPrizes, unitsByPrize, type PrizeGrant, type PrizeUnit } from '../prizes'
 import { credit } from '../wallet'
 import './warehouse-pictures'
 
@@ -201,15 +201,8 @@ function chestGoods(ctx: MockContext, prizeId: number) {
 
 /** Groups units by prize; the group of the newest unit comes first, ids ascending inside a group. */
 export function groupUnits(units: PrizeUnit[]): PrizeUnit[][] {
-  const groups = new Map<string, PrizeUnit[]>()
-  for (const unit of units) {
-    const key = `${unit.item_type}:${unit.prize_id}`
-    const group = groups.get(key)
-    if (group) group.push(unit)
-    else groups.set(key, [unit])
-  }
   const newest = (group: PrizeUnit[]) => Math.max(...group.map((unit) => unit.id))
-  return [...groups.values()]
+  return unitsByPrize(units)
     .map((group) => [...group].sort((a, b) => a.id - b.id))
     .sort((a, b) => newest(b) - newest(a))
 }
