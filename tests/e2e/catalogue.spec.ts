@@ -3,15 +3,10 @@
  * redirect page, and a set picker that tells the page beneath which set was chosen.
  */
 import type { Page } from '@playwright/test'
-import { expect, test as base } from './fixtures'
-
-interface StackPage {
-  route: string
-  query: Record<string, string>
-}
+import { expect, signIn, test as base } from './fixtures'
+import { enableTestControls, type StackPage } from './app-controls'
 
 interface ContainerWindow {
-  __CONTAINER_TEST__?: object
   __container: {
     getCurrentPages(): StackPage[]
     navigation: { navigateTo(options: { url: string }): Promise<void> }
@@ -23,15 +18,8 @@ interface ContainerWindow {
 /** `app` signed in as the demo user, with the container's test controls on from the next load. */
 const test = base.extend<{ signedIn: Page }>({
   signedIn: async ({ app, request }, use) => {
-    const reply = await request.post('/userapi/user/login', { data: { mobile: '13800138000', password: '123456' } })
-    const envelope = (await reply.json()) as { code: number; data: { token: string; expires_in: number } }
-    expect(envelope.code, 'demo login').toBe(0)
-    await app.addInitScript((tokenInfo) => {
-      ;(window as unknown as ContainerWindow).__CONTAINER_TEST__ = {}
-      if (!location.protocol.startsWith('http')) return
-      localStorage.setItem('token', JSON.stringify({ tokenInfo }))
-      localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
-    }, envelope.data)
+    await signIn(app, request)
+    await enableTestControls(app)
     await use(app)
   },
 })

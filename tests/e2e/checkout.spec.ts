@@ -8,7 +8,7 @@ import { writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { build, preview } from 'vite'
-import { expect, test as base } from './fixtures'
+import { expect, signIn, test as base } from './fixtures'
 
 const HARNESS_PAGE = '/tests/e2e/harness/checkout.html'
 const HARNESS_PORT = 4390
@@ -51,14 +51,7 @@ const test = base.extend<{ signedIn: Page }, { harness: string }>({
   },
 
   signedIn: async ({ app, request }, use) => {
-    const reply = await request.post('/userapi/user/login', { data: { mobile: '13800138000', password: '123456' } })
-    const envelope = (await reply.json()) as { code: number; data: { token: string; expires_in: number } }
-    expect(envelope.code, 'demo login').toBe(0)
-    await app.addInitScript((tokenInfo) => {
-      if (!location.protocol.startsWith('http')) return
-      localStorage.setItem('token', JSON.stringify({ tokenInfo }))
-      localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
-    }, envelope.data)
+    await signIn(app, request)
     await app.goto('about:blank')
     await app.goto(HARNESS_PAGE)
     await use(app)

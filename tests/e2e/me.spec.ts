@@ -4,11 +4,15 @@
  * me tab shows its logged-out form.
  */
 import type { Page } from '@playwright/test'
-import { expect, test, type MockControl } from './fixtures'
+import { DEMO_ACCOUNT, expect, test, type MockControl } from './fixtures'
 
-/** Logs the demo user in through the API and keeps the session where the app reads it. */
+/**
+ * Logs the demo user in through the API and puts the session into the page's storage once. Not the
+ * `signIn` of the fixtures: that one puts the session back at every load, and this test reloads
+ * after its logout.
+ */
 async function logIn(app: Page, mock: MockControl): Promise<void> {
-  const reply = await app.request.post(`${mock.baseURL}/userapi/user/login`, { data: { mobile: '13800138000', password: '123456' } })
+  const reply = await app.request.post(`${mock.baseURL}/userapi/user/login`, { data: DEMO_ACCOUNT })
   const { data } = (await reply.json()) as { data: { token: string; expires_in: number } }
   await app.evaluate((tokenInfo) => {
     localStorage.setItem('token', JSON.stringify({ tokenInfo }))

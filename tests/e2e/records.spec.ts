@@ -3,22 +3,10 @@
  * the history lists the seeded openings, a row opens its detail with the prizes and the payment
  * breakdown, and a coupon's "去使用" lands on the home tab.
  */
-import type { Page } from '@playwright/test'
-import { expect, test, type MockControl } from './fixtures'
+import { expect, test } from './fixtures'
 import { shownPage } from './app-controls'
 
-/** Logs the demo user in through the API and keeps the session for the next load. */
-async function logIn(app: Page, mock: MockControl): Promise<void> {
-  const reply = await app.request.post(`${mock.baseURL}/userapi/user/login`, { data: { mobile: '13800138000', password: '123456' } })
-  const { data } = (await reply.json()) as { data: { token: string; expires_in: number } }
-  await app.evaluate((tokenInfo) => {
-    localStorage.setItem('token', JSON.stringify({ tokenInfo }))
-    localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
-  }, data)
-}
-
-test('opening records, an opening detail, and a coupon used from the home tab', async ({ app, mock, openRoute, saveScreenshot }) => {
-  await logIn(app, mock)
+test('opening records, an opening detail, and a coupon used from the home tab', async ({ signedIn: app, mock, openRoute, saveScreenshot }) => {
   await openRoute('pages/me/open-record')
   const rows = shownPage(app).getByTestId('open-record-row')
   await expect(rows).toHaveCount(20)

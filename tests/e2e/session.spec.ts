@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, signIn, test } from './fixtures'
+import { enableTestControls } from './app-controls'
 
 interface Controls {
   request: {
@@ -10,30 +11,17 @@ interface Controls {
 
 const OUTSIDE = 'https://outside.example'
 
-/** Loads the app at a launch URL with the demo user logged in and the test controls on. */
-async function launchLoggedIn(app: Page, baseURL: string, hashRoute: string) {
-  const login = await app.request.post(`${baseURL}/userapi/user/login`, { data: { mobile: '13800138001', password: '123456' } })
-  const { data } = (await login.json()) as { data: { token: string; expires_in: number; user: unknown } }
-  await app.addInitScript(
-    ([tokenInfo, expiry]) => {
-      ;(window as unknown as { __CONTAINER_TEST__: object }).__CONTAINER_TEST__ = {}
-      try {
-        localStorage.setItem('token', JSON.stringify({ tokenInfo }))
-        localStorage.setItem('accessTokenExpireTime', String(expiry))
-        localStorage.setItem('privacy_policy_agreed', JSON.stringify('1'))
-      } catch {
-        // about:blank has no storage
-      }
-    },
-    [data, Date.now() + 3600_000] as const,
-  )
+/** Loads the app at a launch URL with a second demo user logged in and the test controls on. */
+async function launchLoggedIn(app: Page, request: APIRequestContext, hashRoute: string) {
+  const session = await signIn(app, request, { mobile: '13800138001', password: '123456' })
+  await enableTestControls(app)
   await app.goto('about:blank')
   await app.goto(`/#/${hashRoute}`)
   await app.waitForFunction(() => Boolean((window as unknown as { __container?: { request?: unknown } }).__container?.request))
-  return data.token
+  return session.token
 }
 
-test('a logged-in call carries the bearer token to the API and none to an outside host', async ({ app, mock }) => {
+test('a logged-in call carries the bearer token to the API and none to an outside host', async ({ app, mock, request }) => {
   const outside: Record<string, string>[] = []
   await app.route(`${OUTSIDE}/**`, async (route) => {
     outside.push(route.request().headers())
@@ -45,7 +33,7 @@ test('a logged-in call carries the bearer token to the API and none to an outsid
     })
   })
   // The launch query carries an invite code: the app binds it with the session's token.
-  const token = await launchLoggedIn(app, mock.baseURL, 'pages/index/index?invite_code=zlr001')
+  const token = await launchLoggedIn(app, request, 'pages/index/index?invite_code=zlr001')
   await expect.poll(async () => (await mock.requests()).filter((r) => r.path === '/userapi/blindbox_marketing_invite/bind').length).toBeGreaterThan(0)
 
   const answer = await app.evaluate(
@@ -63,10 +51,10 @@ test('a logged-in call carries the bearer token to the API and none to an outsid
   expect(Object.keys(probe ?? {}).map((name) => name.toLowerCase())).not.toContain('authorization')
 })
 
-test('three 401 answers at once open exactly one login page', async ({ app, mock, appErrors, saveScreenshot }) => {
+test('three 401 answers at once open exactly one login page', async ({ app, mock, request, appErrors, saveScreenshot }) => {
   // Chromium reports every HTTP 401 in the console.
   appErrors.allow(/status of 401/)
-  const token = await launchLoggedIn(app, mock.baseURL, 'pages/about/about')
+  const token = await launchLoggedIn(app, request, 'pages/about/about')
   await mock.script({ method: 'GET', path: '/userapi/user/info', status: 401, code: 401, msg: '登录已过期' })
   const failures = await app.evaluate(async () => {
     const { request } = (window as unknown as { __container: Controls }).__container

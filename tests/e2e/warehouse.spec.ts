@@ -10,14 +10,8 @@ interface DemoState {
   prizeUnits: { id: number; user_id: number; prize_name: string; status: string; item_type: string }[]
 }
 
-/** Logs the demo user in through the API and opens the warehouse with that session. */
-async function openWarehouse(app: Page, mock: MockControl, openRoute: (route: string) => Promise<void>): Promise<void> {
-  const reply = await app.request.post(`${mock.baseURL}/userapi/user/login`, { data: { mobile: '13800138000', password: '123456' } })
-  const { data } = (await reply.json()) as { data: { token: string; expires_in: number } }
-  await app.evaluate((tokenInfo) => {
-    localStorage.setItem('token', JSON.stringify({ tokenInfo }))
-    localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
-  }, data)
+/** Opens the warehouse (of the signed-in user) and waits for its first row. */
+async function openWarehouse(app: Page, openRoute: (route: string) => Promise<void>): Promise<void> {
   await openRoute('pages/me/warehouse/index')
   await expect(app.getByTestId('stock-row').first()).toBeVisible()
 }
@@ -26,8 +20,8 @@ const tab = (app: Page, name: 'stock' | 'chest' | 'safe') => app.locator(`button
 const dialog = (app: Page) => app.locator('.c-modal')
 const coins = async (mock: MockControl) => (await mock.state<DemoState>()).wallets[10001].lucky_coin
 
-test('decompose a prize into coins, and move one into the safe and back', async ({ app, mock, openRoute, saveScreenshot }) => {
-  await openWarehouse(app, mock, openRoute)
+test('decompose a prize into coins, and move one into the safe and back', async ({ signedIn: app, mock, openRoute, saveScreenshot }) => {
+  await openWarehouse(app, openRoute)
   await expect(app.getByText('我的娃柜')).toBeVisible()
   await saveScreenshot('warehouse-stock')
 
@@ -74,8 +68,8 @@ test('decompose a prize into coins, and move one into the safe and back', async 
   expect(units.map((unit) => unit.status).sort()).toEqual(['safe', 'stock', 'stock'])
 })
 
-test('open a row of chests, skip the roll and take the prizes', async ({ app, mock, openRoute, saveScreenshot }) => {
-  await openWarehouse(app, mock, openRoute)
+test('open a row of chests, skip the roll and take the prizes', async ({ signedIn: app, openRoute, saveScreenshot }) => {
+  await openWarehouse(app, openRoute)
   await tab(app, 'chest').tap()
   const bronze = app.getByTestId('chest-row').filter({ hasText: '青铜宝箱' })
   await expect(bronze).toContainText('抽数×3')
@@ -92,8 +86,8 @@ test('open a row of chests, skip the roll and take the prizes', async ({ app, mo
   await expect(bronze).toHaveCount(0)
 })
 
-test('each tab keeps its own scroll position', async ({ app, mock, openRoute }) => {
-  await openWarehouse(app, mock, openRoute)
+test('each tab keeps its own scroll position', async ({ signedIn: app, openRoute }) => {
+  await openWarehouse(app, openRoute)
   const scroller = app.locator('section.c-page:visible .c-page__scroll')
   await expect(app.getByTestId('stock-row')).toHaveCount(10)
   await scroller.evaluate((element) => element.scrollTo({ top: 600 }))

@@ -2,7 +2,6 @@
  * The welfare tab and the sign-in page in the browser against the demo back end: claim a finished
  * task's reward once, and sign in once and see today's cell marked.
  */
-import type { Page } from '@playwright/test'
 import { expect, test, type MockControl } from './fixtures'
 
 interface DemoState {
@@ -13,20 +12,9 @@ interface DemoState {
 
 const DEMO_USER = 10001
 
-/** Logs the demo user in through the API and keeps the session in the page's storage. */
-async function logIn(app: Page, mock: MockControl): Promise<void> {
-  const reply = await app.request.post(`${mock.baseURL}/userapi/user/login`, { data: { mobile: '13800138000', password: '123456' } })
-  const { data } = (await reply.json()) as { data: { token: string; expires_in: number } }
-  await app.evaluate((tokenInfo) => {
-    localStorage.setItem('token', JSON.stringify({ tokenInfo }))
-    localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() + tokenInfo.expires_in * 1000))
-  }, data)
-}
-
 const state = (mock: MockControl) => mock.state<DemoState>()
 
-test('claims a finished task once', async ({ app, mock, openRoute, saveScreenshot }) => {
-  await logIn(app, mock)
+test('claims a finished task once', async ({ signedIn: app, mock, openRoute, saveScreenshot }) => {
   await openRoute('pages/task/index')
   const row = app.locator('[data-testid="task-row"][data-task-id="6101"]')
   await expect(row).toContainText('每日开盒')
@@ -57,8 +45,7 @@ test('claims a finished task once', async ({ app, mock, openRoute, saveScreensho
   await saveScreenshot('welfare-task-coupon')
 })
 
-test('signs in once and marks the day', async ({ app, mock, openRoute, saveScreenshot }) => {
-  await logIn(app, mock)
+test('signs in once and marks the day', async ({ signedIn: app, mock, openRoute, saveScreenshot }) => {
   await openRoute('addon/blindbox_sign/index')
   await expect(app.getByTestId('sign-streak')).toHaveText('连续签到送积分,您已连续签到2天')
   const dayThree = app.locator('[data-testid="sign-cell"][data-day="3"]')
