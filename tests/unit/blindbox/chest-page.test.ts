@@ -6,7 +6,6 @@
  * page; the whole road of a draw is the browser test's (tests/e2e/chest.spec.ts).
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import { createMockServer, mockRequests, resetMock, scriptMock } from '@mock/msw'
 import { createSession } from '@mock/db'
@@ -18,6 +17,7 @@ import ChestPage from '@/addon/blindbox_chest/index.vue'
 import { popupRefPrice, setStatusText, stockPercent, tileRefPrice, tileTagOf } from '@/addon/blindbox_chest/chest-page'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { tap, until } from '../helpers/dom'
 
 const stock = (change: Partial<SetStockItem> | Record<string, unknown> = {}): SetStockItem =>
   ({
@@ -98,28 +98,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-async function until(check: () => boolean, what: string, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    await flushPromises()
-    if (check()) return
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await sleep(10)
-  }
-}
-
 const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const $$ = (id: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
 const text = (id: string) => $(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const requestsTo = (path: string) => mockRequests().filter((entry) => entry.path === path)
-
-async function tap(element: HTMLElement | null): Promise<void> {
-  if (!element) throw new Error('nothing to tap')
-  element.click()
-  await flushPromises()
-}
 
 async function openPage(query: Record<string, string> = { id: '3003', type: 'chest' }): Promise<MountedPage> {
   const pinia = createStoreRoot()

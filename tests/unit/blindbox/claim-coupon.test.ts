@@ -17,6 +17,7 @@ import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { mountPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { until } from '../helpers/dom'
 
 function offer(id: number, template: CouponTemplate | null, extra: Partial<CouponExchangeOffer> = {}): CouponExchangeOffer {
   return {
@@ -124,16 +125,6 @@ describe('the popup', () => {
     toasts = recordToasts()
   })
 
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-  async function until(check: () => boolean, what: string): Promise<void> {
-    const deadline = Date.now() + 3000
-    for (;;) {
-      await flushPromises()
-      if (check()) return
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-      await sleep(5)
-    }
-  }
   const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
   const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector))
   const offerIds = () => $$('[data-testid^="cc-offer-"]').map((row) => Number(row.dataset.testid!.slice('cc-offer-'.length)))

@@ -5,7 +5,6 @@
  * browser test's (tests/e2e/fukubukuro.spec.ts).
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import { createMockServer, mockRequests, resetMock, scriptMock } from '@mock/msw'
 import { createSession } from '@mock/db'
@@ -15,6 +14,7 @@ import { useTokenStore } from '@/store/token'
 import FukubukuroPage from '@/addon/blindbox_fukubukuro/index.vue'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { tap, until } from '../helpers/dom'
 
 const server = createMockServer()
 const DETAIL = '/userapi/blindbox/fukubukuro/detail'
@@ -36,30 +36,12 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-async function until(check: () => boolean, what: string, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    await flushPromises()
-    if (check()) return
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await sleep(10)
-  }
-}
-
 const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const $$ = (id: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
 const text = (id: string) => $(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const requestsTo = (path: string) => mockRequests().filter((entry) => entry.path === path)
 const bag = (no: number) => document.querySelector<HTMLElement>(`[data-testid="bag"][data-slot="${no}"]`)
 const chosen = () => $$('bag').filter((element) => element.classList.contains('is-chosen')).map((element) => Number(element.dataset.slot))
-
-async function tap(element: HTMLElement | null): Promise<void> {
-  if (!element) throw new Error('nothing to tap')
-  element.click()
-  await flushPromises()
-}
 
 async function openPage(query: Record<string, string> = { id: '3005', type: 'fukubukuro' }): Promise<MountedPage> {
   const pinia = createStoreRoot()

@@ -16,6 +16,7 @@ import IchibanPage from '@/addon/blindbox_ichiban/index.vue'
 import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { tap, until } from '../helpers/dom'
 
 const server = createMockServer()
 const DETAIL = '/userapi/blindbox/ichiban/detail'
@@ -36,28 +37,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-async function until(check: () => boolean, what: string, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    await flushPromises()
-    if (check()) return
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await sleep(10)
-  }
-}
-
 const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const $$ = (id: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
 const text = (id: string) => $(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const requestsTo = (path: string) => mockRequests().filter((entry) => entry.path === path)
-
-async function tap(element: HTMLElement | null): Promise<void> {
-  if (!element) throw new Error('nothing to tap')
-  element.click()
-  await flushPromises()
-}
 
 async function openPage(query: Record<string, string> = { id: '3001', type: 'ichiban' }): Promise<MountedPage> {
   const pinia = createStoreRoot()

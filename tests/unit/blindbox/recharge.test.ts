@@ -20,6 +20,7 @@ import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { sleep, until } from '../helpers/dom'
 
 const BASE = 'http://localhost:3000'
 const USER = 10001
@@ -39,17 +40,6 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   toasts = recordToasts()
 })
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function until(check: () => boolean, what: string, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    await flushPromises()
-    if (check()) return
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await sleep(5)
-  }
-}
 
 const $ = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)
 const text = (testId: string) => $(testId)?.textContent?.trim() ?? ''

@@ -23,6 +23,9 @@ import DeliveryDetailPage from '@/pages/me/delivery/detail.vue'
 import AddressListPage from '@/pages/me/address/index.vue'
 import AddressFormPage from '@/pages/me/address/form.vue'
 import { mountContainer, type TestContainer } from '../helpers/container'
+import { sleep, tap, until } from '../helpers/dom'
+
+export { sleep, tap, until }
 
 export const DEMO_USER = 10001
 
@@ -52,26 +55,8 @@ export function useDeliveryBackend(): { requestsTo(path: string): RecordedReques
   return { requestsTo: (path) => mockRequests().filter((entry) => entry.path === path) }
 }
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-export async function until(check: () => boolean, what: string, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    await flushPromises()
-    if (check()) return
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await sleep(10)
-  }
-}
-
 export const $$ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => Array.from(root.querySelectorAll<E & HTMLElement>(selector))
 export const textOf = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-
-export async function tap(element: Element | null | undefined): Promise<void> {
-  if (!element) throw new Error('nothing to tap')
-  ;(element as HTMLElement).click()
-  await flushPromises()
-}
 
 /** Types into an input or textarea the way a user does. */
 export async function type(field: Element | null | undefined, value: string): Promise<void> {

@@ -21,6 +21,7 @@ import TransferSentPage from '@/pages/me/transfer-sent.vue'
 import TransferReceivedPage from '@/pages/me/transfer-received.vue'
 import CouponPage from '@/pages/me/coupon.vue'
 import { mountPage, type MountedPage } from '../helpers/container'
+import { sleep, tap, until } from '../helpers/dom'
 
 const server = createMockServer()
 const innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
@@ -43,28 +44,10 @@ afterEach(() => {
   if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
 })
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-async function until(check: () => boolean, what: string, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    await flushPromises()
-    if (check()) return
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await sleep(10)
-  }
-}
-
 const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector))
 const texts = (selector: string) => $$(selector).map((element) => element.textContent?.trim() ?? '')
 const requestsTo = (path: string) => mockRequests().filter((entry) => entry.path === path)
 const routes = (page: MountedPage) => page.currentPages().map((entry) => entry.route)
-
-async function tap(element: Element | undefined): Promise<void> {
-  if (!element) throw new Error('nothing to tap')
-  ;(element as HTMLElement).click()
-  await flushPromises()
-}
 
 async function open(component: Component, route: string, options: { query?: string; login?: boolean } = {}): Promise<MountedPage> {
   const pinia = createStoreRoot()

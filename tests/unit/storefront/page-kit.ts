@@ -11,6 +11,9 @@ import { createSession } from '@mock/db'
 import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
+import { until } from '../helpers/dom'
+
+export { until }
 
 const innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
 
@@ -46,18 +49,6 @@ export function storeRoot(userId: number | null = 10001): Pinia {
   setActivePinia(pinia)
   if (userId !== null) useTokenStore().setTokenInfo({ token: createSession(userId), expires_in: 86400 })
   return pinia
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-export async function until(check: () => boolean, what: string, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    await flushPromises()
-    if (check()) return
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await sleep(5)
-  }
 }
 
 export const $ = (selector: string) => document.querySelector<HTMLElement>(selector)

@@ -13,6 +13,7 @@ import { resetWarehouseFirstShow } from '@/pages/me/warehouse/warehouse-page'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { mountPage, type MountedPage } from '../helpers/container'
+import { sleep, until } from '../helpers/dom'
 
 const server = createMockServer()
 
@@ -30,18 +31,6 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-async function until(check: () => boolean, what: string, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    await flushPromises()
-    if (check()) return
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await sleep(10)
-  }
-}
 
 const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector))
 const visibleText = (selector: string) => $$(selector).map((element) => element.textContent?.trim() ?? '')
