@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, mockRequests, mockState, resetMock, scriptMock } from '@mock/msw'
+import { describe, expect, it, vi } from 'vitest'
+import { mockRequests, mockState, scriptMock } from '@mock/msw'
+import { BASE, type Envelope, useDemoServer } from '../helpers/demo-server'
 
-const BASE = 'http://localhost:3000'
-const server = createMockServer()
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-beforeEach(() => {
-  resetMock()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-})
-afterAll(() => server.close())
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+useDemoServer()
 
 interface TokenInfo {
   token: string

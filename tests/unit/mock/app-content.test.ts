@@ -1,17 +1,9 @@
 /** Demo endpoints of the switches, the rule texts and the app releases. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, resetMock } from '@mock/msw'
+import { describe, expect, it } from 'vitest'
 import { db } from '@mock/db'
+import { BASE, useDemoServer } from '../helpers/demo-server'
 
-const BASE = 'http://localhost:3000'
-const server = createMockServer()
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-beforeEach(() => {
-  resetMock()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-})
-afterAll(() => server.close())
+useDemoServer()
 
 async function data<T = Record<string, unknown>>(path: string): Promise<T> {
   const body = (await (await fetch(`${BASE}${path}`)).json()) as { code: number; data: T }

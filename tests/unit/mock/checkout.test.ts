@@ -2,24 +2,11 @@
  * Demo back end of the checkout: channels, wallet balances, coupons and quotes, the coupon
  * exchange, and top-up orders settled by the sandbox provider.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, mockState, resetMock } from '@mock/msw'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mockState } from '@mock/msw'
+import { BASE, type Envelope, useDemoServer } from '../helpers/demo-server'
 
-const BASE = 'http://localhost:3000'
-const server = createMockServer()
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-beforeEach(() => {
-  resetMock()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-})
-afterAll(() => server.close())
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+useDemoServer()
 
 let token = ''
 

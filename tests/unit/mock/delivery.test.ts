@@ -2,19 +2,12 @@
  * The demo back end's delivery and address endpoints: freight and money, all-or-nothing requests,
  * the order life cycle, and the one default address.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, mockState, resetMock } from '@mock/msw'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mockState } from '@mock/msw'
 import { createSession, db } from '@mock/db'
+import { BASE, useDemoServer } from '../helpers/demo-server'
 
-const BASE = 'http://localhost:3000'
-const server = createMockServer()
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-beforeEach(() => {
-  resetMock()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-})
-afterAll(() => server.close())
+useDemoServer()
 
 interface Envelope<T = Record<string, unknown>> {
   code: number

@@ -2,26 +2,13 @@
  * The demo back end's own-account endpoints: wallet transactions, nickname, deactivation and the
  * real-name verification with its one-account-per-number rule.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, mockState, resetMock } from '@mock/msw'
+import { describe, expect, it } from 'vitest'
+import { mockState } from '@mock/msw'
 import { createSession } from '@mock/db'
 import { credit } from '@mock/wallet'
+import { BASE, type Envelope, useDemoServer } from '../helpers/demo-server'
 
-const BASE = 'http://localhost:3000'
-const server = createMockServer()
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-beforeEach(() => {
-  resetMock()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-})
-afterAll(() => server.close())
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+useDemoServer()
 
 async function call<T = unknown>(method: string, path: string, body: unknown, token?: string): Promise<Envelope<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }

@@ -3,24 +3,11 @@
  * campaign is started once per group, decompose batches and transfers of the warehouse show in
  * the histories, and held coupons are listed by status.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, mockState, resetMock } from '@mock/msw'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mockState } from '@mock/msw'
+import { BASE, type Envelope, useDemoServer } from '../helpers/demo-server'
 
-const BASE = 'http://localhost:3000'
-const server = createMockServer()
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-beforeEach(() => {
-  resetMock()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-})
-afterAll(() => server.close())
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+useDemoServer()
 
 interface HistoryRow {
   group_key: string

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, mockState, resetMock } from '@mock/msw'
+import { describe, expect, it } from 'vitest'
+import { mockState } from '@mock/msw'
 import { grantPrizes } from '@mock/prizes'
+import { BASE, type Envelope, useDemoServer } from '../helpers/demo-server'
 
-const BASE = 'http://localhost:3000'
-const server = createMockServer()
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-beforeEach(() => {
-  resetMock()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-})
-afterAll(() => server.close())
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+useDemoServer()
 
 interface Group {
   prize_id: number

@@ -3,24 +3,15 @@
  * a period; a sign-in once a day on a streak that a missed day breaks; welfare rows only for the
  * user's own level, once.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, resetMock } from '@mock/msw'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '@mock/db'
 import { balanceOf } from '@mock/wallet'
 import { dayKey, previousDay } from '@mock/welfare'
+import { BASE, type Envelope, useDemoServer } from '../helpers/demo-server'
 
-const BASE = 'http://localhost:3000'
-const server = createMockServer()
 const DEMO = 10001
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+useDemoServer()
 
 let token = ''
 
@@ -32,8 +23,6 @@ async function call<T = unknown>(method: string, path: string, body?: unknown): 
 }
 
 beforeEach(async () => {
-  resetMock()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
   token = ''
   token = (await call<{ token: string }>('POST', '/userapi/user/login', { mobile: '13800138000', password: '123456' })).data.token
 })
