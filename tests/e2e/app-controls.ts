@@ -1,8 +1,9 @@
 /**
- * Small helpers of the browser tests for the login, content, update and consent screens: switching
- * on the container's test controls (window.__container) and reading the page stack.
+ * Small helpers of the browser tests: switching on the container's test controls
+ * (window.__container), reading the page stack, the page in front, toasts and confirmations.
  */
 import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
 
 export interface StackPage {
   route: string
@@ -42,3 +43,12 @@ export const shownPage = (page: Page) => page.locator('section.c-page:visible')
 
 /** The text of the toast on screen. */
 export const toast = (page: Page) => page.locator('.van-toast.c-toast:visible').last()
+
+/** Checks the confirmation titled `title` and its text, confirms it and waits for it to close. */
+export async function confirmModal(page: Page, title: string, text: string): Promise<void> {
+  const dialog = page.locator('.c-modal').filter({ hasText: title })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText(text)
+  await dialog.getByText('确定', { exact: true }).tap()
+  await expect(dialog).toBeHidden()
+}

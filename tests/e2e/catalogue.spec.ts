@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, signIn, test as base } from './fixtures'
-import { enableTestControls, type StackPage } from './app-controls'
+import { enableTestControls, shownPage, type StackPage } from './app-controls'
 
 interface ContainerWindow {
   __container: {
@@ -24,7 +24,6 @@ const test = base.extend<{ signedIn: Page }>({
   },
 })
 
-const shownPage = (page: Page) => page.locator('section.c-page:visible')
 const stack = (page: Page) => page.evaluate(() => (window as unknown as ContainerWindow).__container.getCurrentPages())
 
 test('the box list shows the boxes of a type and opens a box on its play page', async ({ signedIn: app, openRoute, saveScreenshot }) => {

@@ -11,10 +11,10 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { shownPage, stackRoutes, toast } from './app-controls'
+import { confirmModal, enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { agreeAndPay } from './checkout-sheet'
 
 interface ContainerWindow {
-  __CONTAINER_TEST__?: object
   __container: { share: { shares: { title?: string }[] } }
 }
 
@@ -25,9 +25,7 @@ const DRAW_ORDER = '/userapi/blindbox/draw/do'
 /** Signed in, with the container's test controls on from the next load. */
 const test = base.extend<{ player: Page }>({
   player: async ({ signedIn: app }, use) => {
-    await app.addInitScript(() => {
-      ;(window as unknown as ContainerWindow).__CONTAINER_TEST__ = {}
-    })
+    await enableTestControls(app)
     await use(app)
   },
 })
@@ -59,21 +57,6 @@ async function openCheckout(page: Page): Promise<Locator> {
   await expect(sheet.getByTestId('pay-goods')).toContainText('宝箱')
   await expect(sheet.getByTestId('balance-row')).toBeVisible()
   return sheet
-}
-
-async function agreeAndPay(sheet: Locator) {
-  const box = sheet.locator('.pm-agree__box')
-  if (!(await box.evaluate((element) => element.classList.contains('is-on')))) await box.tap()
-  await expect(sheet.getByTestId('pay-confirm')).toBeEnabled()
-  await sheet.getByTestId('pay-confirm').tap()
-}
-
-async function confirmModal(page: Page, title: string, text: string) {
-  const dialog = page.locator('.c-modal').filter({ hasText: title })
-  await expect(dialog).toBeVisible()
-  await expect(dialog).toContainText(text)
-  await dialog.getByText('确定', { exact: true }).tap()
-  await expect(dialog).toBeHidden()
 }
 
 test('queue, turn, lock and unlock, checkout, paying from the balance, the result, "去背包" and back to a refreshed set', async ({

@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test'
 import { ROUTE_TABLE } from '../../src/config/pages'
 import { expect, test as base } from './fixtures'
+import { enableTestControls, shownPage } from './app-controls'
 
 interface StackPage {
   route: string
@@ -17,7 +18,6 @@ interface StackPage {
 type NavigationName = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 
 interface ContainerWindow {
-  __CONTAINER_TEST__?: object
   __container: {
     getCurrentPages(): StackPage[]
     navigation: Record<NavigationName, (options: { url: string }) => Promise<void>> & {
@@ -32,16 +32,13 @@ interface ContainerWindow {
  */
 const test = base.extend<{ container: Page }>({
   container: async ({ signedIn: app }, use) => {
-    await app.addInitScript(() => {
-      ;(window as unknown as ContainerWindow).__CONTAINER_TEST__ = {}
-    })
+    await enableTestControls(app)
     await app.reload()
     await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/index/index')
     await use(app)
   },
 })
 
-const shownPage = (page: Page) => page.locator('section.c-page:visible')
 
 const stack = (page: Page) => page.evaluate(() => (window as unknown as ContainerWindow).__container.getCurrentPages())
 const routes = async (page: Page) => (await stack(page)).map((entry) => entry.route)

@@ -11,10 +11,10 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { shownPage, stackRoutes, toast } from './app-controls'
+import { confirmModal, enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { agreeAndPay, payByAlipayOnly } from './checkout-sheet'
 
 interface TestWindow {
-  __CONTAINER_TEST__?: object
   __container: { payment: { script: unknown[] }; share: { shares: { title?: string }[] } }
 }
 
@@ -24,9 +24,7 @@ const BOX_ID = 3005
 /** Signed in, with the container's test controls on from the next load. */
 const test = base.extend<{ player: Page }>({
   player: async ({ signedIn: app }, use) => {
-    await app.addInitScript(() => {
-      ;(window as unknown as TestWindow).__CONTAINER_TEST__ = {}
-    })
+    await enableTestControls(app)
     await use(app)
   },
 })
@@ -54,14 +52,6 @@ function chosenBags(page: Page): Promise<number[]> {
     .evaluateAll((bags) => bags.map((element) => Number((element as HTMLElement).dataset.slot)))
 }
 
-async function confirmModal(page: Page, title: string, text: string) {
-  const dialog = page.locator('.c-modal').filter({ hasText: title })
-  await expect(dialog).toBeVisible()
-  await expect(dialog).toContainText(text)
-  await dialog.getByText('确定', { exact: true }).tap()
-  await expect(dialog).toBeHidden()
-}
-
 /** Steps to set 2 (idle), joins its queue and has the turn at once. */
 async function takeTurnOnSet2(page: Page) {
   const view = fuku(page)
@@ -83,21 +73,6 @@ async function openCheckout(page: Page, count: number): Promise<Locator> {
   await expect(sheet.getByTestId('pay-goods')).toContainText(`× ${count}`)
   await expect(sheet.getByTestId('balance-row')).toContainText('余额支付（剩余：¥888.00）')
   return sheet
-}
-
-async function agreeAndPay(sheet: Locator) {
-  const box = sheet.locator('.pm-agree__box')
-  if (!(await box.evaluate((element) => element.classList.contains('is-on')))) await box.tap()
-  await expect(sheet.getByTestId('pay-confirm')).toBeEnabled()
-  await sheet.getByTestId('pay-confirm').tap()
-}
-
-/** Picks 支付宝 without the balance deduction, so that the whole order goes to the phone payment. */
-async function payByAlipayOnly(sheet: Locator) {
-  await sheet.getByTestId('channel-alipay_app').tap()
-  const tick = sheet.getByTestId('deduct-tick')
-  if (await tick.evaluate((element) => element.classList.contains('is-on'))) await sheet.getByTestId('deduct-row').tap()
-  await expect(tick).not.toHaveClass(/is-on/)
 }
 
 test('queue, turn, lock and unlock, bags by hand, at random and all, paying from the balance, the result, "去背包" and back refreshed', async ({

@@ -4,21 +4,14 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { enableTestControls, shownPage } from './app-controls'
 
 interface ContainerWindow {
-  __CONTAINER_TEST__?: object
   __container: { getCurrentPages(): { route: string; query: Record<string, string> }[] }
 }
 
 const home = (page: Page) => page.locator('section.c-page[data-route="pages/index/index"]')
-const shownPage = (page: Page) => page.locator('section.c-page:visible')
 const stack = (page: Page) => page.evaluate(() => (window as unknown as ContainerWindow).__container.getCurrentPages())
-
-async function withTestControls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    ;(window as unknown as ContainerWindow).__CONTAINER_TEST__ = {}
-  })
-}
 
 /** Waits until every picture in view has loaded, so that a screenshot shows them. */
 async function picturesLoaded(page: Page): Promise<void> {
@@ -26,7 +19,7 @@ async function picturesLoaded(page: Page): Promise<void> {
 }
 
 test('the home page shows its widgets, and a box card opens the box on its play page', async ({ app, mock, saveScreenshot }) => {
-  await withTestControls(app)
+  await enableTestControls(app)
   await mock.clearRequests()
   await app.reload()
   const page = home(app)

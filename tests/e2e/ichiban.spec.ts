@@ -8,10 +8,10 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { shownPage, stackRoutes, toast } from './app-controls'
+import { enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { agreeAndPay, payByAlipayOnly } from './checkout-sheet'
 
 interface PaymentWindow {
-  __CONTAINER_TEST__?: object
   __container: { payment: { script: unknown[]; requests: unknown[] } }
 }
 
@@ -21,9 +21,7 @@ const BOX_ID = 3001
 /** Signed in, with the container's test controls on from the next load. */
 const test = base.extend<{ player: Page }>({
   player: async ({ signedIn: app }, use) => {
-    await app.addInitScript(() => {
-      ;(window as unknown as PaymentWindow).__CONTAINER_TEST__ = {}
-    })
+    await enableTestControls(app)
     await use(app)
   },
 })
@@ -63,21 +61,6 @@ async function openCheckout(page: Page): Promise<Locator> {
   await expect(sheet.getByTestId('pay-goods')).toContainText('一番赏')
   await expect(sheet.getByTestId('balance-row')).toContainText('余额支付（剩余：¥888.00）')
   return sheet
-}
-
-async function agreeAndPay(sheet: Locator) {
-  const box = sheet.locator('.pm-agree__box')
-  if (!(await box.evaluate((element) => element.classList.contains('is-on')))) await box.tap()
-  await expect(sheet.getByTestId('pay-confirm')).toBeEnabled()
-  await sheet.getByTestId('pay-confirm').tap()
-}
-
-/** Picks 支付宝 without the balance deduction, so that the whole order goes to the phone payment. */
-async function payByAlipayOnly(sheet: Locator) {
-  await sheet.getByTestId('channel-alipay_app').tap()
-  const tick = sheet.getByTestId('deduct-tick')
-  if (await tick.evaluate((element) => element.classList.contains('is-on'))) await sheet.getByTestId('deduct-row').tap()
-  await expect(tick).not.toHaveClass(/is-on/)
 }
 
 test('queue, turn, checkout, paying from the balance, the result, "去背包" and back to a refreshed set', async ({
