@@ -6,15 +6,10 @@
  *
  *   node scripts/draw-default-box.mjs
  *
- * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
+ * Chromium: CHROMIUM_PATH, else `chromium` on PATH (see render-svg.mjs).
  */
-import { execFileSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { renderSvgs } from './render-svg.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const FILE = 'public/static/images/common/default-box.png'
 const SIZE = 240
 
@@ -29,20 +24,4 @@ const DEFAULT_BOX_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" hei
   <text x="84" y="172" fill="#f7f3ff" font-size="44" font-weight="700" text-anchor="middle" font-family="sans-serif">?</text>
 </svg>`
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  await page.setViewportSize({ width: SIZE, height: SIZE })
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${DEFAULT_BOX_SVG}</body></html>`)
-  const target = path.join(root, FILE)
-  mkdirSync(path.dirname(target), { recursive: true })
-  await page.locator('svg').screenshot({ path: target, omitBackground: true })
-  console.log(`wrote ${FILE}`)
-} finally {
-  await browser.close()
-}
+await renderSvgs([{ file: FILE, svg: DEFAULT_BOX_SVG, size: SIZE }])

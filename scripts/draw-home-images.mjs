@@ -6,15 +6,10 @@
  *
  *   node scripts/draw-home-images.mjs
  *
- * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
+ * Chromium: CHROMIUM_PATH, else `chromium` on PATH (see render-svg.mjs).
  */
-import { execFileSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { renderSvgs } from './render-svg.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const FONT = `font-family="'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"`
 
 /** The middle cell of the game grid (shown about 120 px wide): a glowing gold start button. */
@@ -50,22 +45,4 @@ const outputs = [
   { file: 'public/static/images/totop.png', svg: TO_TOP_SVG, size: 88 },
 ]
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const { file, svg, size } of outputs) {
-    await page.setViewportSize({ width: size, height: size })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const target = path.join(root, file)
-    mkdirSync(path.dirname(target), { recursive: true })
-    await page.locator('svg').screenshot({ path: target, omitBackground: true })
-    console.log(`wrote ${file}`)
-  }
-} finally {
-  await browser.close()
-}
+await renderSvgs(outputs)

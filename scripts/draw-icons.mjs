@@ -5,15 +5,9 @@
  *
  *   node scripts/draw-icons.mjs
  *
- * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
+ * Chromium: CHROMIUM_PATH, else `chromium` on PATH (see render-svg.mjs).
  */
-import { execFileSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+import { renderSvgs } from './render-svg.mjs'
 
 const GRAY = '#999999'
 const CORAL = '#ff5a5f'
@@ -99,22 +93,4 @@ for (const [name, shape] of Object.entries(shapes)) {
 outputs.push({ file: 'public/static/images/common/default-avatar.png', svg: AVATAR_SVG, size: 160 })
 outputs.push({ file: 'public/static/logo.png', svg: LOGO_SVG, size: 176 })
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const { file, svg, size } of outputs) {
-    await page.setViewportSize({ width: size, height: size })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const target = path.join(root, file)
-    mkdirSync(path.dirname(target), { recursive: true })
-    await page.locator('svg').screenshot({ path: target, omitBackground: true })
-    console.log(`wrote ${file}`)
-  }
-} finally {
-  await browser.close()
-}
+await renderSvgs(outputs)

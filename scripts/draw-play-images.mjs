@@ -6,15 +6,9 @@
  *
  *   node scripts/draw-play-images.mjs
  *
- * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
+ * Chromium: CHROMIUM_PATH, else `chromium` on PATH (see render-svg.mjs).
  */
-import { execFileSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+import { renderSvgs } from './render-svg.mjs'
 
 /** The sold-out stamp laid over a set that has nothing left: a tilted red seal, 240 x 240. */
 const SOLD_OUT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
@@ -32,22 +26,4 @@ const SOLD_OUT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height
 
 const outputs = [{ file: 'public/static/images/play/sellOut.png', svg: SOLD_OUT_SVG, size: 240 }]
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const { file, svg, size } of outputs) {
-    await page.setViewportSize({ width: size, height: size })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const target = path.join(root, file)
-    mkdirSync(path.dirname(target), { recursive: true })
-    await page.locator('svg').screenshot({ path: target, omitBackground: true })
-    console.log(`wrote ${file}`)
-  }
-} finally {
-  await browser.close()
-}
+await renderSvgs(outputs)
