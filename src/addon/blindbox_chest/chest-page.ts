@@ -5,6 +5,7 @@
 import { formatPriceText } from '@/api/box'
 import type { PrizeSet, SetStockItem } from '@/api/setmode'
 import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
+import { gradeLabel } from '@/addon/blindbox/set-mode/prize'
 
 export const CHEST_CHECKOUT = { subTitle: '宝箱', noticeType: 'baoxiang' } as const
 
@@ -50,8 +51,6 @@ export function stockPercent(set: Pick<PrizeSet, 'remaining_quantity' | 'total_q
 
 export const isChestPrize = (item: { item_type?: unknown }) => item.item_type === 'chest'
 
-const gradeLabel = (stock: SetStockItem) => stock.grade_name || stock.grade || ''
-
 /**
  * The two-part tag of a tile: "宝" "箱" for a chest prize, else the grade's first character and the
  * rest, else none. The last prize carries its grade like any other.
@@ -73,11 +72,4 @@ export function tileRefPrice(stock: SetStockItem): string {
 /** The grade tag of the prize popup; "" without a grade. */
 export function popupTagOf(stock: SetStockItem): string {
   return stock.grade ? gradeLabel(stock) : ''
-}
-
-/** The reference price of the prize popup, 0 included; "" only when the prize has none. */
-export function popupRefPrice(stock: SetStockItem): string {
-  const price: unknown = stock.ref_price
-  if (price === undefined || price === null || price === '') return ''
-  return `参考价：¥${formatPriceText(price)}`
 }

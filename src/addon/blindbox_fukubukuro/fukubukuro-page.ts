@@ -6,6 +6,7 @@
 import { formatPriceText } from '@/api/box'
 import type { SetStockItem } from '@/api/setmode'
 import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
+import { isLastPrize } from '@/addon/blindbox/set-mode/prize'
 
 export const FUKUBUKURO_CHECKOUT = { subTitle: '福袋', noticeType: 'fukubukuro' } as const
 
@@ -36,8 +37,6 @@ export const FUKUBUKURO_PICTURES = {
   /** The share button's background, as stored. */
   share: toKvImageUrl('icon-share.png'),
 }
-
-const isLastPrize = (stock: SetStockItem) => Number(stock.prize_type) === 1
 
 /** The line under a tile's picture beside the stock: "赠送" for the last prize, else the chance. */
 export function tileChance(stock: SetStockItem): string {

@@ -1,6 +1,7 @@
 /**
- * What the set pages show of a prize: whether it is the set's last prize, its grade's name, and
- * the tag and reference price of the prize popup that the ichiban and fukubukuro pages share.
+ * What the set pages show of a prize: whether it is the set's last prize, its grade's name, the
+ * reference price of every prize popup, and the tag of the popup the ichiban and fukubukuro pages
+ * share (the chest's tags its grade only).
  */
 import { formatPriceText } from '@/api/box'
 import type { SetStockItem } from '@/api/setmode'
