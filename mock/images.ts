@@ -87,6 +87,14 @@ function figure(p: Palette): string {
 
 const SHAPES = [capsule, box, figure]
 
+/** The font of the text in the demo drawings (an SVG attribute). */
+export const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
+
+/** An SVG picture of that size whose user units are its pixels. */
+export function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+}
+
 /** Pictures that a feature draws itself, by file path on the host ("zlr/warehouseTag1.png"). */
 const customPictures = new Map<string, () => string>()
 

@@ -3,9 +3,7 @@
  * set pickers: the type tags and lord overlays of box cards, the popups' light burst, the sort
  * arrows and the sold-out stamp of the second image host. SVG, served in place of the generic card.
  */
-import { registerPicture } from '../images'
-
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
+import { FONT, registerPicture } from '../images'
 
 const TYPE_TAGS: Record<string, { text: string; from: string; to: string }> = {
   ichiban: { text: '一番赏', from: '#ff8a3d', to: '#ff4d6d' },

@@ -3,9 +3,7 @@
  * grid and its cells, the match-pairs picker, the announcement bar and overlay, the hot-strip
  * header, and the group button with its QR popup. SVG, served in place of the generic card.
  */
-import { registerPicture } from '../images'
-
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
+import { FONT, registerPicture } from '../images'
 
 function svg(width: number, height: number, body: string, defs = ''): string {
   return (

@@ -4,13 +4,7 @@
  * the verification artwork; the section-title ornaments. SVG, served by the demo image hosts in
  * place of the generic card.
  */
-import { registerPicture } from '../images'
-
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
-}
+import { FONT, registerPicture, svg } from '../images'
 
 function gradient(id: string, from: string, to: string, vertical = false): string {
   const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="1"'

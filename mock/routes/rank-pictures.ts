@@ -2,9 +2,7 @@
  * Demo drawings of the leaderboard's pictures: the podium, the three avatar frames, the period
  * label and the reward coin. SVG, served by the demo image hosts in place of the generic card.
  */
-import { registerPicture } from '../images'
-
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
+import { FONT, registerPicture } from '../images'
 
 function podium(): string {
   return (

@@ -3,9 +3,8 @@
  * selected tab, the coupon card backgrounds, the used and expired stamps and the "open again"
  * button of an opening's detail. SVG, served by the demo image host in place of the generic card.
  */
-import { registerPicture } from '../images'
+import { FONT, registerPicture } from '../images'
 
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
 const COUPON_TABS = ['未使用', '已使用', '已过期']
 const STRIP_FILES = ['wsyTags.png', 'ysyTags.png', 'ygqTags.png']
 

@@ -4,9 +4,7 @@
  * warehouse, lock and unlock), and the chest page's own arrow, warehouse pill and contents title.
  * SVG, served in place of the generic card.
  */
-import { registerPicture } from '../images'
-
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
+import { FONT, registerPicture } from '../images'
 
 /** The strip of two tabs, the active one raised in white with an underline. */
 function tabStrip(active: 0 | 1): string {

@@ -2,9 +2,7 @@
  * Demo drawing of the order sheets' header banner (goods purchase and coupon exchange). SVG,
  * served by the demo image host in place of the generic card.
  */
-import { registerPicture } from '../images'
-
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
+import { FONT, registerPicture } from '../images'
 
 function confirmOrder(): string {
   return (

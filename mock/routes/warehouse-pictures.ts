@@ -2,10 +2,9 @@
  * Demo drawings of the warehouse's asset pictures: the tab strip per active tab, the chest open
  * button, the transfer icon, the result title and the strip highlight frame. SVG, served by the demo image host in place of the generic card.
  */
-import { registerPicture } from '../images'
+import { FONT, registerPicture } from '../images'
 
 const TAB_NAMES = ['寄存柜', '宝箱柜', '保险柜']
-const FONT = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
 
 function tabStrip(active: number): string {
   const segment = 750 / TAB_NAMES.length
