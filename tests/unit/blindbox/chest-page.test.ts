@@ -5,11 +5,10 @@
  * logic it shares with the other set modes is tested in set-page.test.ts and through the ichiban
  * page; the whole road of a draw is the browser test's (tests/e2e/chest.spec.ts).
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { setActivePinia } from 'pinia'
-import { createMockServer, mockRequests, resetMock, scriptMock } from '@mock/msw'
+import { mockRequests, scriptMock } from '@mock/msw'
 import { createSession } from '@mock/db'
-import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import type { SetStockItem } from '@/api/setmode'
@@ -18,6 +17,7 @@ import { setStatusText, stockPercent, tileRefPrice, tileTagOf } from '@/addon/bl
 import { popupRefPrice } from '@/addon/blindbox/set-mode/prize'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { useAppBackend } from '../helpers/app-backend'
 import { tap, until } from '../helpers/dom'
 
 const stock = (change: Partial<SetStockItem> | Record<string, unknown> = {}): SetStockItem =>
@@ -80,23 +80,14 @@ describe('what a tile and the prize popup show', () => {
   })
 })
 
-const server = createMockServer()
 const DETAIL = '/userapi/blindbox/chest/detail'
 const QUEUE = '/userapi/blindbox/chest/queue/status'
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'bypass' })
-  requestInterceptorPlugin.install()
-})
-afterAll(() => server.close())
+useAppBackend()
 
 let toasts: ToastRecord
 beforeEach(() => {
-  resetMock()
-  localStorage.clear()
   toasts = recordToasts()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)

@@ -2,22 +2,22 @@
  * The checkout's coupon exchange: the order-aware listing rules, the quantity limits, and the
  * popup against the demo back end (MSW).
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { setActivePinia } from 'pinia'
-import { clearMockRequests, createMockServer, mockRequests, resetMock, scriptMock } from '@mock/msw'
+import { clearMockRequests, mockRequests, scriptMock } from '@mock/msw'
 import { balanceOf } from '@mock/wallet'
 import { db } from '@mock/db'
 import claimCoupon from '@/addon/blindbox/components/claimCoupon.vue'
 import { buildOfferRows, exchangeConditionText, recommendSummary, usableOfferCount } from '@/addon/blindbox/components/claim-coupon'
 import { isOfferExchangeable, maxExchangeQuantity, offerStockText, type CouponExchangeOffer, type CouponTemplate } from '@/api/coupon-exchange'
-import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { mountPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { until } from '../helpers/dom'
+import { useAppBackend } from '../helpers/app-backend'
 
 function offer(id: number, template: CouponTemplate | null, extra: Partial<CouponExchangeOffer> = {}): CouponExchangeOffer {
   return {
@@ -110,18 +110,10 @@ describe('quantity limits', () => {
 
 describe('the popup', () => {
   const BASE = 'http://localhost:3000'
-  const server = createMockServer()
   let toasts: ToastRecord
 
-  beforeAll(() => {
-    server.listen({ onUnhandledRequest: 'bypass' })
-    requestInterceptorPlugin.install()
-  })
-  afterAll(() => server.close())
+  useAppBackend()
   beforeEach(() => {
-    resetMock()
-    localStorage.clear()
-    vi.spyOn(console, 'info').mockImplementation(() => {})
     toasts = recordToasts()
   })
 

@@ -4,36 +4,27 @@
  * in their order, a locked set, and when the selection is emptied. The whole road of a draw is the
  * browser test's (tests/e2e/fukubukuro.spec.ts).
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { setActivePinia } from 'pinia'
-import { createMockServer, mockRequests, resetMock, scriptMock } from '@mock/msw'
+import { mockRequests, scriptMock } from '@mock/msw'
 import { createSession } from '@mock/db'
-import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import FukubukuroPage from '@/addon/blindbox_fukubukuro/index.vue'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { useAppBackend } from '../helpers/app-backend'
 import { tap, until } from '../helpers/dom'
 
-const server = createMockServer()
 const DETAIL = '/userapi/blindbox/fukubukuro/detail'
 const QUEUE = '/userapi/blindbox/fukubukuro/queue/status'
 const JOIN = '/userapi/blindbox/fukubukuro/queue/join'
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'bypass' })
-  requestInterceptorPlugin.install()
-})
-afterAll(() => server.close())
+useAppBackend()
 
 let toasts: ToastRecord
 beforeEach(() => {
-  resetMock()
-  localStorage.clear()
   toasts = recordToasts()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)

@@ -3,38 +3,29 @@
  * kit: what the set-page logic does on load, on `selectSet`, on the arrows and for a locked set.
  * The whole road of a draw is the browser test's (tests/e2e/ichiban.spec.ts).
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
-import { createMockServer, mockRequests, resetMock, scriptMock } from '@mock/msw'
+import { mockRequests, scriptMock } from '@mock/msw'
 import { createSession } from '@mock/db'
 import { eventBus } from '@/platform'
-import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import IchibanPage from '@/addon/blindbox_ichiban/index.vue'
 import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { useAppBackend } from '../helpers/app-backend'
 import { tap, until } from '../helpers/dom'
 
-const server = createMockServer()
 const DETAIL = '/userapi/blindbox/ichiban/detail'
 const QUEUE = '/userapi/blindbox/ichiban/queue/status'
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'bypass' })
-  requestInterceptorPlugin.install()
-})
-afterAll(() => server.close())
+useAppBackend()
 
 let toasts: ToastRecord
 beforeEach(() => {
-  resetMock()
-  localStorage.clear()
   toasts = recordToasts()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)

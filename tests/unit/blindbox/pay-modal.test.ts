@@ -3,39 +3,30 @@
  * UI kit: the opening loads, channel choice, balance deduction, coupons and quotes, the count
  * stepper, stale quotes and the daily agreement.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { setActivePinia } from 'pinia'
-import { clearMockRequests, createMockServer, mockRequests, resetMock, scriptMock, type MockScript, type RecordedRequest } from '@mock/msw'
+import { clearMockRequests, mockRequests, scriptMock, type MockScript, type RecordedRequest } from '@mock/msw'
 import { db } from '@mock/db'
 import PayModal from '@/addon/blindbox/components/PayModal.vue'
 import { isCouponFailure, type PayConfirm, type PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { todayDateString } from '@/utils/payInvoke'
 import { navigateBack } from '@/platform'
-import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { useAppBackend } from '../helpers/app-backend'
 import { sleep, until } from '../helpers/dom'
 
 const BASE = 'http://localhost:3000'
-const server = createMockServer()
 const USER = 10001
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'bypass' })
-  requestInterceptorPlugin.install()
-})
-afterAll(() => server.close())
+useAppBackend()
 
 let toasts: ToastRecord
 beforeEach(() => {
-  resetMock()
-  localStorage.clear()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   toasts = recordToasts()
 })
 

@@ -3,11 +3,11 @@
  * The top-up form and its popup against the demo back end (MSW), paying through the payment
  * runner and the scripted payment stand-in.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { setActivePinia } from 'pinia'
-import { clearMockRequests, createMockServer, mockRequests, resetMock, scriptMock, type MockScript } from '@mock/msw'
+import { clearMockRequests, mockRequests, scriptMock, type MockScript } from '@mock/msw'
 import { balanceOf } from '@mock/wallet'
 import { db } from '@mock/db'
 import Recharge from '@/addon/blindbox/components/Recharge.vue'
@@ -15,28 +15,20 @@ import RechargePopup from '@/addon/blindbox/components/RechargePopup.vue'
 import { creditedText, rechargeBlockText } from '@/addon/blindbox/components/recharge'
 import { paymentStandin } from '@/platform/standins/payment'
 import { todayDateString } from '@/utils/payInvoke'
-import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { useAppBackend } from '../helpers/app-backend'
 import { sleep, until } from '../helpers/dom'
 
 const BASE = 'http://localhost:3000'
 const USER = 10001
-const server = createMockServer()
 let toasts: ToastRecord
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'bypass' })
-  requestInterceptorPlugin.install()
-})
-afterAll(() => server.close())
+useAppBackend()
 beforeEach(() => {
-  resetMock()
-  localStorage.clear()
   paymentStandin.reset()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   toasts = recordToasts()
 })

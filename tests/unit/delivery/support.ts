@@ -7,13 +7,11 @@
  *   const app = await openPages('/pages/me/warehouse/pick-order?ids=1,2')
  *   await tap(app.find('pages/me/warehouse/pick-order', '[data-testid="submit"]'))
  */
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { createMockServer, mockRequests, resetMock, type RecordedRequest } from '@mock/msw'
+import { mockRequests, type RecordedRequest } from '@mock/msw'
 import { createSession } from '@mock/db'
-import { requestInterceptorPlugin } from '@/request'
 import { navigateTo } from '@/platform'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
@@ -24,6 +22,7 @@ import AddressListPage from '@/pages/me/address/index.vue'
 import AddressFormPage from '@/pages/me/address/form.vue'
 import { mountContainer, type TestContainer } from '../helpers/container'
 import { sleep, tap, until } from '../helpers/dom'
+import { useAppBackend } from '../helpers/app-backend'
 
 export { sleep, tap, until }
 
@@ -38,20 +37,7 @@ const PAGES: Record<string, Component> = {
 }
 
 export function useDeliveryBackend(): { requestsTo(path: string): RecordedRequest[] } {
-  const server = createMockServer()
-  beforeAll(() => {
-    server.listen({ onUnhandledRequest: 'bypass' })
-    requestInterceptorPlugin.install()
-  })
-  afterAll(() => server.close())
-  beforeEach(() => {
-    resetMock()
-    localStorage.clear()
-    // Toasts of the test before may still be on screen (the dialog is one element, reused).
-    for (const toast of Array.from(document.querySelectorAll('.c-toast'))) toast.remove()
-    vi.spyOn(console, 'info').mockImplementation(() => {})
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
+  useAppBackend()
   return { requestsTo: (path) => mockRequests().filter((entry) => entry.path === path) }
 }
 

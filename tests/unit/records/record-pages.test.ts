@@ -4,14 +4,13 @@
  * start from a row, an opening's detail, coupon tabs, the scope popup and "去使用", and the back
  * arrows.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import { List } from 'vant'
 import type { Component } from 'vue'
-import { createMockServer, mockRequests, resetMock, scriptMock } from '@mock/msw'
+import { mockRequests, scriptMock } from '@mock/msw'
 import { createSession } from '@mock/db'
-import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import OpenRecordPage from '@/pages/me/open-record.vue'
@@ -22,23 +21,14 @@ import TransferReceivedPage from '@/pages/me/transfer-received.vue'
 import CouponPage from '@/pages/me/coupon.vue'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { sleep, tap, until } from '../helpers/dom'
+import { useAppBackend } from '../helpers/app-backend'
 
-const server = createMockServer()
 const innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'bypass' })
-  requestInterceptorPlugin.install()
-})
-afterAll(() => server.close())
+useAppBackend()
 beforeEach(() => {
-  resetMock()
-  localStorage.clear()
-  for (const toast of Array.from(document.querySelectorAll('.c-toast'))) toast.remove()
   // A window of no height: Vant List never sees its end by itself, each test reaches it.
   Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true, writable: true })
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)

@@ -3,15 +3,15 @@
  * client, a store root per test, sign-in of a demo user, and small DOM helpers (pages render into
  * the body, popups and dialogs too).
  */
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setActivePinia, type Pinia } from 'pinia'
-import { createMockServer, mockRequests, resetMock, type RecordedRequest } from '@mock/msw'
+import { mockRequests, type RecordedRequest } from '@mock/msw'
 import { createSession } from '@mock/db'
-import { requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { until } from '../helpers/dom'
+import { useAppBackend } from '../helpers/app-backend'
 
 export { until }
 
@@ -23,24 +23,12 @@ const innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
  * their end by themselves, and a test reaches the bottom when it chooses.
  */
 export function useDemoBackend(): void {
-  const server = createMockServer()
   beforeEach(() => Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true, writable: true }))
   afterEach(() => {
     if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
     else Reflect.deleteProperty(window, 'innerHeight')
   })
-  beforeAll(() => {
-    server.listen({ onUnhandledRequest: 'bypass' })
-    requestInterceptorPlugin.install()
-  })
-  afterAll(() => server.close())
-  beforeEach(() => {
-    resetMock()
-    localStorage.clear()
-    for (const stale of Array.from(document.querySelectorAll('.c-toast'))) stale.remove()
-    vi.spyOn(console, 'info').mockImplementation(() => {})
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
+  useAppBackend()
 }
 
 /** A store root for the page, signed in as the demo user unless `userId` is null. */

@@ -2,34 +2,22 @@
  * The warehouse page against the demo back end (MSW), with the real request client, container and
  * UI kit: selection and counts, the safe moves, decompose, transfer, chest opening and reloads.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
-import { createMockServer, mockRequests, mockState, resetMock, scriptMock, type RecordedRequest } from '@mock/msw'
+import { mockRequests, mockState, scriptMock, type RecordedRequest } from '@mock/msw'
 import { createSession } from '@mock/db'
-import { requestInterceptorPlugin } from '@/request'
 import WarehousePage from '@/pages/me/warehouse/index.vue'
 import { resetWarehouseFirstShow } from '@/pages/me/warehouse/warehouse-page'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { sleep, until } from '../helpers/dom'
+import { useAppBackend } from '../helpers/app-backend'
 
-const server = createMockServer()
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'bypass' })
-  requestInterceptorPlugin.install()
-})
-afterAll(() => server.close())
+useAppBackend()
 beforeEach(() => {
-  resetMock()
   resetWarehouseFirstShow()
-  localStorage.clear()
-  // Toasts of the test before may still be on screen.
-  for (const toast of Array.from(document.querySelectorAll('.c-toast'))) toast.remove()
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector))
