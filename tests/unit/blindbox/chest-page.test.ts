@@ -6,18 +6,14 @@
  * page; the whole road of a draw is the browser test's (tests/e2e/chest.spec.ts).
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setActivePinia } from 'pinia'
-import { mockRequests, scriptMock } from '@mock/msw'
-import { createSession } from '@mock/db'
-import { createStoreRoot } from '@/store'
-import { useTokenStore } from '@/store/token'
+import { scriptMock } from '@mock/msw'
 import type { SetStockItem } from '@/api/setmode'
 import ChestPage from '@/addon/blindbox_chest/index.vue'
 import { setStatusText, stockPercent, tileRefPrice, tileTagOf } from '@/addon/blindbox_chest/chest-page'
 import { popupRefPrice } from '@/addon/blindbox/set-mode/prize'
-import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
+import { $, $$, openSetPage, requestsTo, text } from './set-page-kit'
 import { tap, until } from '../helpers/dom'
 
 const stock = (change: Partial<SetStockItem> | Record<string, unknown> = {}): SetStockItem =>
@@ -90,19 +86,8 @@ beforeEach(() => {
   toasts = recordToasts()
 })
 
-const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
-const $$ = (id: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
-const text = (id: string) => $(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const requestsTo = (path: string) => mockRequests().filter((entry) => entry.path === path)
 
-async function openPage(query: Record<string, string> = { id: '3003', type: 'chest' }): Promise<MountedPage> {
-  const pinia = createStoreRoot()
-  setActivePinia(pinia)
-  useTokenStore().setTokenInfo({ token: createSession(10001), expires_in: 86400 })
-  const page = await mountPage(ChestPage, { route: 'addon/blindbox_chest/index', query, global: { plugins: [pinia] }, attachTo: document.body })
-  await until(() => requestsTo(DETAIL).length > 0 && !$('set-loading'), 'the first load')
-  return page
-}
+const openPage = (query: Record<string, string> = { id: '3003', type: 'chest' }) => openSetPage(ChestPage, 'addon/blindbox_chest/index', DETAIL, query)
 
 const SET = { id: 30031, set_no: 1, status: 1, remaining_quantity: 1, total_quantity: 2 }
 

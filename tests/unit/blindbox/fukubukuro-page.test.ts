@@ -5,15 +5,11 @@
  * browser test's (tests/e2e/fukubukuro.spec.ts).
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setActivePinia } from 'pinia'
-import { mockRequests, scriptMock } from '@mock/msw'
-import { createSession } from '@mock/db'
-import { createStoreRoot } from '@/store'
-import { useTokenStore } from '@/store/token'
+import { scriptMock } from '@mock/msw'
 import FukubukuroPage from '@/addon/blindbox_fukubukuro/index.vue'
-import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
+import { $, $$, openSetPage, requestsTo, text } from './set-page-kit'
 import { tap, until } from '../helpers/dom'
 
 const DETAIL = '/userapi/blindbox/fukubukuro/detail'
@@ -27,21 +23,10 @@ beforeEach(() => {
   toasts = recordToasts()
 })
 
-const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
-const $$ = (id: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
-const text = (id: string) => $(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const requestsTo = (path: string) => mockRequests().filter((entry) => entry.path === path)
 const bag = (no: number) => document.querySelector<HTMLElement>(`[data-testid="bag"][data-slot="${no}"]`)
 const chosen = () => $$('bag').filter((element) => element.classList.contains('is-chosen')).map((element) => Number(element.dataset.slot))
 
-async function openPage(query: Record<string, string> = { id: '3005', type: 'fukubukuro' }): Promise<MountedPage> {
-  const pinia = createStoreRoot()
-  setActivePinia(pinia)
-  useTokenStore().setTokenInfo({ token: createSession(10001), expires_in: 86400 })
-  const page = await mountPage(FukubukuroPage, { route: 'addon/blindbox_fukubukuro/index', query, global: { plugins: [pinia] }, attachTo: document.body })
-  await until(() => requestsTo(DETAIL).length > 0 && !$('set-loading'), 'the first load')
-  return page
-}
+const openPage = (query: Record<string, string> = { id: '3005', type: 'fukubukuro' }) => openSetPage(FukubukuroPage, 'addon/blindbox_fukubukuro/index', DETAIL, query)
 
 const SET = { id: 30051, set_no: 3, status: 1, remaining_quantity: 2, total_quantity: 3 }
 

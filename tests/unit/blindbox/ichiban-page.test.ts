@@ -5,17 +5,13 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
-import { mockRequests, scriptMock } from '@mock/msw'
-import { createSession } from '@mock/db'
+import { scriptMock } from '@mock/msw'
 import { eventBus } from '@/platform'
-import { createStoreRoot } from '@/store'
-import { useTokenStore } from '@/store/token'
 import IchibanPage from '@/addon/blindbox_ichiban/index.vue'
 import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
-import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
+import { $, $$, openSetPage, requestsTo, text } from './set-page-kit'
 import { tap, until } from '../helpers/dom'
 
 const DETAIL = '/userapi/blindbox/ichiban/detail'
@@ -28,19 +24,8 @@ beforeEach(() => {
   toasts = recordToasts()
 })
 
-const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
-const $$ = (id: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
-const text = (id: string) => $(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const requestsTo = (path: string) => mockRequests().filter((entry) => entry.path === path)
 
-async function openPage(query: Record<string, string> = { id: '3001', type: 'ichiban' }): Promise<MountedPage> {
-  const pinia = createStoreRoot()
-  setActivePinia(pinia)
-  useTokenStore().setTokenInfo({ token: createSession(10001), expires_in: 86400 })
-  const page = await mountPage(IchibanPage, { route: 'addon/blindbox_ichiban/index', query, global: { plugins: [pinia] }, attachTo: document.body })
-  await until(() => requestsTo(DETAIL).length > 0 && !$('set-loading'), 'the first load')
-  return page
-}
+const openPage = (query: Record<string, string> = { id: '3001', type: 'ichiban' }) => openSetPage(IchibanPage, 'addon/blindbox_ichiban/index', DETAIL, query)
 
 const stock = (change: Record<string, unknown> = {}) => ({
   prize_id: 1,
