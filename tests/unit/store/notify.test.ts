@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { createMockServer, mockRequests, resetMock, scriptMock } from '@mock/msw'
-import { requestInterceptorPlugin } from '@/request'
+import { mockRequests, scriptMock } from '@mock/msw'
 import { useTokenStore } from '@/store/token'
 import { useNotifyStore } from '@/store/notify'
 import {
@@ -18,21 +17,13 @@ import {
   rememberNotifyPopupSeenId,
 } from '@/api/notify'
 import { mountPage, type MountedPage } from '../helpers/container'
+import { useMockApi } from '../helpers/mock-api'
 
-const server = createMockServer()
 const Blank = defineComponent({ render: () => h('div') })
 let page: MountedPage
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
-  requestInterceptorPlugin.install()
-})
-afterAll(() => server.close())
+useMockApi()
 beforeEach(async () => {
-  resetMock()
-  localStorage.clear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'info').mockImplementation(() => {})
   page = await mountPage(Blank, { global: { plugins: [createPinia()] } })
 })
 

@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { createMockServer, mockRequests, mockState, resetMock, scriptMock } from '@mock/msw'
-import { requestInterceptorPlugin } from '@/request'
+import { mockRequests, mockState, scriptMock } from '@mock/msw'
 import { useTokenStore } from '@/store/token'
 import { INVITE_PENDING_KEY, bindPendingInviteCode, extractInviteCode, savePendingInviteCode } from '@/utils/invite'
 import { mountPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { useMockApi } from '../helpers/mock-api'
 
 describe('extractInviteCode', () => {
   it.each<[string, Record<string, unknown> | null | undefined, string]>([
@@ -45,19 +45,11 @@ describe('pending code', () => {
 })
 
 describe('bindPendingInviteCode', () => {
-  const server = createMockServer()
   const Blank = defineComponent({ render: () => h('div') })
   let toasts: ToastRecord
 
-  beforeAll(() => {
-    server.listen({ onUnhandledRequest: 'error' })
-    requestInterceptorPlugin.install()
-  })
-  afterAll(() => server.close())
+  useMockApi()
   beforeEach(async () => {
-    resetMock()
-    localStorage.clear()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await mountPage(Blank, { global: { plugins: [createPinia()] } })
     toasts = recordToasts()
