@@ -10,6 +10,7 @@ import * as chest from '@/addon/blindbox_chest/setControllers'
 import * as ichiban from '@/addon/blindbox_ichiban/setControllers'
 import * as fukubukuro from '@/addon/blindbox_fukubukuro/setControllers'
 import { mountPage } from '../helpers/container'
+import { deferred } from '../helpers/deferred'
 
 const ops = vi.hoisted(() => {
   const names = ['QueueStatus', 'Join', 'Cancel', 'Lock', 'Unlock'] as const
@@ -49,22 +50,6 @@ const SET = 30011
 
 function info(fields: Partial<QueueInfo>): QueueInfo {
   return { in_queue: false, queue_status: 0, total_waiting: 0, before_me_count: 0, behind_me_count: 0, remaining_time: 0, ...fields }
-}
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (value: T) => void
-  reject: (reason: unknown) => void
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 function queueOf(mode: ModeName, setId = () => SET) {

@@ -9,22 +9,7 @@ const fetchHomeData = vi.hoisted(() => vi.fn<() => Promise<HomeData>>())
 vi.mock('@/api/home', async (original) => ({ ...(await original<typeof import('@/api/home')>()), fetchHomeData }))
 
 import { resetHomeDataForTest, toHomeAppConfig, useHomeData } from '@/pages/index/use-home-data'
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(error: unknown): void
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred, type Deferred } from '../helpers/deferred'
 
 const FIRST: HomeData = { app: { notice: 'first' }, hot_list: [] }
 const SECOND: HomeData = { app: { notice: 'second' }, hot_list: [] }

@@ -5,18 +5,9 @@
 import { describe, expect, it } from 'vitest'
 import { createHelpAction } from '@/pages/me/open-record'
 import type { OpenHistoryGroup } from '@/api/records'
+import { deferred } from '../helpers/deferred'
 
 const SHARE = '/addon/blindbox_marketing_help_activity/help-share?share_token='
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 
 function harness() {
   const starts: string[] = []

@@ -18,6 +18,7 @@ import { notifyAppForeground } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showModal, type ModalResult } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useMockApi } from '../helpers/mock-api'
+import { deferred, type Deferred } from '../helpers/deferred'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -36,22 +37,6 @@ const api = useMockApi()
 const NIUDAN_BOX = 3008
 const CANCEL_PATH = '/userapi/blindbox_combo_pay/cancel'
 const RESULT_PATH = '/userapi/blindbox/draw/result'
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (value: T) => void
-  reject: (reason: unknown) => void
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** The dialog's answers, one deferred per dialog shown. */
 let dialogs: Deferred<ModalResult>[]
