@@ -1,5 +1,5 @@
 /**
- * Demo drawings of the account pages' pictures: the me page's logo, avatar frame, banners, order
+ * Demo drawings of the account pages' pictures: the me page's avatar frame, banners, order
  * title, feature and order icons and customer-service card; the wallet's card, icons and speaker;
  * the verification artwork; the section-title ornaments. SVG, served by the demo image hosts in
  * place of the generic card.
@@ -85,17 +85,6 @@ const FEATURE_ICONS: [string, string, string, string][] = [
   ['daishouhuo.png', '#84c5ff', '#5b8cff', GLYPHS.truck],
   ['yiwancheng.png', '#7ee0b5', '#2fb38a', GLYPHS.done],
 ]
-
-function logo(): string {
-  return svg(
-    220,
-    56,
-    `<defs>${gradient('l', '#ff8fb6', '#8d6bff')}</defs>` +
-      `<rect x="2" y="8" width="40" height="40" rx="12" fill="url(#l)"/>` +
-      `<path d="M13 19h18L14 37h18" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<text x="52" y="39" font-family="sans-serif" font-size="29" font-weight="800" fill="#2d2347" letter-spacing="1">Zelora</text>`,
-  )
-}
 
 function avatarFrame(): string {
   return svg(
@@ -293,7 +282,6 @@ function titleEnd(): string {
 }
 
 for (const [file, from, to, glyph] of FEATURE_ICONS) registerPicture(`zlr/${file}`, icon(from, to, glyph))
-registerPicture('zlr/logo.png', logo)
 registerPicture('zlr/avatarFrame.png', avatarFrame)
 registerPicture('zlr/ggkBanner.png', banner('刮刮乐', '刮开就有机会赢取限定潮玩', '#ff9a44', '#ff5f8f', 180, scratchArt))
 registerPicture('zlr/me_nd_activity.png', banner('扭蛋狂欢季', '每日免费扭一次，好运停不下来', '#7f6bff', '#c56bff', 200, gashaponArt))
