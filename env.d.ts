@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_ALT_BASE_URL?: string
   readonly VITE_SHARE_FALLBACK_URL?: string
   readonly VITE_MINI_PROGRAM_TYPE?: string
+  /** Original id of the mini-program that share cards open. */
+  readonly VITE_MINI_PROGRAM_ORIGINAL_ID?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_MAINTENANCE_CODE?: string
 }

@@ -18,6 +18,10 @@ export interface BuildConfig {
   appVersion: string
   /** Envelope code with which the server announces maintenance. */
   maintenanceCode: number
+  /** Original id of the mini-program that share cards open (fixed when the app is built). */
+  miniProgramOriginalId: string
+  /** The address the app itself is served from, without trailing "/". */
+  appUrl: string
 }
 
 function pageOrigin(): string {
@@ -64,4 +68,7 @@ export const BUILD_CONFIG: Readonly<BuildConfig> = Object.freeze({
   miniProgramType: numberSetting(env.VITE_MINI_PROGRAM_TYPE, 0),
   appVersion: env.VITE_APP_VERSION?.trim() || '1.0.0',
   maintenanceCode: numberSetting(env.VITE_MAINTENANCE_CODE, 503),
+  // The demo's placeholder id; a real build sets its own.
+  miniProgramOriginalId: env.VITE_MINI_PROGRAM_ORIGINAL_ID?.trim() ?? 'gh_000000000000',
+  appUrl: absolute('/', pageOrigin()),
 })

@@ -1,0 +1,25 @@
+/**
+ * Local date and time of a time sent in unix seconds.
+ *
+ *   formatUnixTime(1709600820)          // "2024-03-05 09:07" (local time)
+ *   formatUnixTime(1709600820, 'date')  // "2024-03-05"
+ *   formatUnixTime(0)                   // ""
+ */
+
+export type UnixTimeMode = 'minute' | 'date'
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+/** "YYYY-MM-DD HH:mm", or "YYYY-MM-DD" in mode "date"; "" for an absent, 0 or unreadable time. */
+export function formatUnixTime(seconds: number | string | null | undefined, mode: UnixTimeMode | string = 'minute'): string {
+  if (seconds === null || seconds === undefined || seconds === '') return ''
+  const value = Number(seconds)
+  if (!Number.isFinite(value) || value === 0) return ''
+  const time = new Date(value * 1000)
+  if (Number.isNaN(time.getTime())) return ''
+  const date = `${String(time.getFullYear()).padStart(4, '0')}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`
+  if (mode === 'date') return date
+  return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`
+}
