@@ -20,9 +20,11 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 test('the home page shows its widgets, and a box card opens the box on its play page', async ({ app, mock, saveScreenshot }) => {
   await enableTestControls(app)
+  const page = home(app)
+  // The first load's home request must be answered before the log is cleared, or it may land after.
+  await expect(page.getByTestId('home-banner-slide')).toHaveCount(3)
   await mock.clearRequests()
   await app.reload()
-  const page = home(app)
   await expect(page.getByTestId('home-banner-slide')).toHaveCount(3)
   await expect(page.getByTestId('home-prize-scroll')).toContainText('恭喜')
   await expect(page.getByTestId('home-game-cell')).toHaveCount(9)
