@@ -12,6 +12,7 @@
  *   setDrawCouponHandler({ discountOf, redeem, release })   coupons on draw orders (none: ignored)
  *   registerComboCanceller((userId, orderNo) => boolean)     other orders cancelled by combo_pay/cancel
  *   drawPrice(box, count)                                     the price before coupons, for price quotes
+ *   setPoolOrderHandler({ countOf, placed, settled, cancelled })  orders on a shared pool (`pool_id`, carpool)
  */
 import { MockError, type MockContext } from './core'
 import { db, findUser, nextId, registerSeed } from './db'
@@ -72,6 +73,8 @@ export interface DrawOrder {
   box_id: number
   box_type: string
   set_id: number | null
+  /** The shared pool the order bought into (carpool). */
+  pool_id?: number
   draw_count: number
   /** Yuan before the coupon. */
   amount: number
@@ -140,6 +143,25 @@ let couponHandler: DrawCouponHandler | undefined
 
 export function setDrawCouponHandler(handler: DrawCouponHandler | undefined): void {
   couponHandler = handler
+}
+
+/**
+ * Orders on a shared pool of draws (carpool, `pool_id` in the body): the pool's module checks the
+ * pool and tells how many draws the order takes, holds them once the order is placed, and hears
+ * when the order is paid or cancelled. The prizes come from the box's own pool.
+ */
+export interface PoolOrderHandler {
+  /** The draws the order takes; throws a MockError when the pool refuses it. */
+  countOf(box: DemoBox, poolId: number, body: Record<string, unknown>): number
+  placed(order: DrawOrder): void
+  settled(order: DrawOrder): void
+  cancelled(order: DrawOrder): void
+}
+
+let poolHandler: PoolOrderHandler | undefined
+
+export function setPoolOrderHandler(handler: PoolOrderHandler | undefined): void {
+  poolHandler = handler
 }
 
 type ComboCanceller = (userId: number, orderNo: string) => boolean
@@ -282,6 +304,7 @@ function settleOrder(order: DrawOrder): void {
     order.user_id,
     all.map((prize) => grantOfPrize(order, prize, box?.title ?? '')),
   )
+  if (order.pool_id) poolHandler?.settled(order)
   if (!isSetMode(order.box_type)) return
   const time = Math.floor(order.paid_at / 1000)
   order.prizes.forEach((prize, index) => {
@@ -322,6 +345,7 @@ export function cancelDrawOrder(userId: number, orderNo: string): void {
   const box = db.boxes.find((entry) => entry.id === order.box_id)
   const set = order.set_id ? findSet(order.set_id) : undefined
   if (box && set) returnToSet(box, set, order.prizes)
+  if (order.pool_id) poolHandler?.cancelled(order)
   if (order.balance_part > 0) credit(order.user_id, 'balance', order.balance_part, '订单取消退回')
   if (order.coupon_code && couponHandler?.release) {
     couponHandler.release({
@@ -419,7 +443,9 @@ const WALLET_CHANNELS = new Set(['balance', 'lucky_coin'])
 export function placeDrawOrder(ctx: MockContext, box: DemoBox): Record<string, unknown> {
   const userId = ctx.requireUser()
   const body = ctx.req.body
-  if (!isSetMode(box.type) && box.type !== 'infinite' && box.type !== 'niudan') {
+  const poolId = wholeNumber(body.pool_id) ?? 0
+  const pooled = poolId > 0
+  if (pooled ? !poolHandler || isSetMode(box.type) || !box.pool : !isSetMode(box.type) && box.type !== 'infinite' && box.type !== 'niudan') {
     throw new MockError(DRAW_ERRORS.notSupported, '该玩法请在游戏页内购买')
   }
   const channel = text(body.channel_code) || 'balance'
@@ -430,7 +456,7 @@ export function placeDrawOrder(ctx: MockContext, box: DemoBox): Record<string, u
 
   const set = isSetMode(box.type) ? setOfOrder(box, body.set_id) : null
   if (set) checkSet(set, userId, body.is_queue_mode === 1 || body.is_queue_mode === true)
-  const count = drawCountOf(box, body, set)
+  const count = pooled && poolHandler ? poolHandler.countOf(box, poolId, body) : drawCountOf(box, body, set)
 
   const orderNo = orderNumber()
   const amount = drawPrice(box, count)
@@ -458,6 +484,7 @@ export function placeDrawOrder(ctx: MockContext, box: DemoBox): Record<string, u
     box_id: box.id,
     box_type: box.type,
     set_id: drawn.set?.id ?? null,
+    ...(pooled ? { pool_id: poolId } : {}),
     draw_count: drawn.count,
     amount,
     discount,
@@ -467,15 +494,16 @@ export function placeDrawOrder(ctx: MockContext, box: DemoBox): Record<string, u
     external_amount: external,
     status: 'pending',
     prizes: drawn.units,
-    streak_rewards: streakRewards(userId, box, drawn.count),
+    streak_rewards: pooled ? [] : streakRewards(userId, box, drawn.count),
     created_at: Date.now(),
     paid_at: null,
   }
   db.drawOrders.push(order)
+  if (pooled) poolHandler?.placed(order)
 
   if (external <= 0) {
     settleOrder(order)
-    if (box.type === 'infinite') {
+    if (box.type === 'infinite' && !pooled) {
       return {
         order_no: orderNo,
         results: order.prizes.map((prize) => drawResultItem(ctx, prize)),
