@@ -7,10 +7,10 @@ import type { MockReply, MockRequest } from './core'
 /** A request body that cannot be read (malformed JSON, unreadable form). */
 export class BadBodyError extends Error {}
 
-/** A multipart body as handlers see it: the text fields and the size of each file. */
+/** A multipart body as handlers see it: the text fields and the name, size and type of each file. */
 export interface MultipartBody {
   fields: Record<string, string>
-  files: { field: string; name: string; size: number }[]
+  files: { field: string; name: string; size: number; type?: string }[]
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -36,7 +36,7 @@ export async function readRequestBody(request: Request): Promise<Record<string, 
     const body: MultipartBody = { fields: {}, files: [] }
     form.forEach((value, field) => {
       if (typeof value === 'string') body.fields[field] = value
-      else body.files.push({ field, name: value.name, size: value.size })
+      else body.files.push({ field, name: value.name, size: value.size, type: value.type })
     })
     return body as unknown as Record<string, unknown>
   }

@@ -15,7 +15,10 @@ const record = {
   saved: [] as string[],
 }
 
-export function chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenImages> {
+/** `sizeType` asks a native chooser for compressed copies; a browser hands over the files as picked. */
+export function chooseImage(
+  options: { count?: number; sizeType?: ('original' | 'compressed')[]; sourceType?: ('album' | 'camera')[] } = {},
+): Promise<ChosenImages> {
   const count = options.count ?? 9
   const toResult = (files: Blob[]): ChosenImages => {
     const chosen = files.slice(0, count)

@@ -1,0 +1,148 @@
+/**
+ * The assist page of a raffle task: the host shares a card, a friend taps once to assist. What the
+ * button does follows `my_state` of the server.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { log, navigateTo, showToast } from '@/platform'
+import { openLoginPage } from '@/router/guard'
+import { useTokenStore } from '@/store/token'
+import { useUserStore } from '@/store/user'
+import { fetchAssistInfo, submitAssist, type RaffleAssistInfo } from '@/api/raffle'
+import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
+import { queryId } from '@/utils/page-query'
+import { assistUrl, detailsUrl, num } from './raffle'
+
+export const ASSIST_SHARE_SUB = '帮我助力一下，一起来抽奖'
+
+/** Percent of the current unit of assists; a completed unit shows full. */
+export function assistProgressPercent(info: RaffleAssistInfo | null | undefined): number {
+  const threshold = num(info?.threshold)
+  if (!info || threshold <= 0) return 0
+  const valid = num(info.valid_count)
+  const rest = valid % threshold
+  if (valid > 0 && rest === 0) return 100
+  return Math.min(100, Math.round((rest / threshold) * 100))
+}
+
+/** Codes earned by the assists so far, within the task's limit. */
+export function assistCodesEarned(info: RaffleAssistInfo | null | undefined): number {
+  const threshold = num(info?.threshold)
+  if (!info || threshold <= 0) return 0
+  const earned = Math.floor(num(info.valid_count) / threshold) * Math.max(1, num(info.code_per_unit))
+  const max = num(info.max_codes)
+  return max > 0 ? Math.min(earned, max) : earned
+}
+
+const BUTTON_LABELS: Record<string, string> = {
+  is_self: '邀请好友来助力',
+  need_login: '登录后帮TA助力',
+  assisted: '你已助力过了',
+  activity_closed: '活动已结束',
+}
+
+export function assistButtonLabel(state: string | undefined, submitting: boolean): string {
+  if (submitting) return '提交中...'
+  return (state && Object.hasOwn(BUTTON_LABELS, state) ? BUTTON_LABELS[state] : '') || '帮TA助力'
+}
+
+export function assistDisabled(state: string | undefined): boolean {
+  return state === 'assisted' || state === 'activity_closed'
+}
+
+/** The host's card: the assist page with the host named, so that friends assist that host. */
+export function assistShareCard(info: RaffleAssistInfo, activityId: number, taskId: number, hostId: number): ShareCardOptions {
+  const title = buildShareTitle((info.activity_title ?? '').trim() || '抽奖活动', ASSIST_SHARE_SUB)
+  return {
+    path: assistUrl(activityId, taskId, hostId),
+    title,
+    summary: info.desc || title,
+    imageUrl: buildShareImageUrl(info.cover_url),
+  }
+}
+
+export function useRaffleAssist() {
+  const user = useUserStore()
+  const token = useTokenStore()
+  const activityId = ref(0)
+  const taskId = ref(0)
+  const hostId = ref(0)
+  const info = shallowRef<RaffleAssistInfo | null>(null)
+  const loading = ref(false)
+  const submitting = ref(false)
+
+  const state = computed(() => (typeof info.value?.my_state === 'string' ? info.value.my_state : undefined))
+  const isSelf = computed(() => state.value === 'is_self')
+  const percent = computed(() => assistProgressPercent(info.value))
+  const codesEarned = computed(() => assistCodesEarned(info.value))
+  const buttonLabel = computed(() => assistButtonLabel(state.value, submitting.value))
+  const disabled = computed(() => assistDisabled(state.value))
+
+  const signedInUserId = () => num(user.userInfo.id) || num(user.userInfo.userId)
+
+  function init(query: Record<string, string>) {
+    activityId.value = queryId(query, 'id')
+    taskId.value = queryId(query, 'task_id')
+    hostId.value = queryId(query, 'host') || signedInUserId()
+  }
+
+  async function loadInfo() {
+    if (!activityId.value || !taskId.value || !hostId.value) return
+    loading.value = true
+    try {
+      const answer = await fetchAssistInfo({ activity_id: activityId.value, task_id: taskId.value, host_user_id: hostId.value })
+      if (answer && typeof answer === 'object') info.value = answer
+    } catch (error) {
+      log('error', 'loadAssistInfo', error)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  /**
+   * The signed-in user's id. The user record is only filled once something fetched it (a login,
+   * the me page), so a session restored at start has none yet: fetch it then.
+   */
+  async function currentUserId(): Promise<number> {
+    const known = signedInUserId()
+    if (known || !token.updateNowTime().hasLogin) return known
+    await user.fetchUserInfo().catch((error: unknown) => log('error', 'loadUserInfo', error))
+    return signedInUserId()
+  }
+
+  async function onShow() {
+    if (!hostId.value) hostId.value = await currentUserId()
+    await loadInfo()
+  }
+
+  async function onButton() {
+    const current = info.value
+    if (!current || !state.value) return
+    if (state.value === 'is_self') {
+      await shareMiniProgramCard(assistShareCard(current, activityId.value, taskId.value, hostId.value)).catch(() => undefined)
+      return
+    }
+    if (state.value === 'need_login') {
+      openLoginPage()
+      return
+    }
+    if (disabled.value || submitting.value) return
+    submitting.value = true
+    try {
+      const answer = await submitAssist({ activity_id: activityId.value, task_id: taskId.value, host_user_id: hostId.value })
+      const message = typeof answer?.message === 'string' && answer.message ? answer.message : '助力成功'
+      showToast({ title: message, icon: 'success' })
+      await loadInfo()
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : '助力失败'
+      showToast({ title: message, icon: 'none' })
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  function openDetails() {
+    void navigateTo({ url: detailsUrl(activityId.value) }).catch(() => undefined)
+  }
+
+  return { activityId, taskId, hostId, info, loading, submitting, state, isSelf, percent, codesEarned, buttonLabel, disabled, init, loadInfo, onShow, onButton, openDetails }
+}

@@ -1,0 +1,185 @@
+/**
+ * The poster task of a raffle activity: the review state, saving the poster, uploading up to six
+ * screenshots one at a time, and submitting them for review.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { chooseImage, downloadFile, hideLoading, log, previewImage, saveImageToPhotosAlbum, showLoading, showToast } from '@/platform'
+import { fetchPosterTaskStatus, submitPosterTask, uploadPosterScreenshot, UPLOAD_FAILED, type RafflePosterStatus } from '@/api/raffle'
+import { num } from './raffle'
+
+export const MAX_SCREENSHOTS = 6
+export const REMARK_MAX_LENGTH = 200
+
+/** The first rejected submission, in list order. */
+export function lastRejection(status: RafflePosterStatus | null | undefined) {
+  const records = Array.isArray(status?.records) ? status.records : []
+  return records.find((record) => num(record.status) === 2)
+}
+
+/** The status card's state line. */
+export function posterStateLine(status: RafflePosterStatus): string {
+  if (status.approved) return '已通过，抽奖码已到账'
+  if (status.pending) return '审核中，请耐心等待'
+  return `可提交 ${num(status.max_submit) - num(status.used_submit)} 次`
+}
+
+/** What shows in place of the upload box when no submission is possible. */
+export function posterClosedLine(status: RafflePosterStatus): string {
+  if (status.pending) return '已提交，审核通过后抽奖码会自动到账'
+  if (status.approved) return '任务已完成，抽奖码已发放'
+  return '提交次数已用完'
+}
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback)
+
+export function useRafflePoster() {
+  const activityId = ref(0)
+  const taskId = ref(0)
+  const status = shallowRef<RafflePosterStatus | null>(null)
+  const screenshots = ref<string[]>([])
+  const remark = ref('')
+  const loading = ref(false)
+  const uploading = ref(false)
+  const submitting = ref(false)
+
+  const rejection = computed(() => lastRejection(status.value))
+  const showRejection = computed(() => Boolean(rejection.value && status.value && !status.value.approved && !status.value.pending))
+  const hasRoom = computed(() => screenshots.value.length < MAX_SCREENSHOTS)
+  const submitDisabled = computed(() => screenshots.value.length === 0 || submitting.value || uploading.value)
+
+  async function loadStatus() {
+    if (!activityId.value || !taskId.value) return
+    loading.value = true
+    try {
+      const answer = await fetchPosterTaskStatus({ activity_id: activityId.value, task_id: taskId.value })
+      if (answer && typeof answer === 'object') status.value = answer
+    } catch (error) {
+      log('error', 'loadPosterStatus', error)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function addScreenshots() {
+    if (uploading.value) return
+    const held = screenshots.value.length
+    if (held >= MAX_SCREENSHOTS) {
+      showToast({ title: `最多上传 ${MAX_SCREENSHOTS} 张`, icon: 'none' })
+      return
+    }
+    let picked: string[]
+    try {
+      picked = (await chooseImage({ count: MAX_SCREENSHOTS - held, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFilePaths
+    } catch {
+      return
+    }
+    if (picked.length === 0) return
+    uploading.value = true
+    showLoading({ title: '上传中', mask: true })
+    let failure = ''
+    try {
+      for (const path of picked) {
+        if (screenshots.value.length >= MAX_SCREENSHOTS) break
+        try {
+          const url = await uploadPosterScreenshot(path)
+          screenshots.value = [...screenshots.value, url]
+        } catch (error) {
+          failure = messageOf(error, UPLOAD_FAILED)
+          break
+        }
+      }
+    } finally {
+      hideLoading()
+      uploading.value = false
+    }
+    if (failure) showToast({ title: failure, icon: 'none' })
+  }
+
+  function removeScreenshot(index: number) {
+    screenshots.value = screenshots.value.filter((_, position) => position !== index)
+  }
+
+  function previewScreenshots(index: number) {
+    previewImage({ urls: [...screenshots.value], current: index })
+  }
+
+  function previewPoster() {
+    const url = status.value?.poster_url
+    if (url) previewImage({ urls: [url], current: 0 })
+  }
+
+  function previewRecord(images: readonly string[], index: number) {
+    previewImage({ urls: [...images], current: index })
+  }
+
+  async function savePoster() {
+    const url = status.value?.poster_url
+    if (!url) return
+    showLoading({ title: '保存中', mask: true })
+    let filePath: string
+    try {
+      const download = await downloadFile({ url }).promise
+      if (download.statusCode !== 200) {
+        hideLoading()
+        showToast({ title: '图片下载失败', icon: 'none' })
+        return
+      }
+      filePath = download.tempFilePath
+    } catch {
+      hideLoading()
+      showToast({ title: '图片下载失败', icon: 'none' })
+      return
+    }
+    try {
+      await saveImageToPhotosAlbum(filePath)
+      hideLoading()
+      showToast({ title: '已保存到相册', icon: 'success' })
+    } catch {
+      hideLoading()
+      showToast({ title: '保存失败，请检查相册权限', icon: 'none' })
+    }
+  }
+
+  async function submit() {
+    if (screenshots.value.length === 0) {
+      showToast({ title: '请先上传截图', icon: 'none' })
+      return
+    }
+    if (submitting.value || uploading.value) return
+    submitting.value = true
+    try {
+      await submitPosterTask({ activity_id: activityId.value, task_id: taskId.value, images: [...screenshots.value], remark: remark.value })
+      showToast({ title: '已提交，等待审核', icon: 'success' })
+      screenshots.value = []
+      remark.value = ''
+      await loadStatus()
+    } catch (error) {
+      showToast({ title: messageOf(error, '提交失败'), icon: 'none' })
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return {
+    activityId,
+    taskId,
+    status,
+    screenshots,
+    remark,
+    loading,
+    uploading,
+    submitting,
+    rejection,
+    showRejection,
+    hasRoom,
+    submitDisabled,
+    loadStatus,
+    addScreenshots,
+    removeScreenshot,
+    previewScreenshots,
+    previewPoster,
+    previewRecord,
+    savePoster,
+    submit,
+  }
+}
