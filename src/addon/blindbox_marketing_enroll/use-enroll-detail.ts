@@ -1,0 +1,111 @@
+/**
+ * The state of the enrolment details page: the activity, its participants strip and winners,
+ * enrolling, and sharing. Loads are started by the page (on load, and after an enrolment).
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { log, showToast } from '@/platform'
+import { errorMessage } from '@/request'
+import {
+  ENROLL_LIST_PAGE_SIZE,
+  fetchEnrollActivity,
+  fetchEnrollParticipants,
+  fetchEnrollWinners,
+  submitEnrollment,
+  type EnrollActivity,
+  type EnrollParticipant,
+  type EnrollWinner,
+} from '@/api/enroll'
+import { shareMiniProgramCard } from '@/utils/share'
+import { ENROLL_TEXT, enrollAction, enrollShareCard, groupWinners, loadAllWinners } from './enroll'
+
+/** The query's id as a whole number above 0, else 0. */
+export function readActivityId(raw: string | undefined): number {
+  let text = raw ?? ''
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    // kept as written
+  }
+  text = text.trim()
+  if (!/^\d+$/.test(text)) return 0
+  const id = Number(text)
+  return Number.isSafeInteger(id) ? id : 0
+}
+
+export function useEnrollDetail() {
+  const activityId = ref(0)
+  const activity = shallowRef<EnrollActivity | null>(null)
+  const winners = shallowRef<EnrollWinner[]>([])
+  const participants = shallowRef<EnrollParticipant[]>([])
+  const participantsTotal = ref(0)
+  const prizePopup = ref(false)
+  const enrolling = ref(false)
+
+  const winnerGroups = computed(() => groupWinners(winners.value))
+
+  async function loadParticipants(): Promise<void> {
+    try {
+      const answer = await fetchEnrollParticipants({ activity_id: activityId.value, page: 1, limit: ENROLL_LIST_PAGE_SIZE })
+      participants.value = Array.isArray(answer?.list) ? answer.list : []
+      const total = Number(answer?.total ?? 0)
+      participantsTotal.value = Number.isFinite(total) ? total : 0
+    } catch (error) {
+      log('error', 'loadParticipants', error)
+    }
+  }
+
+  async function loadWinners(): Promise<void> {
+    try {
+      const id = activityId.value
+      winners.value = await loadAllWinners((params) => fetchEnrollWinners({ activity_id: id, ...params }))
+    } catch (error) {
+      log('error', 'loadWinners', error)
+    }
+  }
+
+  async function loadDetail(): Promise<void> {
+    if (activityId.value === 0) return
+    try {
+      const record = await fetchEnrollActivity({ activity_id: activityId.value })
+      activity.value = record
+      void loadParticipants()
+      if (record?.draw_status === 1) void loadWinners()
+    } catch (error) {
+      log('error', 'loadDetail', error)
+    }
+  }
+
+  function start(rawId: string | undefined): Promise<void> {
+    activityId.value = readActivityId(rawId)
+    return loadDetail()
+  }
+
+  async function enroll(): Promise<void> {
+    const action = enrollAction(activity.value)
+    if (action === 'none' || enrolling.value) return
+    if (action === 'unmet') {
+      showToast({ title: ENROLL_TEXT.unmetToast, icon: 'none' })
+      return
+    }
+    enrolling.value = true
+    try {
+      await submitEnrollment({ activity_id: activityId.value })
+      showToast({ title: ENROLL_TEXT.enrolled, icon: 'success' })
+      await loadDetail()
+    } catch (error) {
+      showToast({ title: errorMessage(error, ENROLL_TEXT.enrollFailed), icon: 'none' })
+    } finally {
+      enrolling.value = false
+    }
+  }
+
+  function share(): void {
+    if (activityId.value === 0 || !activity.value) {
+      showToast({ title: ENROLL_TEXT.loadingShare, icon: 'none' })
+      return
+    }
+    shareMiniProgramCard(enrollShareCard(activityId.value, activity.value)).catch(() => undefined)
+  }
+
+  return { activityId, activity, winners, winnerGroups, participants, participantsTotal, prizePopup, enrolling, start, loadDetail, enroll, share }
+}
