@@ -172,6 +172,26 @@ export function registerComboCanceller(canceller: ComboCanceller): void {
   comboCancellers.push(canceller)
 }
 
+/** What a draw mode of its own adds to the orders on its boxes (the infinite mode's plans, queue and streaks). */
+export interface ModeDrawRules {
+  /**
+   * Runs before any money moves; throws a MockError to refuse the order. Answers the draw count
+   * when the mode fixes it (a plan), else undefined for the body's own count.
+   */
+  check?(userId: number, box: DemoBox, body: Record<string, unknown>): number | undefined
+  /** The drawn prize as the mode names it (its grade codes and names, say). */
+  prize?(box: DemoBox, prize: StoredPrize): StoredPrize
+  /** Runs once the prizes are drawn; answers the order's streak rewards in place of the ten-draw reward. */
+  onDrawn?(userId: number, box: DemoBox, body: Record<string, unknown>, prizes: StoredPrize[]): StoredPrize[]
+}
+
+const modeRules = new Map<string, ModeDrawRules>()
+
+/** Registers the rules of the boxes of one type; a type with rules may be drawn through draw/do (not on a pool). */
+export function registerModeDrawRules(type: string, rules: ModeDrawRules): void {
+  modeRules.set(type, rules)
+}
+
 // ---------------------------------------------------------------------------------------------
 // Helpers
 
@@ -445,7 +465,8 @@ export function placeDrawOrder(ctx: MockContext, box: DemoBox): Record<string, u
   const body = ctx.req.body
   const poolId = wholeNumber(body.pool_id) ?? 0
   const pooled = poolId > 0
-  if (pooled ? !poolHandler || isSetMode(box.type) || !box.pool : !isSetMode(box.type) && box.type !== 'infinite' && box.type !== 'niudan') {
+  const rules = pooled ? undefined : modeRules.get(box.type)
+  if (pooled ? !poolHandler || isSetMode(box.type) || !box.pool : !isSetMode(box.type) && box.type !== 'infinite' && box.type !== 'niudan' && !rules) {
     throw new MockError(DRAW_ERRORS.notSupported, '该玩法请在游戏页内购买')
   }
   const channel = text(body.channel_code) || 'balance'
@@ -456,7 +477,7 @@ export function placeDrawOrder(ctx: MockContext, box: DemoBox): Record<string, u
 
   const set = isSetMode(box.type) ? setOfOrder(box, body.set_id) : null
   if (set) checkSet(set, userId, body.is_queue_mode === 1 || body.is_queue_mode === true)
-  const count = pooled && poolHandler ? poolHandler.countOf(box, poolId, body) : drawCountOf(box, body, set)
+  const count = pooled && poolHandler ? poolHandler.countOf(box, poolId, body) : (rules?.check?.(userId, box, body) ?? drawCountOf(box, body, set))
 
   const orderNo = orderNumber()
   const amount = drawPrice(box, count)
@@ -478,6 +499,8 @@ export function placeDrawOrder(ctx: MockContext, box: DemoBox): Record<string, u
   if (couponCode && couponHandler) couponHandler.redeem(use)
 
   const drawn = draw(box, body, set, count)
+  const renamed = rules?.prize
+  if (renamed) drawn.units = drawn.units.map((prize) => renamed(box, prize))
   const order: DrawOrder = {
     order_no: orderNo,
     user_id: userId,
@@ -494,7 +517,7 @@ export function placeDrawOrder(ctx: MockContext, box: DemoBox): Record<string, u
     external_amount: external,
     status: 'pending',
     prizes: drawn.units,
-    streak_rewards: pooled ? [] : streakRewards(userId, box, drawn.count),
+    streak_rewards: pooled ? [] : rules?.onDrawn ? rules.onDrawn(userId, box, body, drawn.units) : streakRewards(userId, box, drawn.count),
     created_at: Date.now(),
     paid_at: null,
   }
