@@ -1,0 +1,169 @@
+/**
+ * The distribution centre: the distributor's level, rates and totals, previews of the team and of
+ * the latest commissions, the level ladder with the gap to the next level, and the rules. Every
+ * show refreshes the records in four steps, one after another; a failed step is skipped.
+ *
+ *   const centre = useDistributionCentre()   // in the page's setup
+ *   centre.selectTier(2)                     // a tier tab of the team card
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { log, navigateTo, onShow } from '@/platform'
+import {
+  DISTRIBUTION_COMMISSIONS_PAGE_PATH,
+  DISTRIBUTION_TEAM_PAGE_PATH,
+  fetchCommissions,
+  fetchDistributionCenter,
+  fetchDistributionLevels,
+  fetchDistributionTeam,
+  type DistributionCenter,
+  type DistributionCommission,
+  type DistributionLevels,
+  type DistributionTeamMember,
+} from '@/api/distribution'
+import { useTokenStore } from '@/store/token'
+import { countOf } from '@/utils/paged-loader'
+import { commissionRow, formatMoney, levelRows, memberRow, nextLevelTip, rateText, type Tier } from './distribution'
+
+export const TEAM_PREVIEW_COUNT = 5
+export const COMMISSION_PREVIEW_COUNT = 3
+
+export interface TierTab {
+  tier: Tier
+  label: string
+  active: boolean
+}
+
+/** The team card's tabs: "一级团队" and "二级团队" with two tiers, else only "我的团队". */
+export function tierTabs(twoTiers: boolean, tier: Tier): TierTab[] {
+  if (!twoTiers) return [{ tier: 1, label: '我的团队', active: tier === 1 }]
+  return [
+    { tier: 1, label: '一级团队', active: tier === 1 },
+    { tier: 2, label: '二级团队', active: tier === 2 },
+  ]
+}
+
+/** "共 N 人", or the empty text of the tier shown. */
+export function teamHeader(total: number, twoTiers: boolean, tier: Tier): string {
+  if (total > 0) return `共 ${total} 人`
+  if (tier === 2) return '暂无二级成员'
+  return twoTiers ? '暂无一级成员' : '暂无成员'
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch((error: unknown) => log('error', `could not open ${url}`, error))
+}
+
+export function useDistributionCentre() {
+  const token = useTokenStore()
+  const loggedIn = ref(token.updateNowTime().hasLogin)
+  const centre = shallowRef<DistributionCenter | null>(null)
+  const tier = ref<Tier>(1)
+  const members = shallowRef<DistributionTeamMember[]>([])
+  const membersTotal = ref(0)
+  const commissions = shallowRef<DistributionCommission[]>([])
+  const commissionsTotal = ref(0)
+  const levels = shallowRef<DistributionLevels | null>(null)
+
+  const isDistributor = computed(() => centre.value?.is_distributor === true)
+  const twoTiers = computed(() => centre.value?.enable_second_level === true)
+  const signedIn = () => (loggedIn.value = token.updateNowTime().hasLogin)
+
+  async function loadMembers(): Promise<void> {
+    if (!signedIn() || !isDistributor.value) return
+    const asked = tier.value
+    try {
+      const answer = await fetchDistributionTeam(asked, 1, TEAM_PREVIEW_COUNT)
+      // A tab tapped meanwhile has asked for its own tier.
+      if (asked !== tier.value) return
+      members.value = Array.isArray(answer?.list) ? answer.list : []
+      membersTotal.value = countOf(answer?.total)
+    } catch {
+      // The request client has shown its toast.
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    if (!signedIn()) return
+    try {
+      const answer = await fetchDistributionCenter()
+      centre.value = answer && typeof answer === 'object' ? answer : null
+      if (!twoTiers.value && tier.value === 2) tier.value = 1
+    } catch {
+      // Keeps the last record.
+    }
+    if (signedIn()) {
+      try {
+        const answer = await fetchDistributionLevels()
+        levels.value = answer && typeof answer === 'object' ? answer : null
+      } catch {
+        // Keeps the last ladder.
+      }
+    }
+    await loadMembers()
+    if (!signedIn() || !isDistributor.value) return
+    try {
+      const answer = await fetchCommissions(1, COMMISSION_PREVIEW_COUNT)
+      commissions.value = Array.isArray(answer?.list) ? answer.list : []
+      commissionsTotal.value = countOf(answer?.total)
+    } catch {
+      // Keeps the last preview.
+    }
+  }
+
+  function selectTier(next: Tier): void {
+    if (next === tier.value) return
+    tier.value = next
+    void loadMembers()
+  }
+
+  onShow(() => void refresh())
+
+  return {
+    loggedIn,
+    isDistributor,
+    twoTiers,
+    tier,
+    levelCard: computed(() => {
+      const record = centre.value
+      return {
+        name: record?.level_name || '分销员',
+        totalCommission: formatMoney(record?.total_commission),
+        rates: twoTiers.value
+          ? [
+              { label: '一级佣金', value: rateText(record?.rate_l1) },
+              { label: '二级佣金', value: rateText(record?.rate_l2) },
+            ]
+          : [{ label: '佣金比例', value: rateText(record?.rate_l1) }],
+      }
+    }),
+    overview: computed(() => {
+      const record = centre.value
+      const counts = [
+        ...(twoTiers.value ? [{ key: 'direct', label: '直推人数', value: String(countOf(record?.direct_count)) }] : []),
+        { key: 'team', label: '团队人数', value: String(countOf(record?.team_count)) },
+        { key: 'sales', label: '团队业绩', value: formatMoney(record?.team_sales) },
+      ]
+      return { counts, settled: formatMoney(record?.settled_commission), pending: formatMoney(record?.pending_commission) }
+    }),
+    team: computed(() => ({
+      tabs: tierTabs(twoTiers.value, tier.value),
+      total: membersTotal.value,
+      header: teamHeader(membersTotal.value, twoTiers.value, tier.value),
+      rows: members.value.slice(0, TEAM_PREVIEW_COUNT).map((member, index) => memberRow(member, index)),
+      more: membersTotal.value > TEAM_PREVIEW_COUNT ? `查看全部 ${membersTotal.value} 人` : '',
+    })),
+    commissionPreview: computed(() => ({
+      total: commissionsTotal.value,
+      header: commissionsTotal.value > 0 ? `共 ${commissionsTotal.value} 笔` : '还没有佣金记录',
+      rows: commissions.value.slice(0, COMMISSION_PREVIEW_COUNT).map(commissionRow),
+      more: commissionsTotal.value > COMMISSION_PREVIEW_COUNT ? `查看全部 ${commissionsTotal.value} 笔` : '',
+    })),
+    ladder: computed(() => levelRows(levels.value)),
+    tip: computed(() => nextLevelTip(levels.value)),
+    ruleHtml: computed(() => (typeof centre.value?.rule_text === 'string' ? centre.value.rule_text : '')),
+    refresh,
+    selectTier,
+    openTeam: () => open(DISTRIBUTION_TEAM_PAGE_PATH),
+    openCommissions: () => open(DISTRIBUTION_COMMISSIONS_PAGE_PATH),
+  }
+}

@@ -1,0 +1,222 @@
+/**
+ * The commission list and the member list of the distribution programme: filters, a summary of
+ * the filtered set, and pages of 20 rows loaded as the user reaches the bottom.
+ *
+ *   const list = useCommissionList()   // in the page's setup: the centre's tier flag, then page 1
+ *   list.search()                      // "查询" and the field's search key
+ *   list.clear()                       // "重置"
+ *
+ * Each reset takes the filters as they stand; the later pages of that query keep them, so rows
+ * of two queries never mix.
+ */
+import { computed, ref } from 'vue'
+import { onLoad, onReachBottom } from '@/platform'
+import {
+  fetchCommissions,
+  fetchDistributionCenter,
+  fetchDistributionTeam,
+  type CommissionFilters,
+  type DistributionCommission,
+  type DistributionCommissionPage,
+  type DistributionTeamMember,
+  type DistributionTeamPage,
+  type TeamFilters,
+} from '@/api/distribution'
+import { useTokenStore } from '@/store/token'
+import { countOf, listFooter, usePagedLoader } from '@/utils/paged-loader'
+import { commissionRow, formatMoney, idFilter, memberRow, type Tier } from './distribution'
+
+export const DISTRIBUTION_LIST_PAGE_SIZE = 20
+
+/** A date of a picker: [year, month, day] as texts ("2024", "03", "05"). */
+export type PickedDate = string[]
+
+function dateParts(date: PickedDate): [number, number, number] | null {
+  const [year, month, day] = date.map(Number)
+  if (![year, month, day].every(Number.isInteger)) return null
+  return [year, month, day]
+}
+
+/** Unix seconds of 00:00:00 local time on the date. */
+export function startOfDaySeconds(date: PickedDate): number | undefined {
+  const parts = dateParts(date)
+  if (!parts) return undefined
+  return Math.floor(new Date(parts[0], parts[1] - 1, parts[2], 0, 0, 0).getTime() / 1000)
+}
+
+/** Unix seconds of 23:59:59 local time on the date. */
+export function endOfDaySeconds(date: PickedDate): number | undefined {
+  const parts = dateParts(date)
+  if (!parts) return undefined
+  return Math.floor(new Date(parts[0], parts[1] - 1, parts[2], 23, 59, 59).getTime() / 1000)
+}
+
+/** "YYYY-MM-DD", or "选择日期" while none is chosen. */
+export function pickedDateText(date: PickedDate | null): string {
+  if (!date) return '选择日期'
+  const parts = dateParts(date)
+  if (!parts) return '选择日期'
+  return `${parts[0]}-${String(parts[1]).padStart(2, '0')}-${String(parts[2]).padStart(2, '0')}`
+}
+
+/** What the commission list sends: only the filters that are set. */
+export function commissionFilters(idText: string, start: PickedDate | null, end: PickedDate | null): CommissionFilters {
+  const filters: CommissionFilters = {}
+  const fromUser = idFilter(idText)
+  if (fromUser !== undefined) filters.from_user_id = fromUser
+  const startTime = start ? startOfDaySeconds(start) : undefined
+  if (startTime !== undefined) filters.start_time = startTime
+  const endTime = end ? endOfDaySeconds(end) : undefined
+  if (endTime !== undefined) filters.end_time = endTime
+  return filters
+}
+
+export function teamFilters(idText: string): TeamFilters {
+  const userId = idFilter(idText)
+  return userId === undefined ? {} : { user_id: userId }
+}
+
+export interface CommissionSummary {
+  total_amount: string
+  settled_amount: string
+  pending_amount: string
+}
+
+export function commissionSummary(summary: DistributionCommissionPage['summary']): CommissionSummary {
+  return {
+    total_amount: formatMoney(summary?.total_amount),
+    settled_amount: formatMoney(summary?.settled_amount),
+    pending_amount: formatMoney(summary?.pending_amount),
+  }
+}
+
+export interface TeamSummary {
+  member_count: number
+  total_commission: string
+}
+
+export function teamSummary(summary: DistributionTeamPage['summary']): TeamSummary {
+  return { member_count: countOf(summary?.member_count), total_commission: formatMoney(summary?.total_commission) }
+}
+
+export function useCommissionList() {
+  const token = useTokenStore()
+  const loggedIn = ref(token.updateNowTime().hasLogin)
+  const canLoad = () => (loggedIn.value = token.updateNowTime().hasLogin)
+  const twoTiers = ref(false)
+  const idText = ref('')
+  const startDate = ref<PickedDate | null>(null)
+  const endDate = ref<PickedDate | null>(null)
+  let applied: CommissionFilters = {}
+
+  const list = usePagedLoader<DistributionCommission, NonNullable<DistributionCommissionPage['summary']>, CommissionSummary>({
+    pageSize: DISTRIBUTION_LIST_PAGE_SIZE,
+    canLoad,
+    fetchPage: (page, size) => fetchCommissions(page, size, applied),
+    readSummary: commissionSummary,
+  })
+
+  function search(): Promise<void> {
+    applied = commissionFilters(idText.value, startDate.value, endDate.value)
+    return list.load(true)
+  }
+
+  function clear(): Promise<void> {
+    idText.value = ''
+    startDate.value = null
+    endDate.value = null
+    list.summary.value = commissionSummary(undefined)
+    return search()
+  }
+
+  async function start(): Promise<void> {
+    try {
+      const centre = await fetchDistributionCenter()
+      twoTiers.value = centre?.enable_second_level === true
+    } catch {
+      // The tier tags stay hidden.
+    }
+    await search()
+  }
+
+  onLoad(() => void start())
+  onReachBottom(list.loadMore)
+
+  return {
+    loggedIn,
+    twoTiers,
+    idText,
+    startDate,
+    endDate,
+    list,
+    rows: computed(() => list.rows.value.map(commissionRow)),
+    footer: computed(() => listFooter(list.loadingMore.value, list.finished.value, list.rows.value.length > 0)),
+    search,
+    clear,
+    start,
+  }
+}
+
+export function useTeamList() {
+  const token = useTokenStore()
+  const loggedIn = ref(token.updateNowTime().hasLogin)
+  const canLoad = () => (loggedIn.value = token.updateNowTime().hasLogin)
+  // On until the centre says otherwise; a failed centre request keeps the tabs.
+  const twoTiers = ref(true)
+  const tier = ref<Tier>(1)
+  const idText = ref('')
+  let applied: { tier: Tier; filters: TeamFilters } = { tier: 1, filters: {} }
+
+  const list = usePagedLoader<DistributionTeamMember, NonNullable<DistributionTeamPage['summary']>, TeamSummary>({
+    pageSize: DISTRIBUTION_LIST_PAGE_SIZE,
+    canLoad,
+    fetchPage: (page, size) => fetchDistributionTeam(applied.tier, page, size, applied.filters),
+    readSummary: teamSummary,
+    clearSummaryOnFailure: true,
+  })
+
+  function search(): Promise<void> {
+    applied = { tier: tier.value, filters: teamFilters(idText.value) }
+    return list.load(true)
+  }
+
+  function clear(): Promise<void> {
+    idText.value = ''
+    return search()
+  }
+
+  function selectTier(next: Tier): void {
+    if (next === tier.value) return
+    tier.value = next
+    void search()
+  }
+
+  async function start(): Promise<void> {
+    try {
+      const centre = await fetchDistributionCenter()
+      twoTiers.value = centre?.enable_second_level === true
+      if (!twoTiers.value && tier.value === 2) tier.value = 1
+    } catch {
+      // Keeps the tabs.
+    }
+    await search()
+  }
+
+  onLoad(() => void start())
+  onReachBottom(list.loadMore)
+
+  return {
+    loggedIn,
+    twoTiers,
+    tier,
+    idText,
+    list,
+    title: computed(() => (twoTiers.value ? (tier.value === 2 ? '二级团队' : '一级团队') : '我的团队')),
+    rows: computed(() => list.rows.value.map((member, index) => memberRow(member, index, ' 加入'))),
+    footer: computed(() => listFooter(list.loadingMore.value, list.finished.value, list.rows.value.length > 0)),
+    search,
+    clear,
+    selectTier,
+    start,
+  }
+}
