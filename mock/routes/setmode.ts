@@ -9,6 +9,7 @@ import { pageRows } from '../paging'
 import {
   SET_MODES,
   currentSetOf,
+  findBox,
   findSet,
   remainingUnits,
   setsOf,
@@ -89,6 +90,11 @@ function buyMethods(box: DemoBox, set: DemoSet | undefined) {
 
 function detail(mode: SetMode): MockHandler {
   return (ctx) => {
+    // The match-pairs page reads its box header here too: such a box answers with its box alone.
+    const pairsBox = mode === 'ichiban' ? findBox(ctx.req.query.box_id) : undefined
+    if (pairsBox?.type === 'duiduipeng') {
+      return { box: { ...boxDetail(ctx, pairsBox), banner_pic_urls: pairsBox.banners.map((file) => ctx.pic(file)) }, sets: [], set_total: 0, current: { stocks: [] } }
+    }
     const box = modeBox(mode, ctx.req.query.box_id)
     const setId = ctx.req.query.set_id
     const set = setId ? modeSet(mode, setId, box) : currentSetOf(box)

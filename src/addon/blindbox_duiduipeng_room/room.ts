@@ -1,0 +1,224 @@
+/**
+ * Private rooms of the match-pairs game without their screens: the status labels and colours, the
+ * tabs, the create form and its submission, and joining a room from the lobby.
+ *
+ *   const lobby = createLobby({ reloadRooms: () => roomList.value?.reset(), currentUserId: () => user.id })
+ *   lobby.tapRoomCard(room)       // joins, or asks for the password first
+ *   lobby.submitCreateRoom()
+ */
+import { reactive, ref } from 'vue'
+import { navigateTo, showToast } from '@/platform'
+import { errorMessage } from '@/request'
+import { createMatchRoom, joinMatchRoom, type MatchRoom, type MatchRoomRecord, type RoomBox, type RoomTab } from '@/api/match-room'
+
+export const ROOM_PASSWORD_MAX = 20
+export const ROOM_DURATIONS = [1, 3, 5] as const
+export const MATCH_PAGE_PATH = '/addon/blindbox_duiduipeng/index'
+export const ROOM_RECORDS_PATH = '/addon/blindbox_duiduipeng_room/room-records'
+
+interface StatusLook {
+  lobby: string
+  records: string
+  color: string
+}
+
+const STATUS_LOOKS: Record<number, StatusLook> = {
+  0: { lobby: '待审核', records: '审核中', color: '#ff9500' },
+  1: { lobby: '游戏中', records: '已通过', color: '#6c5ce7' },
+  2: { lobby: '未通过', records: '未通过', color: '#f56c6c' },
+  3: { lobby: '已结束', records: '已结束', color: '#999' },
+}
+
+/** The badge of a status; an unknown status shows no label, in grey. */
+export function roomStatusLook(status: unknown): StatusLook {
+  return STATUS_LOOKS[Number(status)] ?? { lobby: '', records: '', color: '#999' }
+}
+
+export const LOBBY_TABS: readonly { name: RoomTab; title: string }[] = [
+  { name: 'my', title: '我的房间' },
+  { name: 'playing', title: '游戏中' },
+  { name: 'ended', title: '已结束' },
+]
+
+export const RECORD_TABS: readonly { status: 0 | 1 | 2; title: string }[] = [
+  { status: 1, title: '已通过' },
+  { status: 0, title: '审核中' },
+  { status: 2, title: '未通过' },
+]
+
+/** "¥" and two decimals; what is no number shows as 0. */
+export function formatRoomPrice(value: unknown): string {
+  const price = value === null || value === '' ? 0 : Number(value)
+  return `¥${(Number.isFinite(price) ? price : 0).toFixed(2)}`
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const num = (value: unknown) => {
+  const parsed = Number(value)
+  return value === null || value === '' || !Number.isFinite(parsed) ? 0 : parsed
+}
+
+function rowsOf(answer: unknown): Record<string, unknown>[] {
+  const list = Array.isArray(answer) ? answer : record(answer).list
+  return Array.isArray(list) ? list.map(record) : []
+}
+
+export function toRooms(answer: unknown): MatchRoom[] {
+  return rowsOf(answer).map((row) => ({
+    id: num(row.id),
+    cover_url: text(row.cover_url),
+    has_password: row.has_password === true || row.has_password === 1,
+    status: num(row.status),
+    owner_avatar_url: text(row.owner_avatar_url),
+    owner_nickname: text(row.owner_nickname),
+    user_id: num(row.user_id),
+  }))
+}
+
+export function toRoomBoxes(answer: unknown): RoomBox[] {
+  return rowsOf(answer).map((row) => ({ id: num(row.id), cover_url: text(row.cover_url), title: text(row.title), price: num(row.price) }))
+}
+
+export function toRoomRecords(answer: unknown): MatchRoomRecord[] {
+  return rowsOf(answer).map((row) => ({
+    id: num(row.id),
+    status: num(row.status),
+    create_time_str: text(row.create_time_str),
+    cover_url: text(row.cover_url),
+    box_title: text(row.box_title),
+    duration_days: num(row.duration_days),
+    box_price: num(row.box_price),
+    reject_reason: text(row.reject_reason),
+  }))
+}
+
+/** The reason line of a record: only a rejected room with a reason. */
+export function rejectReasonOf(row: MatchRoomRecord): string {
+  return row.status === 2 && row.reject_reason.trim() !== '' ? row.reject_reason : ''
+}
+
+export interface CreateRoomForm {
+  password: string
+  usePassword: boolean
+  duration_days: (typeof ROOM_DURATIONS)[number]
+  box_id: number
+}
+
+export interface LobbyHooks {
+  /** Empties the room list and loads its page 1. */
+  reloadRooms(): void
+  /** The signed-in user's id (0 when unknown). */
+  currentUserId(): number
+}
+
+function toast(title: string, icon: 'none' | 'success' = 'none') {
+  showToast({ title, icon })
+}
+
+export function createLobby(hooks: LobbyHooks) {
+  const createOpen = ref(false)
+  const creating = ref(false)
+  const form = reactive<CreateRoomForm>({ password: '', usePassword: false, duration_days: 1, box_id: 0 })
+
+  const passwordOpen = ref(false)
+  const passwordInput = ref('')
+  const joining = ref(false)
+  let passwordRoomId = 0
+
+  function openCreateRoom() {
+    form.password = ''
+    form.usePassword = false
+    form.duration_days = 1
+    form.box_id = 0
+    createOpen.value = true
+  }
+
+  function closeCreateRoom() {
+    createOpen.value = false
+  }
+
+  async function submitCreateRoom() {
+    if (creating.value) return
+    if (!form.box_id) {
+      toast('请选择池子')
+      return
+    }
+    creating.value = true
+    try {
+      const answer = await createMatchRoom({
+        box_id: form.box_id,
+        password: form.usePassword ? form.password.slice(0, ROOM_PASSWORD_MAX) : '',
+        duration_days: form.duration_days,
+      })
+      createOpen.value = false
+      if (record(answer).need_audit === true) toast('创建成功，等待审核')
+      else toast('创建成功', 'success')
+      hooks.reloadRooms()
+    } catch (error) {
+      toast(errorMessage(error, '创建失败'))
+    } finally {
+      creating.value = false
+    }
+  }
+
+  async function joinRoom(roomId: number, password: string) {
+    if (joining.value) return
+    joining.value = true
+    try {
+      const answer = await joinMatchRoom({ room_id: roomId, password })
+      passwordOpen.value = false
+      const boxId = num(record(answer).box_id)
+      await navigateTo({ url: `${MATCH_PAGE_PATH}?id=${boxId}&room_id=${roomId}` }).catch(() => undefined)
+    } catch (error) {
+      toast(errorMessage(error, '加入失败'))
+    } finally {
+      joining.value = false
+    }
+  }
+
+  function tapRoomCard(room: MatchRoom) {
+    if (room.status !== 1) return
+    const mine = room.user_id > 0 && room.user_id === hooks.currentUserId()
+    if (!mine && room.has_password) {
+      passwordRoomId = room.id
+      passwordInput.value = ''
+      passwordOpen.value = true
+      return
+    }
+    void joinRoom(room.id, '')
+  }
+
+  function confirmPassword() {
+    if (!passwordInput.value) {
+      toast('请输入密码')
+      return
+    }
+    void joinRoom(passwordRoomId, passwordInput.value)
+  }
+
+  function cancelPassword() {
+    passwordOpen.value = false
+  }
+
+  return {
+    createOpen,
+    creating,
+    form,
+    passwordOpen,
+    passwordInput,
+    joining,
+    openCreateRoom,
+    closeCreateRoom,
+    submitCreateRoom,
+    tapRoomCard,
+    confirmPassword,
+    cancelPassword,
+    joinRoom,
+  }
+}
+
+export type Lobby = ReturnType<typeof createLobby>
