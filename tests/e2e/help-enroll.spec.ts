@@ -47,6 +47,8 @@ test('the initiator opens the share page from the opening history, and the secon
   await expect(page.getByTestId('help-goods').getByTestId('help-box')).toHaveCount(6)
   await expect(page.getByTestId('help-box').first()).toContainText('销量2W')
   await saveScreenshot('help-share-initiator')
+  await page.getByTestId('help-box').nth(3).scrollIntoViewIfNeeded()
+  await saveScreenshot('help-share-goods')
 
   // The token reaches the page encoded, and is encoded again in the card's path.
   const { share_token: rawToken } = await topQuery(app)
