@@ -1,0 +1,297 @@
+/**
+ * The pool page's logic: loading the pool (with the move to the next pool once the one shown
+ * open has been drawn), polling while the page is in front and idle, the buy taps with their fresh
+ * check, the draw and what follows the result popup.
+ *
+ *   const pool = useCarpoolPool({
+ *     openCheckout: (order) => payModal.value?.open(order),
+ *     showResult: (prizes) => drawModal.value?.open(prizes),
+ *     reloadWinners: () => winners.value?.reset(),
+ *   })
+ *   // <PayModal @confirm="pool.placeDraw" @close="pool.onCheckoutClosed" />
+ *   // <DrawModal @close="pool.onResultClosed" @again="pool.onResultClosed" @warehouse="…" />
+ *
+ * Call it in the page's setup: it registers the page's load, show, hide and unload hooks.
+ *
+ * One pool load runs at a time; a load asked for meanwhile is dropped (its caller gets the running
+ * load's promise). The poll skips its turn while the page is hidden, drawing, in the checkout or
+ * showing the result popup.
+ */
+import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
+import { hideLoading, log, navigateTo, onHide, onLoad, onShow, onUnload, showLoading, showToast } from '@/platform'
+import { errorMessage } from '@/request'
+import { LOGIN_PAGE_PATH } from '@/router/guard'
+import { useTokenStore } from '@/store/token'
+import { buildDrawOrderRequest, postDrawOrder, type DrawResultItem } from '@/api/box'
+import { fetchCarpoolPool, type BuyMethod, type CarpoolPoolDetail } from '@/api/carpool'
+import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
+import {
+  CARPOOL_POLL_INTERVAL_MS,
+  SWITCH_TOAST,
+  carpoolOrderOf,
+  detailDiffers,
+  disabledToast,
+  isBuyMethodDisabled,
+  isPoolEnded,
+  num,
+  poolIdOf,
+} from './carpool'
+
+export interface CarpoolPageHost {
+  openCheckout: (order: PayOrder) => void
+  showResult: (prizes: DrawResultItem[]) => void
+  /** Empties the extra winners and asks the list for its first page (it is on screen by then). */
+  reloadWinners: () => void
+}
+
+export interface PoolLoadOptions {
+  /** No loading state and no log of a failure; an unchanged answer leaves the screen alone. */
+  silent?: boolean
+  /** Toast the move to the next pool. */
+  switchToast?: boolean
+}
+
+function toDetail(answer: unknown): CarpoolPoolDetail | null {
+  if (!answer || typeof answer !== 'object') return null
+  const detail = answer as CarpoolPoolDetail
+  return detail.pool && typeof detail.pool === 'object' ? detail : null
+}
+
+export function useCarpoolPool(host: CarpoolPageHost) {
+  const poolId = ref(0)
+  const detail = shallowRef<CarpoolPoolDetail | null>(null)
+  /** A non-silent load runs. */
+  const loading = ref(false)
+  const visible = ref(false)
+  const drawing = ref(false)
+  const checkoutOpen = ref(false)
+  const resultOpen = ref(false)
+  const busy = computed(() => drawing.value || checkoutOpen.value || resultOpen.value)
+  /** 0 the prizes and odds, 1 the extra winners. */
+  const tab = ref<0 | 1>(0)
+  const expanded = ref(true)
+  const gradeIndex = ref(0)
+
+  /** This page has received the current pool while it was open. */
+  let seenOpen = false
+  let running: Promise<void> | undefined
+  /** A buy tap is checking the pool before the checkout opens. */
+  let preparing = false
+  let pollTimer: ReturnType<typeof setInterval> | undefined
+
+  const ended = computed(() => isPoolEnded(detail.value))
+  const goods = computed(() => detail.value?.grade_groups?.[gradeIndex.value]?.items ?? [])
+  const methods = computed(() => (Array.isArray(detail.value?.buy_method) ? detail.value.buy_method : []))
+
+  function methodDisabled(method: BuyMethod): boolean {
+    return isBuyMethodDisabled(method, { drawing: drawing.value, detail: detail.value })
+  }
+
+  function apply(next: CarpoolPoolDetail, silent: boolean) {
+    detail.value = next
+    if (!silent) gradeIndex.value = 0
+  }
+
+  async function runLoad(silent: boolean, switchToast: boolean): Promise<void> {
+    const answer = toDetail(await fetchCarpoolPool({ pool_id: poolId.value }))
+    if (!answer) throw new Error('pool detail without a pool')
+    const status = num(answer.pool.status)
+    if (status === 1) seenOpen = true
+    const nextId = num(answer.next_pool_id)
+    if (status === 2 && nextId > 0 && seenOpen) {
+      if (switchToast) showToast({ title: SWITCH_TOAST, icon: 'none' })
+      poolId.value = nextId
+      seenOpen = false
+      const next = toDetail(await fetchCarpoolPool({ pool_id: nextId }))
+      if (!next) throw new Error('pool detail without a pool')
+      if (num(next.pool.status) === 1) seenOpen = true
+      apply(next, silent)
+      return
+    }
+    if (!silent || !detail.value || detailDiffers(detail.value, answer)) apply(answer, silent)
+  }
+
+  /** Loads the pool shown; dropped (the running load's promise) while another load runs. */
+  function loadPool(options: PoolLoadOptions = {}): Promise<void> {
+    const silent = options.silent ?? false
+    const switchToast = options.switchToast ?? true
+    if (poolId.value <= 0) return Promise.resolve()
+    if (running) return running
+    if (!silent) loading.value = true
+    running = runLoad(silent, switchToast)
+      .catch((error: unknown) => {
+        if (!silent) log('error', 'getCarpoolPoolDetail error', error)
+      })
+      .finally(() => {
+        running = undefined
+        if (!silent) loading.value = false
+      })
+    return running
+  }
+
+  function stopPolling() {
+    if (pollTimer !== undefined) clearInterval(pollTimer)
+    pollTimer = undefined
+  }
+
+  function startPolling() {
+    stopPolling()
+    if (poolId.value <= 0) return
+    pollTimer = setInterval(() => {
+      if (visible.value && !busy.value) void loadPool({ silent: true, switchToast: true })
+    }, CARPOOL_POLL_INTERVAL_MS)
+  }
+
+  function reloadWinners() {
+    // After the render, so that the list is on screen and asks for the pool now shown.
+    void nextTick(host.reloadWinners)
+  }
+
+  function selectTab(next: 0 | 1) {
+    if (tab.value === next) return
+    tab.value = next
+    if (next === 1) reloadWinners()
+  }
+
+  function selectGrade(index: number) {
+    gradeIndex.value = index
+  }
+
+  /** The refresh button. */
+  function refresh() {
+    void loadPool({ silent: true, switchToast: true })
+    if (tab.value === 1) reloadWinners()
+  }
+
+  /** A buy button: the pool afresh, then the checkout for the method as it is now. */
+  async function buy(method: BuyMethod): Promise<void> {
+    if (drawing.value || !detail.value || preparing || checkoutOpen.value) return
+    if (!useTokenStore().updateNowTime().hasLogin) {
+      void navigateTo({ url: LOGIN_PAGE_PATH }).catch(() => undefined)
+      return
+    }
+    preparing = true
+    try {
+      await loadPool({ silent: true, switchToast: false })
+      const fresh = detail.value
+      if (!fresh) return
+      const current = (Array.isArray(fresh.buy_method) ? fresh.buy_method : []).find((entry) => entry.id === method.id) ?? method
+      if (isBuyMethodDisabled(current, { drawing: drawing.value, detail: fresh })) {
+        showToast({ title: disabledToast(fresh), icon: 'none' })
+        return
+      }
+      checkoutOpen.value = true
+      host.openCheckout(carpoolOrderOf(fresh, current))
+    } finally {
+      preparing = false
+    }
+  }
+
+  function onCheckoutClosed() {
+    checkoutOpen.value = false
+  }
+
+  /** The checkout's confirm: places the order on the pool shown, settles it and shows the prizes. */
+  async function placeDraw(confirm: PayConfirm): Promise<void> {
+    checkoutOpen.value = false
+    // One order at a time: a second confirm while one is being paid is never sent.
+    if (drawing.value) return
+    drawing.value = true
+    showLoading({ title: '抽取中...', mask: true })
+    try {
+      const request = buildDrawOrderRequest({
+        mode: 'carpool',
+        boxId: num(detail.value?.box?.id),
+        poolId: poolId.value,
+        drawCount: confirm.number,
+        payment: confirm,
+        isBuyAll: confirm.isBuyAll === true,
+      })
+      const prizes = (await settleDrawOrder(await postDrawOrder(request))).map((prize) => ({
+        ...prize,
+        prize_grade_name: prize.prize_grade_name || prize.grade_name || '',
+      }))
+      if (prizes.length > 0) {
+        resultOpen.value = true
+        host.showResult(prizes)
+      } else {
+        void loadPool({ silent: true, switchToast: false })
+      }
+    } catch (error) {
+      if (error instanceof PayRedirectError) showToast({ title: '请在支付完成后返回查看结果', icon: 'none', duration: 3000 })
+      else showToast({ title: errorMessage(error, '抽取失败'), icon: 'none' })
+    } finally {
+      drawing.value = false
+      hideLoading()
+    }
+  }
+
+  /** The result popup closed ("确定" sends close and again: the second finds nothing to do). */
+  function onResultClosed() {
+    if (!resultOpen.value) return
+    resultOpen.value = false
+    void loadPool({ silent: true, switchToast: false })
+    if (tab.value === 1) reloadWinners()
+  }
+
+  watch(poolId, (id, before) => {
+    if (id !== before && before > 0 && tab.value === 1) reloadWinners()
+  })
+
+  onLoad((query) => {
+    poolId.value = poolIdOf(query.pool_id)
+    seenOpen = false
+  })
+
+  onShow(() => {
+    visible.value = true
+    if (poolId.value > 0) {
+      void loadPool({ silent: Boolean(detail.value), switchToast: true })
+      startPolling()
+    }
+  })
+
+  onHide(() => {
+    visible.value = false
+    stopPolling()
+  })
+
+  onUnload(() => {
+    visible.value = false
+    stopPolling()
+  })
+
+  // A page torn down without its unload hook leaves no timer behind either.
+  onScopeDispose(stopPolling)
+
+  return {
+    poolId,
+    detail,
+    loading,
+    visible,
+    drawing,
+    checkoutOpen,
+    resultOpen,
+    busy,
+    tab,
+    expanded,
+    gradeIndex,
+    ended,
+    goods,
+    methods,
+    methodDisabled,
+    loadPool,
+    startPolling,
+    stopPolling,
+    selectTab,
+    selectGrade,
+    refresh,
+    buy,
+    onCheckoutClosed,
+    placeDraw,
+    onResultClosed,
+  }
+}
+
+export type CarpoolPoolPage = ReturnType<typeof useCarpoolPool>
