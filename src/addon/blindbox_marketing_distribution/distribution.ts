@@ -18,6 +18,12 @@ import { formatUnixTime } from '@/utils/unix-time'
 /** A tier of the team: 1 brought in directly, 2 brought in by tier-1 members. */
 export type Tier = 1 | 2
 
+/**
+ * The pages' own bar: the top colour of their background, so that the content scrolling under the
+ * bar never runs through its title.
+ */
+export const NAV_BACKGROUND = '#ffe3c2'
+
 /** The back arrow of the two lists: back, or the centre when nothing lies beneath. */
 export const leaveDistributionList = () => navigateBackOr(DISTRIBUTION_CENTRE_PAGE_PATH)
 

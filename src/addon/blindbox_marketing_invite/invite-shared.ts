@@ -18,6 +18,12 @@ export const USER_VERIFY_PAGE_PATH = '/addon/user_verify/index'
 /** Where a shared card of the invite centre opens. */
 export const HOME_SHARE_PAGE_PATH = '/pages/index/index'
 
+/**
+ * The pages' own bar: the top colour of their background, so that the content scrolling under the
+ * bar never runs through its title.
+ */
+export const NAV_BACKGROUND = '#ffd6e6'
+
 export const INVITE_DEFAULT_SHARE_TITLE = '邀请你一起来玩，注册即得好礼！'
 
 export interface ConditionTexts {
