@@ -267,6 +267,19 @@ const TOWER: PoolPrize[] = [
   poolPrize(58403, '登山扣 挂件', 'C', 70, 6),
 ]
 
+/**
+ * More prizes of the magic-cube infinite box (3007), beside the cube series it shares with the lord
+ * box; their weights keep each grade's share of the box as it is (2, 8, 30 and 60 in 100).
+ */
+const MAGIC_CUBE_MORE: PoolPrize[] = [
+  poolPrize(58005, '魔方龙王 神话典藏款', 'A', 2, 1299),
+  poolPrize(58006, '魔方九尾狐 月影款', 'B', 8, 269),
+  poolPrize(58007, '魔方独角兽 星光款', 'C', 15, 39),
+  poolPrize(58008, '魔方宇航员 喵喵款', 'C', 15, 29),
+  poolPrize(58009, '魔方徽章 套组', 'D', 30, 6.6),
+  poolPrize(58010, '魔方贴纸 大礼包', 'D', 30, 3.9),
+]
+
 interface SetPlan {
   status: number
   /** Share of each prize's units already drawn by others, 0 to 1. */
@@ -312,7 +325,7 @@ function catalogue(): { boxes: DemoBox[]; plans: Record<number, SetPlan[]> } {
     box(3004, '星光宝箱', 'chest', 9.9, { lineup: STARLIGHT_CHEST, description: '小额尝鲜宝箱，宝箱可开出星光好物。', lock_duration: 2700 }),
     box(3005, '新春福袋', 'fukubukuro', 15, { lineup: SPRING_BAG, description: '自选福袋号码，买下最后一个福袋赠送隐藏款。' }),
     box(3006, '萌宠福袋', 'fukubukuro', 25, { lineup: PET_BAG, description: '萌宠主题福袋，每套 16 个。' }),
-    box(3007, '无限魔方', 'infinite', 9.9, { pool: MAGIC_CUBE, lord_enabled: 1, description: '奖池无限，连抽有连击奖励。' }),
+    box(3007, '无限魔方', 'infinite', 9.9, { pool: [...MAGIC_CUBE, ...MAGIC_CUBE_MORE], lord_enabled: 1, description: '奖池无限，连抽有连击奖励。' }),
     box(3008, '扭蛋星球', 'niudan', 6.6, { pool: CAPSULES, description: '一次一颗扭蛋，好运转起来。' }),
     box(3009, '登顶之塔', 'tower', 10, { pool: TOWER, description: '一层一层往上爬，登顶赢大奖。' }),
     box(3010, '对对碰乐园', 'duiduipeng', 12, { pool: PAIRS, lord_enabled: 1, description: '翻牌配对，凑对得奖。' }),
