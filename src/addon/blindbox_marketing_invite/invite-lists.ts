@@ -82,6 +82,8 @@ export function useInviteeList() {
   })
 
   async function start(): Promise<void> {
+    // Logged out, nothing is asked (the centre would only answer that nobody is logged in).
+    if (!canLoad()) return
     try {
       const centre = await fetchInviteCenter()
       condition.value = centre?.success_condition

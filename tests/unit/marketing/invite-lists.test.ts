@@ -204,7 +204,7 @@ describe('the list pages', () => {
   it('logged out: the prompt and no list request', async () => {
     await open(InviteesPage, 'addon/blindbox_marketing_invite/invitees', null)
     expect($('[data-testid="invite-logged-out"]')?.textContent).toContain('登录后查看邀请记录')
-    expect(requestsTo(INVITEES_PATH)).toHaveLength(0)
+    expect([CENTER_PATH, INVITEES_PATH].flatMap(requestsTo)).toHaveLength(0)
     await page!.reachBottom()
     await settle()
     expect(requestsTo(INVITEES_PATH)).toHaveLength(0)
