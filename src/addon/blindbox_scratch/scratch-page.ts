@@ -1,0 +1,346 @@
+/**
+ * The scratch activity page: loading the activity (by id, else the current one) with its figures,
+ * recent wins and the user's chances; the count chips; the draw that lays its results under a
+ * fresh cover; the popups after the card completes; the share reward and the refresh.
+ *
+ *   const page = useScratchPage({ initCard: () => card.value?.init(), openSingle, openBatch })
+ *   page.onStart()        // the start button on the idle cover
+ *   page.onCardComplete() // the card's "complete"
+ *
+ * Logged-out visitors see the activity, its figures, rules and recent wins; drawing and the share
+ * reward open the login page. One draw and one share claim run at a time.
+ */
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { hideLoading, navigateTo, onLoad, onShow, showLoading, showToast } from '@/platform'
+import {
+  claimScratchShareReward,
+  drawScratch,
+  fetchCurrentScratchActivity,
+  fetchScratchActivity,
+  fetchScratchRecentWins,
+  fetchScratchStats,
+  fetchScratchUserState,
+  type ScratchActivity,
+} from '@/api/scratch'
+import type { ActivityPrizeResult, ActivityUserState, ActivityWinRow } from '@/api/marketing-activity'
+import { openLoginPage } from '@/router/guard'
+import { useTokenStore } from '@/store/token'
+import { queryId } from '@/utils/page-query'
+
+/** The counts one draw may take. */
+export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
+export const RECENT_WINS_LIMIT = 30
+export const PREVIEW_AVATARS = 5
+/** Time between showing a new card and painting its cover again, so that its layout has settled. */
+export const CARD_REINIT_DELAY_MS = 120
+export const SCRATCH_RANKING_ROUTE = '/addon/blindbox_scratch/ranking'
+
+export const SCRATCH_TEXT = {
+  activityFailed: '活动加载失败',
+  loadingActivity: '活动加载中，请稍候',
+  rankingNotReady: '活动加载中',
+  noChances: '今日抽奖次数已用完',
+  drawFailed: '抽奖失败，请稍后再试',
+  refreshing: '刷新中',
+  refreshed: '已刷新',
+  loggedOutChances: '登录后查看您的抽奖次数',
+} as const
+
+export function chancesText(remaining: number): string {
+  return `您今天还有${remaining}次抽奖机会`
+}
+
+export function notEnoughText(count: number): string {
+  return `剩余次数不足${count}次`
+}
+
+export function grantedText(granted: number): string {
+  return `已获得 ${granted} 次抽奖`
+}
+
+/** The figures line of the user card. */
+export function figuresText(participants: number, totalDraws: number): string {
+  if (participants <= 0 && totalDraws <= 0) return '抽奖火热进行中'
+  return `已有${participants}人参与·抽奖${totalDraws}次`
+}
+
+function count(value: unknown): number {
+  const number = Number(value ?? 0)
+  return Number.isFinite(number) ? number : 0
+}
+
+/** `remain_draws` of the user state; 0 without one. */
+export function remainingOf(state: ActivityUserState | null | undefined): number {
+  return state ? count(state.remain_draws) : 0
+}
+
+/** After the user state loads: a count above the chances becomes the largest count they allow, else 1. */
+export function fitSelection(selected: number, remaining: number): number {
+  if (selected <= remaining) return selected
+  const fitting = SCRATCH_COUNTS.filter((value) => value <= remaining)
+  return fitting.length > 0 ? fitting[fitting.length - 1] : 1
+}
+
+/** Whether a share claim may start: the share reward is on and today's limit is not reached. */
+export function shareRewardOpen(activity: ScratchActivity | null | undefined, state: ActivityUserState | null | undefined): boolean {
+  if (!activity) return false
+  if (count(activity.share_enable) !== 1) return false
+  if (count(activity.share_reward_draws) <= 0) return false
+  const limit = count(activity.share_daily_limit_per_user)
+  if (limit > 0 && count(state?.share_rewarded_times_today) >= limit) return false
+  return true
+}
+
+export interface ScratchPageOptions {
+  /** Paints the card's cover again. */
+  initCard: () => unknown
+  openSingle: (result: ActivityPrizeResult | null) => void
+  openBatch: (results: ActivityPrizeResult[]) => void
+}
+
+export function useScratchPage(options: ScratchPageOptions) {
+  const token = useTokenStore()
+  const loggedIn = () => token.updateNowTime().hasLogin
+
+  const activityId = ref(0)
+  const activity = shallowRef<ScratchActivity | null>(null)
+  const userState = shallowRef<ActivityUserState | null>(null)
+  const recentWins = shallowRef<ActivityWinRow[]>([])
+  const participants = ref(0)
+  const totalDraws = ref(0)
+  const previewAvatars = ref<string[]>([])
+  const tab = ref<0 | 1>(0)
+  const selectedCount = ref<number>(1)
+  const idle = ref(true)
+  const drawing = ref(false)
+  const claiming = ref(false)
+  const results = shallowRef<ActivityPrizeResult[]>([])
+  const currentPrize = shallowRef<ActivityPrizeResult | null>(null)
+  const hasLogin = ref(loggedIn())
+
+  const remaining = computed(() => remainingOf(userState.value))
+
+  let reinitTimer: ReturnType<typeof setTimeout> | undefined
+  let unloaded = false
+
+  async function loadStats(): Promise<void> {
+    const id = activityId.value
+    if (!id) return
+    try {
+      const stats = await fetchScratchStats(id)
+      participants.value = count(stats?.participant_count)
+      totalDraws.value = count(stats?.total_draws)
+      const avatars = Array.isArray(stats?.preview_avatars) ? stats.preview_avatars : []
+      previewAvatars.value = avatars.slice(0, PREVIEW_AVATARS).map((entry) => (typeof entry?.avatar === 'string' ? entry.avatar : ''))
+    } catch {
+      // The request client has shown its toast; the figures stay.
+    }
+  }
+
+  async function loadRecentWins(): Promise<void> {
+    const id = activityId.value
+    if (!id) return
+    try {
+      const answer = await fetchScratchRecentWins(id, RECENT_WINS_LIMIT)
+      recentWins.value = Array.isArray(answer?.list) ? answer.list : []
+    } catch {
+      recentWins.value = []
+    }
+  }
+
+  async function loadUserState(): Promise<void> {
+    hasLogin.value = loggedIn()
+    const id = activityId.value
+    if (!id || !hasLogin.value) {
+      userState.value = null
+      return
+    }
+    try {
+      const state = await fetchScratchUserState(id)
+      userState.value = state && typeof state === 'object' ? state : null
+    } catch {
+      userState.value = null
+    }
+    selectedCount.value = fitSelection(selectedCount.value, remaining.value)
+  }
+
+  /** Loads the activity and starts its figures and recent wins; false when it failed. */
+  async function loadActivity(): Promise<boolean> {
+    try {
+      const id = activityId.value
+      const answer = id > 0 ? await fetchScratchActivity(id) : await fetchCurrentScratchActivity()
+      activity.value = answer && typeof answer === 'object' ? answer : null
+      const loadedId = Number(activity.value?.id)
+      activityId.value = Number.isFinite(loadedId) && loadedId > 0 ? loadedId : 0
+      void loadStats()
+      void loadRecentWins()
+      return true
+    } catch {
+      showToast({ title: SCRATCH_TEXT.activityFailed, icon: 'none' })
+      return false
+    }
+  }
+
+  function onChip(value: number) {
+    if (value > remaining.value) {
+      showToast({ title: notEnoughText(value), icon: 'none' })
+      return
+    }
+    selectedCount.value = value
+  }
+
+  async function onStart(): Promise<void> {
+    if (drawing.value) return
+    if (!loggedIn()) {
+      openLoginPage()
+      return
+    }
+    const id = activityId.value
+    if (!id) {
+      showToast({ title: SCRATCH_TEXT.loadingActivity, icon: 'none' })
+      return
+    }
+    if (remaining.value <= 0) {
+      showToast({ title: SCRATCH_TEXT.noChances, icon: 'none' })
+      return
+    }
+    const times = Math.min(selectedCount.value, remaining.value)
+    drawing.value = true
+    try {
+      const answer = await drawScratch(id, times)
+      const list = Array.isArray(answer?.batch_results) ? answer.batch_results.filter((entry) => entry && typeof entry === 'object') : []
+      if (list.length === 0) {
+        showToast({ title: SCRATCH_TEXT.drawFailed, icon: 'none' })
+        return
+      }
+      results.value = list
+      currentPrize.value = list[0]
+      idle.value = false
+      await loadUserState()
+      await nextTick()
+      if (unloaded) return
+      if (reinitTimer !== undefined) clearTimeout(reinitTimer)
+      reinitTimer = setTimeout(() => {
+        reinitTimer = undefined
+        try {
+          const painting = options.initCard()
+          if (painting instanceof Promise) painting.catch(() => undefined)
+        } catch {
+          // A card that cannot paint again keeps the cover it has.
+        }
+      }, CARD_REINIT_DELAY_MS)
+    } catch {
+      // The request client has shown its toast.
+      await loadUserState()
+    } finally {
+      drawing.value = false
+    }
+  }
+
+  function onCardComplete() {
+    if (results.value.length > 1) options.openBatch(results.value)
+    else options.openSingle(currentPrize.value)
+  }
+
+  /** After a result popup closed: back to the idle cover, with fresh figures. */
+  function onPopupClosed(batch: boolean) {
+    currentPrize.value = null
+    results.value = []
+    idle.value = true
+    void loadStats()
+    void loadRecentWins()
+    if (batch) void loadUserState()
+  }
+
+  async function onShareReward(): Promise<void> {
+    if (!loggedIn()) {
+      openLoginPage()
+      return
+    }
+    const id = activityId.value
+    if (claiming.value || !id) return
+    if (!shareRewardOpen(activity.value, userState.value)) return
+    claiming.value = true
+    try {
+      const answer = await claimScratchShareReward(id)
+      await loadUserState()
+      const granted = Number(answer?.granted)
+      if (Number.isFinite(granted) && granted > 0) showToast({ title: grantedText(granted), icon: 'success' })
+    } catch {
+      // The request client has shown its toast.
+    } finally {
+      claiming.value = false
+    }
+  }
+
+  async function onRefresh(): Promise<void> {
+    showLoading({ title: SCRATCH_TEXT.refreshing, mask: true })
+    try {
+      await loadActivity()
+      await Promise.all([loadStats(), loadRecentWins(), loadUserState()])
+      showToast({ title: SCRATCH_TEXT.refreshed, icon: 'success' })
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function onRanking() {
+    const id = activityId.value
+    if (!id) {
+      showToast({ title: SCRATCH_TEXT.rankingNotReady, icon: 'none' })
+      return
+    }
+    void navigateTo({ url: `${SCRATCH_RANKING_ROUTE}?activity_id=${id}` }).catch(() => undefined)
+  }
+
+  function onTab(next: 0 | 1) {
+    tab.value = next
+    if (next === 1) void loadRecentWins()
+  }
+
+  onLoad((query) => {
+    activityId.value = queryId(query, 'activity_id', 'id')
+    void loadActivity()
+  })
+
+  onShow(() => {
+    void loadUserState()
+    if (activityId.value) void loadStats()
+  })
+
+  onBeforeUnmount(() => {
+    unloaded = true
+    if (reinitTimer !== undefined) clearTimeout(reinitTimer)
+  })
+
+  return {
+    activityId,
+    activity,
+    userState,
+    recentWins,
+    participants,
+    totalDraws,
+    previewAvatars,
+    tab,
+    selectedCount,
+    idle,
+    drawing,
+    claiming,
+    results,
+    currentPrize,
+    hasLogin,
+    remaining,
+    loadActivity,
+    loadStats,
+    loadRecentWins,
+    loadUserState,
+    onChip,
+    onStart,
+    onCardComplete,
+    onPopupClosed,
+    onShareReward,
+    onRefresh,
+    onRanking,
+    onTab,
+  }
+}
