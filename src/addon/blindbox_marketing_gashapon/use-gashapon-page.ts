@@ -1,0 +1,358 @@
+/**
+ * The gashapon page's state and operations: loading the activity, its figures, recent wins and the
+ * user's chances; the draw-count sheet; the draw with the shaking pile, the dropping capsule and
+ * the result overlay. Timers end when the page's component unmounts.
+ */
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { log, navigateTo, showToast } from '@/platform'
+import { openLoginPage } from '@/router/guard'
+import { useTokenStore } from '@/store/token'
+import type { ActivityUserState, ActivityWinRow } from '@/api/marketing-activity'
+import {
+  drawGashapon,
+  fetchGashaponActivity,
+  fetchGashaponRecentWins,
+  fetchGashaponStats,
+  fetchGashaponUserState,
+  type GashaponActivity,
+  type GashaponDrawAnswer,
+} from '@/api/gashapon'
+import { queryId } from '@/utils/page-query'
+import {
+  BALL_COLOURS,
+  DEFAULT_TITLE,
+  DROP_MS,
+  OVERLAY_ENTER_DELAY_MS,
+  OVERLAY_FADE_MS,
+  RECENT_WINS_LIMIT,
+  SHAKE_MIN_MS,
+  WAREHOUSE_PAGE,
+  chooseOption,
+  confirmCustom,
+  drawCap,
+  groupResults,
+  leaderboardUrl,
+  mineUrl,
+  num,
+  randomJitter,
+  sheetModeOf,
+  type BallColour,
+  type SheetMode,
+} from './gashapon'
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
+
+export interface GashaponPageOptions {
+  random?: () => number
+}
+
+export function useGashaponPage(options: GashaponPageOptions = {}) {
+  const random = options.random ?? Math.random
+  const token = useTokenStore()
+
+  const activityId = ref(0)
+  const loading = ref(true)
+  const activity = shallowRef<GashaponActivity | null>(null)
+  const recentWins = shallowRef<ActivityWinRow[]>([])
+  const userState = shallowRef<ActivityUserState | null>(null)
+  const drawing = ref(false)
+  const selectedCount = ref(1)
+  const sheetOpen = ref(false)
+  const sheetMode = ref<SheetMode>('1')
+  const customText = ref('1')
+  const resultOpen = ref(false)
+  const resultShown = ref(false)
+  const drawAnswer = shallowRef<GashaponDrawAnswer | null>(null)
+  const shaking = ref(false)
+  const falling = ref(false)
+  const dropping = ref(false)
+  const fallingBall = ref<BallColour>('blue')
+  const restingBall = ref<BallColour>('blue')
+  const restingShown = ref(false)
+  const jitter = shallowRef<[number, number][][]>([])
+  const tab = ref<'desc' | 'records'>('desc')
+  const participants = ref(0)
+  const totalDraws = ref(0)
+  const previewAvatars = shallowRef<{ avatar?: string }[]>([])
+  const titleImageOk = ref(true)
+  const machineImageOk = ref(true)
+
+  const loggedIn = computed(() => token.hasLogin)
+  const chancesLeft = computed(() => (loggedIn.value && userState.value ? num(userState.value.remain_draws) : 0))
+  const title = computed(() => activity.value?.title || DEFAULT_TITLE)
+  const cap = computed(() => drawCap(loggedIn.value, chancesLeft.value))
+  const startLine = computed(() => (drawing.value ? '抽奖中…' : loggedIn.value ? `剩${chancesLeft.value}次` : '剩?次'))
+  const results = computed(() => (Array.isArray(drawAnswer.value?.batch_results) ? drawAnswer.value.batch_results : []))
+  const resultGroups = computed(() => groupResults(results.value))
+
+  // ---------------------------------------------------------------- timers
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let unmounted = false
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+  }
+  onBeforeUnmount(() => {
+    unmounted = true
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  })
+
+  // ---------------------------------------------------------------- loading
+
+  async function loadStats() {
+    const id = activityId.value
+    if (!id) return
+    try {
+      const stats = await fetchGashaponStats(id)
+      participants.value = num(stats?.participant_count)
+      totalDraws.value = num(stats?.total_draws)
+      previewAvatars.value = Array.isArray(stats?.preview_avatars) ? stats.preview_avatars : []
+    } catch {
+      participants.value = 0
+      totalDraws.value = 0
+      previewAvatars.value = []
+    }
+  }
+
+  async function loadUserState() {
+    const id = activityId.value
+    if (!id || !token.updateNowTime().hasLogin) return
+    try {
+      const answer = await fetchGashaponUserState(id)
+      userState.value = answer && typeof answer === 'object' ? answer : null
+    } catch {
+      userState.value = null
+    }
+  }
+
+  async function loadActivity(silent = false) {
+    const id = activityId.value
+    if (!id) {
+      loading.value = false
+      return
+    }
+    if (!silent) loading.value = true
+    try {
+      const answer = await fetchGashaponActivity(id)
+      if (answer && typeof answer === 'object') activity.value = answer
+      const wins = await fetchGashaponRecentWins(id, RECENT_WINS_LIMIT)
+      recentWins.value = Array.isArray(wins?.list) ? wins.list : []
+      void loadStats()
+    } catch (error) {
+      log('error', 'loadGashaponActivity', error)
+      if (!silent) toast('活动加载失败')
+    } finally {
+      if (!silent) loading.value = false
+    }
+  }
+
+  function onLoad(query: Record<string, string>) {
+    activityId.value = queryId(query, 'activity_id', 'id')
+    if (!activityId.value) {
+      toast('缺少活动参数')
+      loading.value = false
+      return
+    }
+    void loadActivity()
+  }
+
+  function onShow() {
+    void loadUserState()
+    if (activityId.value) void loadStats()
+  }
+
+  // The count follows the chances left while logged in.
+  watch(chancesLeft, (chances) => {
+    if (!loggedIn.value || chances < 1) return
+    if (selectedCount.value > chances) selectedCount.value = chances
+    sheetMode.value = sheetModeOf(selectedCount.value)
+  })
+
+  // ---------------------------------------------------------------- the count sheet
+
+  function openSheet() {
+    if (drawing.value) return
+    sheetMode.value = sheetModeOf(selectedCount.value)
+    customText.value = String(selectedCount.value)
+    sheetOpen.value = true
+  }
+
+  function closeSheet() {
+    sheetOpen.value = false
+  }
+
+  function pickOption(n: number) {
+    const choice = chooseOption(n, loggedIn.value, chancesLeft.value)
+    selectedCount.value = choice.count
+    if (choice.toast) toast(choice.toast)
+    sheetMode.value = sheetModeOf(choice.count)
+    sheetOpen.value = false
+  }
+
+  function pickCustom() {
+    sheetMode.value = 'custom'
+    customText.value = String(selectedCount.value)
+  }
+
+  function confirmCustomCount() {
+    const choice = confirmCustom(customText.value, loggedIn.value, chancesLeft.value)
+    if (!choice) {
+      toast('请输入有效次数')
+      return
+    }
+    if (choice.toast) toast(choice.toast)
+    selectedCount.value = choice.count
+    sheetMode.value = 'custom'
+    sheetOpen.value = false
+  }
+
+  // ---------------------------------------------------------------- the draw
+
+  async function draw() {
+    if (!token.updateNowTime().hasLogin) {
+      openLoginPage()
+      return
+    }
+    if (drawing.value) return
+    const times = selectedCount.value
+    if (times < 1) return
+    if (chancesLeft.value < times) {
+      toast(`剩余次数不足，需要 ${times} 次`)
+      return
+    }
+    drawing.value = true
+    jitter.value = randomJitter(random)
+    shaking.value = true
+    const startedAt = Date.now()
+    try {
+      const answer = await drawGashapon(activityId.value, times)
+      await wait(Math.max(0, SHAKE_MIN_MS - (Date.now() - startedAt)))
+      if (unmounted) return
+      shaking.value = false
+
+      const ball = BALL_COLOURS[Math.min(BALL_COLOURS.length - 1, Math.floor(random() * BALL_COLOURS.length))]
+      fallingBall.value = ball
+      falling.value = true
+      dropping.value = false
+      await nextTick()
+      dropping.value = true
+      await wait(DROP_MS)
+      if (unmounted) return
+      falling.value = false
+      dropping.value = false
+      restingBall.value = ball
+      restingShown.value = true
+
+      drawAnswer.value = answer && typeof answer === 'object' ? answer : {}
+      resultOpen.value = true
+      resultShown.value = false
+      await nextTick()
+      void wait(OVERLAY_ENTER_DELAY_MS).then(() => {
+        if (resultOpen.value) resultShown.value = true
+      })
+
+      await loadUserState()
+      await loadActivity(true)
+    } catch (error) {
+      log('error', 'drawGashapon', error)
+      await loadUserState()
+      shaking.value = false
+      falling.value = false
+      dropping.value = false
+      restingShown.value = false
+    } finally {
+      drawing.value = false
+      shaking.value = false
+    }
+  }
+
+  function closeResult() {
+    if (!resultOpen.value) return
+    resultShown.value = false
+    void wait(OVERLAY_FADE_MS).then(() => {
+      resultOpen.value = false
+      drawAnswer.value = null
+      restingShown.value = false
+      restingBall.value = 'blue'
+    })
+  }
+
+  function goWarehouse() {
+    closeResult()
+    void navigateTo({ url: WAREHOUSE_PAGE }).catch(() => undefined)
+  }
+
+  // ---------------------------------------------------------------- links
+
+  function openLeaderboard() {
+    if (activityId.value) void navigateTo({ url: leaderboardUrl(activityId.value) }).catch(() => undefined)
+  }
+
+  function openRecords() {
+    if (activityId.value) void navigateTo({ url: mineUrl(activityId.value) }).catch(() => undefined)
+  }
+
+  function onShare() {
+    toast('请使用右上角分享')
+  }
+
+  return {
+    activityId,
+    loading,
+    activity,
+    recentWins,
+    userState,
+    drawing,
+    selectedCount,
+    sheetOpen,
+    sheetMode,
+    customText,
+    resultOpen,
+    resultShown,
+    drawAnswer,
+    shaking,
+    falling,
+    dropping,
+    fallingBall,
+    restingBall,
+    restingShown,
+    jitter,
+    tab,
+    participants,
+    totalDraws,
+    previewAvatars,
+    titleImageOk,
+    machineImageOk,
+    loggedIn,
+    chancesLeft,
+    title,
+    cap,
+    startLine,
+    results,
+    resultGroups,
+    onLoad,
+    onShow,
+    loadActivity,
+    loadUserState,
+    openSheet,
+    closeSheet,
+    pickOption,
+    pickCustom,
+    confirmCustomCount,
+    draw,
+    closeResult,
+    goWarehouse,
+    openLeaderboard,
+    openRecords,
+    onShare,
+  }
+}
+
+export type GashaponPage = ReturnType<typeof useGashaponPage>

@@ -1,0 +1,121 @@
+/**
+ * The gashapon leaderboard page: the paged participants, the ranking by draws, and the user's own
+ * place in the bottom bar.
+ */
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { navigateTo, showToast, type PagedListExpose } from '@/platform'
+import { openLoginPage } from '@/router/guard'
+import { useTokenStore } from '@/store/token'
+import { fetchGashaponLeaderboard, fetchGashaponParticipants, fetchMyGashaponRank, type GashaponParticipant } from '@/api/gashapon'
+import type { DrawRankRow } from '@/api/marketing-activity'
+import { queryId } from '@/utils/page-query'
+import { mineUrl, num } from './gashapon'
+import { LEADERBOARD_LIMIT, backOrActivity } from './side-pages'
+
+export const LEADERBOARD_TABS = ['参与者列表', '助力排行榜'] as const
+
+export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponParticipant> | null | undefined>) {
+  const token = useTokenStore()
+  const activityId = ref(0)
+  const tab = ref(0)
+  const participants = ref<GashaponParticipant[]>([])
+  const participantTotal = ref(0)
+  const ranking = shallowRef<DrawRankRow[]>([])
+  const rankingLoading = ref(false)
+  const mine = shallowRef<DrawRankRow | null>(null)
+  const mineLoading = ref(false)
+  const loggedIn = computed(() => token.hasLogin)
+
+  function onLoad(query: Record<string, string>) {
+    activityId.value = queryId(query, 'activity_id', 'id')
+    if (!activityId.value) showToast({ title: '缺少活动参数', icon: 'none' })
+  }
+
+  function onReady() {
+    if (activityId.value && tab.value === 0) list.value?.reset()
+  }
+
+  async function queryParticipants(pageNo: number, pageSize: number) {
+    const target = list.value
+    if (!target) return
+    if (!activityId.value || tab.value !== 0) {
+      target.complete([])
+      return
+    }
+    try {
+      const answer = await fetchGashaponParticipants({ activity_id: activityId.value, page: pageNo, limit: pageSize })
+      participantTotal.value = num(answer?.total)
+      target.completeByTotal(Array.isArray(answer?.list) ? answer.list : [], answer?.total)
+    } catch {
+      target.completeError()
+    }
+  }
+
+  async function loadRanking() {
+    if (!activityId.value || rankingLoading.value) return
+    rankingLoading.value = true
+    try {
+      const answer = await fetchGashaponLeaderboard({ activity_id: activityId.value, limit: LEADERBOARD_LIMIT })
+      ranking.value = Array.isArray(answer?.list) ? answer.list : []
+    } catch {
+      ranking.value = []
+      showToast({ title: '排行榜加载失败', icon: 'none' })
+    } finally {
+      rankingLoading.value = false
+    }
+  }
+
+  async function loadMine() {
+    if (!activityId.value || !token.updateNowTime().hasLogin) {
+      mine.value = null
+      return
+    }
+    mineLoading.value = true
+    try {
+      const answer = await fetchMyGashaponRank(activityId.value)
+      mine.value = answer && typeof answer === 'object' ? answer : null
+    } catch {
+      mine.value = null
+    } finally {
+      mineLoading.value = false
+    }
+  }
+
+  function select(index: number) {
+    tab.value = index
+    if (index === 0) {
+      void nextTick(() => list.value?.reset())
+      return
+    }
+    void loadRanking()
+    void loadMine()
+  }
+
+  function onBottomBar() {
+    if (!token.updateNowTime().hasLogin) openLoginPage()
+  }
+
+  function openRecords() {
+    if (activityId.value) void navigateTo({ url: mineUrl(activityId.value) }).catch(() => undefined)
+  }
+
+  return {
+    activityId,
+    tab,
+    participants,
+    participantTotal,
+    ranking,
+    rankingLoading,
+    mine,
+    mineLoading,
+    loggedIn,
+    onLoad,
+    onReady,
+    onShow: loadMine,
+    queryParticipants,
+    select,
+    onBottomBar,
+    openRecords,
+    back: () => backOrActivity(activityId.value),
+  }
+}

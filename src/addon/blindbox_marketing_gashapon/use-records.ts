@@ -1,0 +1,87 @@
+/** The gashapon records page: the prize grades leading to their winners, and the user's own draws. */
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { navigateTo, showToast, type PagedListExpose } from '@/platform'
+import { openLoginPage } from '@/router/guard'
+import { useTokenStore } from '@/store/token'
+import { fetchGashaponPrizeTiers, fetchMyGashaponDraws, type GashaponMyDraw, type GashaponPrizeTier } from '@/api/gashapon'
+import { queryId } from '@/utils/page-query'
+import { prizeWinnersUrl } from './gashapon'
+import { backOrActivity } from './side-pages'
+
+export const RECORD_TABS = ['中奖名单', '我的记录'] as const
+
+export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | null | undefined>) {
+  const token = useTokenStore()
+  const activityId = ref(0)
+  const tab = ref(0)
+  const tiers = shallowRef<GashaponPrizeTier[]>([])
+  const tiersLoading = ref(false)
+  const draws = ref<GashaponMyDraw[]>([])
+  const loggedIn = computed(() => token.hasLogin)
+
+  function onLoad(query: Record<string, string>) {
+    activityId.value = queryId(query, 'activity_id', 'id')
+    if (!activityId.value) showToast({ title: '缺少活动参数', icon: 'none' })
+  }
+
+  async function loadTiers() {
+    if (!activityId.value) return
+    tiersLoading.value = true
+    try {
+      const answer = await fetchGashaponPrizeTiers(activityId.value)
+      tiers.value = Array.isArray(answer?.list) ? answer.list : []
+    } catch {
+      tiers.value = []
+    } finally {
+      tiersLoading.value = false
+    }
+  }
+
+  function select(index: number) {
+    if (index === 0) {
+      tab.value = 0
+      return
+    }
+    if (!token.updateNowTime().hasLogin) {
+      openLoginPage()
+      return
+    }
+    tab.value = 1
+    void nextTick(() => list.value?.reset())
+  }
+
+  async function queryDraws(pageNo: number, pageSize: number) {
+    const target = list.value
+    if (!target) return
+    if (!activityId.value || tab.value !== 1 || !token.updateNowTime().hasLogin) {
+      target.complete([])
+      return
+    }
+    try {
+      const answer = await fetchMyGashaponDraws({ activity_id: activityId.value, page: pageNo, limit: pageSize })
+      target.completeByTotal(Array.isArray(answer?.list) ? answer.list : [], answer?.total)
+    } catch {
+      target.completeError()
+    }
+  }
+
+  function openWinners(tier: GashaponPrizeTier) {
+    if (!activityId.value) return
+    void navigateTo({ url: prizeWinnersUrl(activityId.value, tier.prize_id) }).catch(() => undefined)
+  }
+
+  return {
+    activityId,
+    tab,
+    tiers,
+    tiersLoading,
+    draws,
+    loggedIn,
+    onLoad,
+    onReady: loadTiers,
+    select,
+    queryDraws,
+    openWinners,
+    back: () => backOrActivity(activityId.value),
+  }
+}
