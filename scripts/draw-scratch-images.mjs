@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 /**
- * Draws the packaged pictures of the scratch-card page as SVG and renders them to the PNGs under
+ * Draws the packaged pictures of the scratch-card page (the cover, the start button and the refresh
+ * button; the share button is the enrolment page's) as SVG and renders them to the PNGs under
  * public/static/scratch/ with Chromium. Run by hand after changing a drawing:
  *
  *   node scripts/draw-scratch-images.mjs
@@ -47,12 +48,10 @@ function roundButton(label, from, to, glyph) {
 </svg>`
 }
 
-const SHARE_SVG = roundButton('分享', '#ff9a44', '#ff3d5a', '<path d="M40 50 l26 -14 M40 50 l26 14"/><circle cx="38" cy="50" r="7"/><circle cx="70" cy="34" r="7"/><circle cx="70" cy="66" r="7"/>')
 const REFRESH_SVG = roundButton('刷新', '#4cd6a0', '#1fa37a', '<path d="M72 44 a19 19 0 1 0 2 14"/><path d="M74 30 v14 h-14"/>')
 
 await renderSvgs([
   { file: 'public/static/scratch/scratchMask.png', svg: MASK_SVG, size: 640 },
   { file: 'public/static/scratch/scratchBtn.png', svg: START_SVG, size: 336 },
-  { file: 'public/static/scratch/btn_share.png', svg: SHARE_SVG, size: 108 },
   { file: 'public/static/scratch/btn_refresh.png', svg: REFRESH_SVG, size: 108 },
 ])
