@@ -35,7 +35,7 @@ function pill(width: number, height: number, text: string, from: string, to: str
       height,
       `<defs>${gradient('p', from, to)}</defs>` +
         `<rect x="4" y="6" width="${width - 8}" height="${height - 10}" rx="${(height - 10) / 2}" fill="url(#p)"/>` +
-        `<rect x="${width * 0.1}" y="12" width="${width * 0.8}" height="${(height - 10) * 0.3}" rx="${(height - 10) * 0.15}" fill="#fff" opacity=".25"/>` +
+        `<rect x="${width * 0.12}" y="10" width="${width * 0.76}" height="${(height - 10) * 0.16}" rx="${(height - 10) * 0.08}" fill="#fff" opacity=".25"/>` +
         label(width / 2, height / 2 + size * 0.38, size, '#fff', text),
     )
 }
@@ -64,9 +64,9 @@ function rewardCard(title: string, sub: string, from: string, to: string, giftCo
       `<defs>${gradient('r', from, to)}</defs>` +
         `<rect width="702" height="240" rx="28" fill="url(#r)"/>` +
         `<circle cx="640" cy="40" r="50" fill="#fff" opacity=".18"/>` +
-        gift(470, 40, 170, giftColour, '#fff6c8') +
+        gift(520, 50, 150, giftColour, '#fff6c8') +
         `<text x="48" y="108" ${FONT} font-size="50" font-weight="800" fill="#fff">${title}</text>` +
-        `<text x="48" y="168" ${FONT} font-size="30" font-weight="500" fill="#fff" opacity=".92">${sub}</text>`,
+        `<text x="48" y="166" ${FONT} font-size="27" font-weight="500" fill="#fff" opacity=".92">${sub}</text>`,
     )
 }
 
