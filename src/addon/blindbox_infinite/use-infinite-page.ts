@@ -1,0 +1,224 @@
+/**
+ * The infinite page's logic: the box id from the query, the detail load, the counter of draws
+ * since the last mythic prize, the mode switch with the queue controller, the plan gate and the
+ * checkout order, the draw (post, settle, reveal), and the page's hooks.
+ *
+ *   const page = useInfinitePage({
+ *     openCheckout: (order) => payModal.value?.open(order),
+ *     openReel: (prizes) => reel.value?.open(prizes),
+ *     openResult: (prizes) => result.value?.open(prizes),
+ *     refreshLord: () => lordSlot.value?.refresh(),
+ *     refreshStreak: () => streakSlot.value?.refresh(),
+ *   })
+ *   // <PayModal @confirm="page.placeDraw" />  <ScrollDrawModal @finish="page.onRevealed" />
+ *
+ * Call it in the page's setup: it registers the load, show, hide, unload and scroll hooks.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { hideLoading, onHide, onLoad, onPageScroll, onShow, onUnload, showLoading, showToast } from '@/platform'
+import { errorMessage } from '@/request'
+import { buildDrawOrderRequest, postDrawOrder, type BoxDetail } from '@/api/box'
+import { MYTHIC_GRADE_NAME, fetchDrawsSinceGrade, fetchInfiniteDetail } from '@/api/infinite'
+import type { DrawPlan, PrizeGrade } from '@/api/prize-grade'
+import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
+import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import {
+  checkoutOrderOf,
+  counterAfterReveal,
+  modeKeyOf,
+  stepIndex,
+  toPlanButtons,
+  toPoolPrizes,
+  toRevealPrizes,
+  type InfiniteMode,
+  type PlanButton,
+  type RevealPrize,
+} from './infinite-page'
+import { createInfiniteQueue } from './infinite-queue'
+
+export interface InfinitePageOptions {
+  openCheckout: (order: PayOrder) => void
+  openReel: (prizes: RevealPrize[]) => void
+  openResult: (prizes: RevealPrize[]) => void
+  refreshLord: () => void
+  refreshStreak: () => void
+}
+
+/** Scroll distance over which the navigation bar turns fully white. */
+export const NAV_FADE_DISTANCE = 150
+
+/** The box id of the raw query value; 0 when absent or not numeric. */
+export function boxIdOf(raw: string | undefined): number {
+  const id = Number(typeof raw === 'string' ? raw.trim() : raw)
+  return typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(id) ? id : 0
+}
+
+function toast(title: string, duration?: number) {
+  showToast({ title, icon: 'none', duration })
+}
+
+export function useInfinitePage(options: InfinitePageOptions) {
+  const boxId = ref(0)
+  const loading = ref(false)
+  const drawing = ref(false)
+  const box = shallowRef<Partial<BoxDetail> | null>(null)
+  const grades = shallowRef<PrizeGrade[]>([])
+  const plans = shallowRef<DrawPlan[]>([])
+  const carouselIndex = ref(0)
+  const navOpacity = ref(0)
+  const mode = ref<InfiniteMode>(0)
+  const counter = ref(0)
+  const lordPopupOpen = ref(false)
+  let counterTicket = 0
+
+  const queue = createInfiniteQueue({ boxId: () => boxId.value, inQueueMode: () => mode.value === 1 })
+
+  const modeKey = computed(() => modeKeyOf(mode.value))
+  const pool = computed(() => toPoolPrizes(grades.value))
+  const planButtons = computed(() => toPlanButtons(plans.value))
+  const shownPrize = computed(() => pool.value[carouselIndex.value])
+
+  /** Only the newest count request writes the counter, so a mode switch never shows the other mode's count. */
+  async function loadCounter(): Promise<void> {
+    if (!boxId.value) return
+    const mine = ++counterTicket
+    try {
+      const answer = await fetchDrawsSinceGrade({ box_id: boxId.value, grade_name: MYTHIC_GRADE_NAME, is_queue_mode: mode.value })
+      const count = Number(answer?.count)
+      if (mine === counterTicket && answer && answer.count !== undefined && Number.isFinite(count)) counter.value = count
+    } catch {
+      // The shown value stays.
+    }
+  }
+
+  async function loadDetail(): Promise<void> {
+    loading.value = true
+    showLoading({ title: '加载中', mask: true })
+    try {
+      const detail = await fetchInfiniteDetail({ box_id: boxId.value })
+      const answer = detail && typeof detail === 'object' ? detail : {}
+      box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
+      grades.value = Array.isArray(answer.prizes) ? answer.prizes.filter((grade) => grade && typeof grade === 'object') : []
+      plans.value = Array.isArray(answer.plans) ? answer.plans.filter((plan) => plan && typeof plan === 'object') : []
+      void loadCounter()
+    } catch {
+      toast('加载失败')
+    } finally {
+      loading.value = false
+      hideLoading()
+    }
+  }
+
+  /** A tap on a mode image; the tapped mode is set even when it is current. */
+  function switchMode(next: InfiniteMode): void {
+    mode.value = next
+    queue.cancelPoll()
+    if (next === 1) void queue.fetchStatus()
+    void loadCounter()
+  }
+
+  function stepCarousel(step: -1 | 1): void {
+    carouselIndex.value = stepIndex(carouselIndex.value, step, pool.value.length)
+  }
+
+  /** A footer button: the gates, then the checkout. */
+  function tapPlan(button: PlanButton): void {
+    if (drawing.value || !box.value) return
+    if (mode.value === 1) {
+      const info = queue.info.value
+      if (!info.in_queue) {
+        toast('请先加入排队')
+        return
+      }
+      if (info.queue_status === 1) {
+        toast('还未轮到您，请耐心等待')
+        return
+      }
+    }
+    options.openCheckout(checkoutOrderOf(boxId.value, box.value, button))
+  }
+
+  /** The checkout's confirm: posts the order, settles it and opens the reel. */
+  async function placeDraw(confirm: PayConfirm): Promise<void> {
+    // One order at a time: a second confirm while one is being paid is never sent.
+    if (drawing.value) return
+    drawing.value = true
+    showLoading({ title: '抽取中...', mask: true })
+    try {
+      const request = buildDrawOrderRequest({
+        mode: 'infinite',
+        boxId: boxId.value,
+        planId: confirm.planId,
+        drawCount: confirm.number,
+        payment: confirm,
+        isQueueMode: mode.value === 1,
+      })
+      const prizes = await settleDrawOrder(await postDrawOrder(request))
+      if (!Array.isArray(prizes) || prizes.length === 0) return
+      options.openReel(toRevealPrizes(prizes, grades.value))
+      if (mode.value === 1) {
+        queue.stopCountdown()
+        void queue.fetchStatus()
+      }
+      options.refreshLord()
+      options.refreshStreak()
+    } catch (error) {
+      if (error instanceof PayRedirectError) toast('请在支付完成后返回查看结果', 3000)
+      else toast(errorMessage(error, '抽取失败'))
+    } finally {
+      drawing.value = false
+      hideLoading()
+    }
+  }
+
+  /** The reel's finish: the result popup, the counter counted on locally, then the server's count. */
+  function onRevealed(prizes: RevealPrize[]): void {
+    options.openResult(prizes)
+    counter.value = counterAfterReveal(counter.value, prizes)
+    void loadCounter()
+  }
+
+  onLoad((query) => {
+    boxId.value = boxIdOf(query.id)
+    void loadDetail()
+  })
+
+  onShow(() => {
+    if (mode.value === 1 && boxId.value > 0) void queue.fetchStatus()
+  })
+
+  onHide(() => queue.dispose())
+  onUnload(() => queue.dispose())
+
+  onPageScroll(({ scrollTop }) => {
+    navOpacity.value = Math.max(0, Math.min(1, (Number(scrollTop) || 0) / NAV_FADE_DISTANCE))
+  })
+
+  return {
+    boxId,
+    loading,
+    drawing,
+    box,
+    grades,
+    plans,
+    pool,
+    planButtons,
+    shownPrize,
+    carouselIndex,
+    navOpacity,
+    mode,
+    modeKey,
+    counter,
+    lordPopupOpen,
+    queue,
+    loadDetail,
+    loadCounter,
+    switchMode,
+    stepCarousel,
+    tapPlan,
+    placeDraw,
+    onRevealed,
+  }
+}
+
+export type InfinitePage = ReturnType<typeof useInfinitePage>
