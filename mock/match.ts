@@ -18,6 +18,7 @@ import { MockError } from './core'
 import { db, findUser, nextId, registerSeed } from './db'
 import { drawRandom, findBox, type DemoBox } from './boxes'
 import { grantPrizes } from './prizes'
+import { lordEnabled, recordLordDraw } from './lord'
 
 export const MATCH_ERRORS = {
   badInput: 1200,
@@ -335,7 +336,10 @@ function finishGame(game: DemoMatchGame, box: DemoBox): GameOutcome {
       item_id: prize.item_id,
     })
   }
-  return { prize, became_lord: Boolean(prize?.is_lord_trigger) && box.lord_enabled === 1 }
+  // Every game counts as a draw on the box for its lord; a lord-trigger prize crowns the player.
+  const crowned = Boolean(prize?.is_lord_trigger) && lordEnabled(box)
+  recordLordDraw(box, '', game.user_id, 1, crowned && prize ? { pic: prize.pic } : undefined)
+  return { prize, became_lord: crowned }
 }
 
 /** Ends the game when no move is left. */

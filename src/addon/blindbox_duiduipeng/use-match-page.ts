@@ -300,21 +300,22 @@ export function createMatchPage(hooks: MatchPageHooks) {
       showLoading({ title: '加载中', mask: true })
     }
     try {
-      let loaded: MatchBoxHeader | null = null
+      let raw: unknown
       try {
-        loaded = headerOf((await fetchIchibanDetail({ box_id: wanted }))?.box)
+        raw = (await fetchIchibanDetail({ box_id: wanted }))?.box
       } catch {
         try {
-          loaded = headerOf(await fetchBoxDetail({ id: wanted }))
+          raw = await fetchBoxDetail({ id: wanted })
         } catch {
           if (!silent) toast('加载失败')
         }
       }
+      const loaded = headerOf(raw)
       // A reply for a box the user has swiped away from is dropped.
       if (loaded && boxId.value === wanted) {
         header.value = loaded
         if (inRoom.value && carousel.value.length === 0) {
-          carousel.value = [{ id: loaded.id || wanted, title: loaded.title, cover_url: loaded.cover_url, price: loaded.price, lord_enabled: false }]
+          carousel.value = [{ ...carouselBoxOf(raw as Record<string, unknown>), id: loaded.id || wanted }]
           carouselIndex.value = 0
         }
       }
