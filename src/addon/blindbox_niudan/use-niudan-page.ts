@@ -1,0 +1,269 @@
+/**
+ * The capsule machine page's logic: the detail (visible and background loads), the paid draw and
+ * the simulated one with the machine's shake before the result popup, the records popup and the
+ * prize popup.
+ *
+ *   const page = useNiudanPage({
+ *     openCheckout: (order) => payModal.value?.open(order),
+ *     showResult: (items) => resultModal.value?.open(items),
+ *     restartRecords: () => records.value?.reset(),
+ *   })
+ *
+ * Call it in the page's setup: it registers the page's load and unload hooks (there is no show
+ * hook). One busy flag lets one paid or simulated draw run at a time.
+ */
+import { computed, nextTick, ref, shallowRef } from 'vue'
+import { hideLoading, onLoad, onUnload, showToast } from '@/platform'
+import { errorMessage } from '@/request'
+import { buildDrawOrderRequest, postDrawOrder } from '@/api/box'
+import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
+import {
+  NIUDAN_EGG_POSITIONS,
+  NIUDAN_TITLE,
+  boxIdOf,
+  eggJumpPattern,
+  fetchNiudanDetail,
+  fetchNiudanTrialDraw,
+  recordFilters,
+  toResultItem,
+  type DrawPlan,
+  type NiudanBox,
+  type NiudanRecord,
+  type NiudanResultItem,
+  type PrizeGrade,
+  type PrizeGradeItem,
+} from './niudan'
+
+/** The eggs jump this long, and the draw's follow-up runs this long after the answer. */
+export const SHAKE_STOP_MS = 1000
+export const SHAKE_FOLLOW_UP_MS = 1800
+/** The records list starts this long after the popup opens (or a draw finished). */
+export const RECORDS_RESTART_MS = 300
+
+export interface NiudanPageHost {
+  openCheckout: (order: PayOrder) => void
+  showResult: (items: NiudanResultItem[]) => void
+  /** Empties the records list and asks it for page 1. */
+  restartRecords: () => void
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+export function useNiudanPage(host: NiudanPageHost) {
+  const boxId = ref(0)
+  /** A visible load runs (the spinner shows). */
+  const loading = ref(false)
+  const busy = ref(false)
+  const box = shallowRef<NiudanBox | null>(null)
+  const grades = shallowRef<PrizeGrade[]>([])
+  const plans = shallowRef<DrawPlan[]>([])
+  const shaking = ref(false)
+
+  const recordsShown = ref(false)
+  const recordsFilter = ref('')
+  const records = ref<NiudanRecord[]>([])
+  const filters = computed(() => recordFilters(grades.value))
+
+  const prizeShown = ref(false)
+  const prize = shallowRef<PrizeGradeItem | null>(null)
+  const prizeGrade = shallowRef<PrizeGrade | null>(null)
+
+  /** Drawn once for the page's life: every shake moves each egg the same way. */
+  const jumps = NIUDAN_EGG_POSITIONS.map((place) => eggJumpPattern(place))
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let recordsTimer: ReturnType<typeof setTimeout> | undefined
+
+  function later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  function toast(title: string, duration?: number) {
+    showToast({ title, icon: 'none', duration })
+  }
+
+  function applyDetail(answer: unknown) {
+    const detail = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
+    box.value = detail.box && typeof detail.box === 'object' ? (detail.box as NiudanBox) : null
+    grades.value = listOf<PrizeGrade>(detail.prizes)
+    plans.value = listOf<DrawPlan>(detail.plans)
+  }
+
+  /** The spinner, and "加载失败" on failure. */
+  async function loadDetail(): Promise<void> {
+    loading.value = true
+    try {
+      applyDetail(await fetchNiudanDetail({ box_id: boxId.value }))
+    } catch {
+      toast('加载失败')
+    } finally {
+      loading.value = false
+    }
+  }
+
+  /** No spinner and no toast: on failure the content stays. */
+  async function reloadDetail(): Promise<void> {
+    try {
+      applyDetail(await fetchNiudanDetail({ box_id: boxId.value }))
+    } catch {
+      // The content shown stays.
+    }
+  }
+
+  /** The machine shakes, and `followUp` runs once the eggs have settled. */
+  function shake(followUp: () => void) {
+    shaking.value = true
+    later(SHAKE_STOP_MS, () => (shaking.value = false))
+    later(SHAKE_FOLLOW_UP_MS, followUp)
+  }
+
+  function restartRecordsLater() {
+    if (recordsTimer !== undefined) clearTimeout(recordsTimer)
+    recordsTimer = setTimeout(() => {
+      recordsTimer = undefined
+      if (recordsShown.value) host.restartRecords()
+    }, RECORDS_RESTART_MS)
+  }
+
+  /** A knob: the checkout for its plan. */
+  function openPlan(plan: DrawPlan) {
+    const shown = box.value
+    if (busy.value || !shown) return
+    host.openCheckout({
+      boxId: boxId.value,
+      planId: plan.id,
+      coverUrl: shown.cover_url,
+      title: shown.title,
+      subTitle: NIUDAN_TITLE,
+      number: Number(plan.draw_count) || 0,
+      price: Number(shown.price) || 0,
+      totalPrice: Number(plan.final_price) || 0,
+      noticeType: 'niudan',
+    })
+  }
+
+  /** The checkout's confirm: the order, the shake, then the eggs. */
+  async function placeDraw(confirm: PayConfirm): Promise<void> {
+    // One draw at a time: a second confirm while one runs is never sent.
+    if (busy.value) return
+    busy.value = true
+    try {
+      const request = buildDrawOrderRequest({ mode: 'niudan', boxId: boxId.value, planId: confirm.planId, drawCount: confirm.number, payment: confirm })
+      const prizes = await settleDrawOrder(await postDrawOrder(request))
+      if (prizes.length === 0) {
+        busy.value = false
+        return
+      }
+      const shownGrades = grades.value
+      const items = prizes.map((won) => toResultItem(won, won.grade_tpl_item_code ?? '', shownGrades))
+      shake(() => {
+        hideLoading()
+        busy.value = false
+        host.showResult(items)
+        void reloadDetail()
+        if (recordsShown.value) {
+          records.value = []
+          restartRecordsLater()
+        }
+      })
+    } catch (error) {
+      hideLoading()
+      busy.value = false
+      if (error instanceof PayRedirectError) toast('请在支付完成后返回查看结果', 3000)
+      else toast(errorMessage(error, '抽取失败'))
+    }
+  }
+
+  /** "试一试": one simulated prize, nothing bought. */
+  async function playTrial(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const answer = await fetchNiudanTrialDraw({ box_id: boxId.value })
+      const result = (answer && typeof answer === 'object' ? answer : {}) as NonNullable<typeof answer>
+      const item = toResultItem(result, result.grade_code ?? '', grades.value)
+      shake(() => {
+        busy.value = false
+        host.showResult([item])
+      })
+    } catch (error) {
+      busy.value = false
+      toast(errorMessage(error, '模拟失败'))
+    }
+  }
+
+  function openRecords() {
+    recordsFilter.value = ''
+    records.value = []
+    recordsShown.value = true
+    restartRecordsLater()
+  }
+
+  function closeRecords() {
+    recordsShown.value = false
+    if (recordsTimer !== undefined) clearTimeout(recordsTimer)
+    recordsTimer = undefined
+  }
+
+  function selectFilter(code: string) {
+    recordsFilter.value = code
+    records.value = []
+    // After the render, so that the list asks with the new filter.
+    void nextTick(host.restartRecords)
+  }
+
+  function openPrize(item: PrizeGradeItem, grade: PrizeGrade) {
+    prize.value = item
+    prizeGrade.value = grade
+    prizeShown.value = true
+  }
+
+  onLoad((query) => {
+    if (!query.id) return
+    boxId.value = boxIdOf(query.id)
+    void loadDetail()
+  })
+
+  onUnload(() => {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+    if (recordsTimer !== undefined) clearTimeout(recordsTimer)
+    recordsTimer = undefined
+  })
+
+  return {
+    boxId,
+    loading,
+    busy,
+    box,
+    grades,
+    plans,
+    shaking,
+    jumps,
+    recordsShown,
+    recordsFilter,
+    records,
+    filters,
+    prizeShown,
+    prize,
+    prizeGrade,
+    loadDetail,
+    reloadDetail,
+    openPlan,
+    placeDraw,
+    playTrial,
+    openRecords,
+    closeRecords,
+    selectFilter,
+    openPrize,
+  }
+}
+
+export type NiudanPage = ReturnType<typeof useNiudanPage>
