@@ -10,7 +10,7 @@ export const FIT_IMAGE_STYLE = 'max-width:100%;height:auto;display:block;'
 
 const IMG_TAG = /<img\b[^>]*>/gi
 /** A width or height attribute with a quoted or a bare value. */
-const SIZE_ATTRIBUTE = /\s(?:width|height)\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+)/gi
+const SIZE_ATTRIBUTE = /\s(?:width|height)\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`/]+)/gi
 const STYLE_ATTRIBUTE = /(\sstyle\s*=\s*)(?:"([^"]*)"|'([^']*)')/gi
 const DROPPED_DECLARATIONS = new Set(['width', 'height', 'max-width', 'min-width'])
 

@@ -1,0 +1,213 @@
+/**
+ * The tower's entry page: the box's floors with their locks, the clearing prize and the player's
+ * game status, reloaded on every show (so that coming back from the play page shows the new floor
+ * and the right footer); the win records popup with its fresh list; and the links.
+ *
+ *   const entry = useTowerEntry()
+ *   entry.onRefresh()   // the refresh icon
+ *   entry.onPlay()      // the footer button
+ */
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { hideLoading, navigateTo, onLoad, onShow, showLoading, showToast } from '@/platform'
+import { fetchTowerGameStatus, fetchTowerLevels, fetchTowerWinRecords, type TowerLevel, type TowerWinRecord } from '@/api/tower'
+import { failureText } from '@/utils/failure-text'
+import { decodeQueryValue, queryId } from '@/utils/page-query'
+import { TOWER_DEFAULT_TITLE, TOWER_PLAY_ROUTE, TOWER_RULES_URL, hasItem, numberOr0 } from './tower'
+
+export const RECORDS_PAGE_SIZE = 20
+/** Time between showing the records popup and asking for its first page. */
+export const RECORDS_START_DELAY_MS = 400
+
+const pad = (value: number) => String(value).padStart(2, '0')
+
+/** A record's time as YYYY-MM-DD HH:mm in local time; empty for 0 or none. */
+export function recordTime(createTime: unknown): string {
+  const seconds = numberOr0(createTime)
+  if (seconds <= 0) return ''
+  const date = new Date(seconds * 1000)
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
+}
+
+/** The tag of a record: "通关" for the clearing prize, else its floor and "楼". */
+export function recordTag(record: TowerWinRecord): { text: string; cleared: boolean } {
+  if (numberOr0(record.type) === 3) return { text: '通关', cleared: true }
+  return { text: `${record.level ?? ''}楼`, cleared: false }
+}
+
+export interface FloorSlot {
+  level: number
+  locked: boolean
+}
+
+/** One slot per floor, top floor first; a floor above the one reached is locked. */
+export function floorSlots(levels: readonly TowerLevel[], currentLevel: number): FloorSlot[] {
+  return [...levels]
+    .map((row) => numberOr0(row.level))
+    .sort((a, b) => b - a)
+    .map((level) => ({ level, locked: level > currentLevel }))
+}
+
+export type PrizeListEntry =
+  | { kind: 'base'; name: string; picture: string; price: unknown }
+  | { kind: 'reward'; name: string; picture: string; price: unknown }
+
+/** A floor's prizes in the prize list; none means "暂未配置". */
+export function floorPrizes(row: TowerLevel): PrizeListEntry[] {
+  const entries: PrizeListEntry[] = []
+  if (hasItem(row.base_reward_item_id)) {
+    entries.push({ kind: 'base', name: row.base_reward_name ?? '', picture: row.base_reward_pic_url ?? '', price: row.base_reward_ref_price })
+  }
+  if (hasItem(row.reward_item_id)) {
+    entries.push({ kind: 'reward', name: row.reward_name ?? '', picture: row.reward_pic_url ?? '', price: row.reward_ref_price })
+  }
+  return entries
+}
+
+export interface RecordsList {
+  completeByTotal(rows: TowerWinRecord[], total: unknown): void
+  completeError(): void
+  reset(): void
+}
+
+export function useTowerEntry(records: () => RecordsList | null | undefined) {
+  const boxId = ref(0)
+  const title = ref(TOWER_DEFAULT_TITLE)
+  const levels = shallowRef<TowerLevel[]>([])
+  const topRewardName = ref('')
+  const topRewardPic = ref('')
+  const hasSession = ref(false)
+  const currentLevel = ref(0)
+  const loading = ref(false)
+
+  const recordRows = ref<TowerWinRecord[]>([])
+  const recordsKey = ref(0)
+  const prizeListShown = ref(false)
+  const clearPrizeShown = ref(false)
+  const recordsShown = ref(false)
+  let recordsTimer: ReturnType<typeof setTimeout> | undefined
+
+  const slots = computed(() => floorSlots(levels.value, currentLevel.value))
+  const hasClearPrize = computed(() => Boolean(topRewardName.value || topRewardPic.value))
+  const footerText = computed(() => (hasSession.value ? '继续游戏' : '开始游戏'))
+
+  async function loadFloors(): Promise<void> {
+    loading.value = true
+    showLoading({ title: '加载中', mask: true })
+    try {
+      const answer = await fetchTowerLevels({ box_id: boxId.value })
+      levels.value = Array.isArray(answer?.levels) ? answer.levels.filter((row) => row && typeof row === 'object') : []
+      topRewardName.value = answer?.top_reward_name ?? ''
+      topRewardPic.value = answer?.top_reward_pic_url ?? ''
+    } catch (error) {
+      showToast({ title: failureText(error, '加载失败'), icon: 'none' })
+    } finally {
+      loading.value = false
+      hideLoading()
+    }
+  }
+
+  async function loadStatus(): Promise<void> {
+    try {
+      const status = await fetchTowerGameStatus({ box_id: boxId.value })
+      hasSession.value = status?.has_session === true
+      currentLevel.value = numberOr0(status?.current_level)
+    } catch {
+      // Silent: the previous status stays.
+    }
+  }
+
+  function load(): void {
+    if (!boxId.value) return
+    void loadFloors()
+    void loadStatus()
+  }
+
+  function onRefresh() {
+    load()
+    showToast({ title: '已刷新', icon: 'none' })
+  }
+
+  function open(url: string) {
+    void navigateTo({ url }).catch(() => undefined)
+  }
+
+  function onPlay() {
+    open(`${TOWER_PLAY_ROUTE}?id=${boxId.value}`)
+  }
+
+  function onRules() {
+    open(TOWER_RULES_URL)
+  }
+
+  function onOpenClearPrize() {
+    if (hasClearPrize.value) clearPrizeShown.value = true
+  }
+
+  function clearRecordsTimer() {
+    if (recordsTimer !== undefined) clearTimeout(recordsTimer)
+    recordsTimer = undefined
+  }
+
+  function onOpenRecords() {
+    clearRecordsTimer()
+    recordRows.value = []
+    recordsKey.value += 1
+    recordsShown.value = true
+    recordsTimer = setTimeout(() => {
+      recordsTimer = undefined
+      records()?.reset()
+    }, RECORDS_START_DELAY_MS)
+  }
+
+  function onCloseRecords() {
+    clearRecordsTimer()
+    recordsShown.value = false
+  }
+
+  async function onRecordsPage(page: number): Promise<void> {
+    const list = records()
+    try {
+      const answer = await fetchTowerWinRecords({ box_id: boxId.value, page, limit: RECORDS_PAGE_SIZE })
+      const rows = Array.isArray(answer?.list) ? answer.list.filter((row) => row && typeof row === 'object') : []
+      list?.completeByTotal(rows, numberOr0(answer?.total))
+    } catch {
+      list?.completeError()
+    }
+  }
+
+  onLoad((query) => {
+    boxId.value = queryId(query, 'id')
+    title.value = decodeQueryValue(query.title) || TOWER_DEFAULT_TITLE
+  })
+
+  onShow(load)
+
+  onBeforeUnmount(clearRecordsTimer)
+
+  return {
+    boxId,
+    title,
+    levels,
+    topRewardName,
+    topRewardPic,
+    hasSession,
+    currentLevel,
+    loading,
+    slots,
+    hasClearPrize,
+    footerText,
+    recordRows,
+    recordsKey,
+    prizeListShown,
+    clearPrizeShown,
+    recordsShown,
+    load,
+    onRefresh,
+    onPlay,
+    onRules,
+    onOpenClearPrize,
+    onOpenRecords,
+    onCloseRecords,
+    onRecordsPage,
+  }
+}
