@@ -98,9 +98,12 @@ export function chooseOption(n: number, loggedIn: boolean, chances: number): Cou
   return { count: Math.min(n, cap), toast: loggedIn && n > cap ? `剩余 ${chances} 次` : '' }
 }
 
-/** "确定" of the custom count: null when the text holds no count of at least 1. */
-export function confirmCustom(input: string, loggedIn: boolean, chances: number): CountChoice | null {
-  const trimmed = input.trim()
+/**
+ * "确定" of the custom count: null when the text holds no count of at least 1. A number field's
+ * model may hand over a number, or an empty text.
+ */
+export function confirmCustom(input: unknown, loggedIn: boolean, chances: number): CountChoice | null {
+  const trimmed = String(input ?? '').trim()
   const n = /^[+-]?\d/.test(trimmed) ? Number.parseInt(trimmed, 10) : NaN
   if (!Number.isFinite(n) || n < 1) return null
   const cap = drawCap(loggedIn, chances)
