@@ -438,7 +438,7 @@ registerModeDrawRules('infinite', infiniteRules)
 registerModeDrawRules('lingzhu', infiniteRules)
 
 // ---------------------------------------------------------------------------------------------
-// Seed: other players' draws, and the demo user's streaks
+// Seed: other players' draws
 
 const SIMULATED_PLAYERS = ['橙子汽水', '小鹿斑比', '阿杰不吃香菜', '喵喵酱', '星河旅人', '抽到就是赚到', '今天也要欧气满满', '盲盒收藏家']
 
@@ -486,9 +486,5 @@ registerSeed('infinite', (state) => {
         logDraw(box, mode, who, prize, now - (draws - i) * 540)
       }
     })
-  }
-  const demo = state.users[0]
-  if (demo) {
-    state.infiniteStreaks[streakKey(demo.id, 3007, 'normal')] = { current: 7, claimed: [] }
   }
 })

@@ -6,7 +6,7 @@
  * and the lord entry page.
  *
  * Box 3007 (9.9) has ten prizes in four grades, three plans, the lord mode, a streak ladder at 10,
- * 30 and 50 (the demo user stands at 7) and a busy queue.
+ * 30 and 50 and a busy queue.
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
@@ -56,7 +56,7 @@ test('open the box, pay a plan from the balance, skip the reel, see the result a
   await expect(byTest(view, 'carousel-name')).toContainText('魔方骑士 典藏款')
   await expect(byTest(view, 'carousel-price')).toHaveText('参考价 ￥9.9')
   await expect(byTest(view, 'lord-name')).toHaveText('星河旅人')
-  await expect(byTest(view, 'streak-count')).toHaveText('7/50')
+  await expect(byTest(view, 'streak-count')).toHaveText('0/50')
   await expect(byTest(view, 'odds-grade')).toHaveCount(4)
   await expect(byTest(view, 'plan-button')).toHaveText(['单抽 ¥9.9', '三连抽 ¥29.7', '十连抽 ¥99'])
   await saveScreenshot('infinite-page')

@@ -139,11 +139,10 @@ describe('draws', () => {
 
 describe('streak', () => {
   it('grants each chest of the ladder once, streak rewards first, and starts again after a mythic prize', async () => {
-    // The demo user stands at 7 draws without a mythic prize.
-    expect(await fetchStreakStatus({ box_id: CUBE, mode: 'normal' })).toMatchObject({ enabled: true, current: 7, target_grade_names: ['神话'] })
-    scriptDraws([58004, 58004, 58004])
-    const third = await draw({ planId: 72, drawCount: 3 })
-    expect(third.streak_rewards.map((prize) => [prize.prize_id, prize.item_type])).toEqual([[52001, 'chest']])
+    expect(await fetchStreakStatus({ box_id: CUBE, mode: 'normal' })).toMatchObject({ enabled: true, current: 0, target_grade_names: ['神话'] })
+    scriptDraws([58004, 58004, 58004, 58004, 58004, 58004, 58004, 58004, 58004, 58004])
+    const ten = await draw({ planId: 73, drawCount: 10 })
+    expect(ten.streak_rewards.map((prize) => [prize.prize_id, prize.item_type])).toEqual([[52001, 'chest']])
     expect((await draw({ planId: 71, drawCount: 1 })).streak_rewards).toEqual([])
     const status = await fetchStreakStatus({ box_id: CUBE, mode: 'normal' })
     expect(status.rules.map((rule) => [rule.threshold, rule.claimed])).toEqual([
