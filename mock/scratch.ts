@@ -94,8 +94,8 @@ const LUCKY_PRIZES: ScratchPrize[] = [
   { prize_id: 9101, prize_type: 'item', name: '限定刮刮乐 徽章', pic: file('限定刮刮乐 徽章'), grade_label: '一等奖', amount: 0, sort: 1, weight: 4 },
   { prize_id: 9102, prize_type: 'balance', name: '现金红包', pic: file('现金红包'), grade_label: '二等奖', amount: 1.88, sort: 2, weight: 8 },
   { prize_id: 9103, prize_type: 'coupon', name: '新人立减券', pic: file('新人立减券'), grade_label: '三等奖', amount: 0, sort: 3, weight: 7, coupon_template: 7101 },
-  { prize_id: 9104, prize_type: 'lucky_coin', name: '幸运币 ×10', pic: file('幸运币'), grade_label: '四等奖', amount: 10, sort: 4, weight: 18 },
-  { prize_id: 9105, prize_type: 'point', name: '积分 ×50', pic: file('积分'), grade_label: '五等奖', amount: 50, sort: 5, weight: 15 },
+  { prize_id: 9104, prize_type: 'lucky_coin', name: '幸运币 小福袋', pic: file('幸运币 小福袋'), grade_label: '四等奖', amount: 10, sort: 4, weight: 18 },
+  { prize_id: 9105, prize_type: 'point', name: '积分 红包', pic: file('积分 红包'), grade_label: '五等奖', amount: 50, sort: 5, weight: 15 },
   { prize_id: 9106, prize_type: 'box_play', name: '无限魔方 免费抽1次', pic: file('无限魔方 免费抽'), grade_label: '幸运奖', amount: 1, sort: 6, weight: 5, box_id: 3007 },
   { prize_id: 0, prize_type: 'none', name: '谢谢参与', pic: '', grade_label: '', amount: 0, sort: 99, weight: 43 },
 ]

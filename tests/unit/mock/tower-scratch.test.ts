@@ -225,7 +225,7 @@ describe('scratch', () => {
     scriptScratchDraws([9104, 0, 0])
     await drawScratch(1, 3)
     const wins = await fetchScratchRecentWins(1, 30)
-    expect(wins?.list?.[0]).toMatchObject({ nickname: '潮玩玩家', prize_name: '幸运币 ×10', grade_label: '四等奖' })
+    expect(wins?.list?.[0]).toMatchObject({ nickname: '潮玩玩家', prize_name: '幸运币 小福袋', grade_label: '四等奖' })
     expect((await fetchScratchStats(1))?.total_draws).toBe((stats?.total_draws ?? 0) + 3)
     const ranking = await fetchScratchRanking({ activity_id: 1, limit: 100 })
     expect(ranking?.list?.map((row) => row.rank)).toEqual(ranking?.list?.map((_row, index) => index + 1))

@@ -145,7 +145,7 @@ describe('drawing', () => {
     $('scratch-start')?.click()
     await until(() => $('scratch-result-grid') !== null, 'the cards under the cover')
     expect(requestsTo('draw').map((entry) => entry.body)).toEqual([{ activity_id: 1, times: 5 }])
-    expect(texts('scratch-cell-name')).toEqual(['新人立减券', '幸运币 ×10', '谢谢参与'])
+    expect(texts('scratch-cell-name')).toEqual(['新人立减券', '幸运币 小福袋', '谢谢参与'])
     expect(texts('scratch-cell-badge')).toEqual(['×2', '×2'])
     expect($$('scratch-cell')[2].classList.contains('is-losing')).toBe(true)
     await until(() => $('scratch-chances')?.textContent?.includes('0次') === true, 'the chances after the draw')
@@ -154,7 +154,7 @@ describe('drawing', () => {
 
     await completeCard(page)
     await until(() => visible('scratch-batch-modal'), 'the batch popup')
-    expect(texts('scratch-batch-name')).toEqual(['新人立减券', '幸运币 ×10', '谢谢参与'])
+    expect(texts('scratch-batch-name')).toEqual(['新人立减券', '幸运币 小福袋', '谢谢参与'])
     const statesBefore = requestsTo('user/state').length
     await tap($('scratch-batch-button'))
     await until(() => $('scratch-idle') !== null, 'the idle cover')
