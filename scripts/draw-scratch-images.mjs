@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
- * Draws the packaged pictures of the scratch-card page (the cover, the start button and the refresh
- * button; the share button is the enrolment page's) as SVG and renders them to the PNGs under
- * public/static/scratch/ with Chromium. Run by hand after changing a drawing:
+ * Draws the packaged pictures of the scratch-card page (the cover, the start button, the floating
+ * share button, which the enrolment details page uses too, and the refresh button) as SVG and
+ * renders them to the PNGs under public/static/scratch/ with Chromium. Run by hand after changing
+ * a drawing:
  *
  *   node scripts/draw-scratch-images.mjs
  *
@@ -48,10 +49,28 @@ function roundButton(label, from, to, glyph) {
 </svg>`
 }
 
+/** The floating share button: a round orange badge with a share arrow and "分享", 160 x 160. */
+const SHARE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffb03a"/>
+      <stop offset="1" stop-color="#ff5a1f"/>
+    </linearGradient>
+  </defs>
+  <circle cx="80" cy="80" r="74" fill="url(#g)" stroke="#ffffff" stroke-width="6"/>
+  <g fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M60 78v26h40v-26"/>
+    <path d="M80 88V40"/>
+    <path d="M64 55l16-16 16 16"/>
+  </g>
+  <text x="80" y="134" fill="#ffffff" font-size="24" font-weight="700" text-anchor="middle" ${FONT}>分享</text>
+</svg>`
+
 const REFRESH_SVG = roundButton('刷新', '#4cd6a0', '#1fa37a', '<path d="M72 44 a19 19 0 1 0 2 14"/><path d="M74 30 v14 h-14"/>')
 
 await renderSvgs([
   { file: 'public/static/scratch/scratchMask.png', svg: MASK_SVG, size: 640 },
   { file: 'public/static/scratch/scratchBtn.png', svg: START_SVG, size: 336 },
+  { file: 'public/static/scratch/btn_share.png', svg: SHARE_SVG, size: 160 },
   { file: 'public/static/scratch/btn_refresh.png', svg: REFRESH_SVG, size: 108 },
 ])
