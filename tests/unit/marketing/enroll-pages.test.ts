@@ -237,4 +237,10 @@ describe('participants page', () => {
     await open(ParticipantsPage, 'addon/blindbox_marketing_enroll/participants', 'id=8101')
     await until(() => document.body.textContent?.includes('暂无参与者') === true, 'the empty tip')
   })
+
+  it('asks for nothing without an activity id', async () => {
+    await open(ParticipantsPage, 'addon/blindbox_marketing_enroll/participants', '')
+    await until(() => document.body.textContent?.includes('暂无参与者') === true, 'the empty tip')
+    expect(requestsTo('/participants')).toHaveLength(0)
+  })
 })
