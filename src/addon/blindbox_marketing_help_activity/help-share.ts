@@ -14,6 +14,7 @@ import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { BOX_TYPE_LABELS, isBoxType, type BoxType } from '@/utils/box-type'
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
+import { decodeQueryValue as decodeOnce } from '@/utils/page-query'
 
 export const HELP_SHARE_PAGE_API = '/userapi/blindbox_marketing_help_activity/share/page'
 export const HELP_SUBMIT_API = '/userapi/blindbox_marketing_help_activity/help/submit'
@@ -79,15 +80,7 @@ export function submitHelp(shareToken: string): Promise<unknown> {
   return apiPost(HELP_SUBMIT_API, { share_token: shareToken })
 }
 
-/** Decodes a raw query value once; a broken escape is kept as written. */
-function decodeOnce(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+
 
 /** The share token of the page's raw query: `share_token`, else `token`, decoded once and trimmed. */
 export function readShareToken(query: Record<string, string | undefined>): string {

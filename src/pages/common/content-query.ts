@@ -5,6 +5,7 @@
  */
 import { apiRequest } from '@/request'
 import { getStorageSync, log, removeStorageSync } from '@/platform'
+import { decodeQueryValue as decodeOnce } from '@/utils/page-query'
 
 export const RULE_PATH = '/userapi/blindbox/rule'
 export const DEFAULT_RULE_TITLE = '玩法规则'
@@ -15,14 +16,7 @@ export const HELP_ACTIVITY_RULE_KEY = 'addon_help_activity_rule_html_once'
 export const HELP_ACTIVITY_RULE_TITLE = '活动规则'
 
 /** Decodes a query value once; a value that does not decode is kept as written. */
-export function decodeOnce(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+export { decodeOnce }
 
 /**
  * The rule page's `url` is outside input that chooses what is fetched with the user's token, so only

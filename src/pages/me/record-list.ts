@@ -56,15 +56,8 @@ export function asSent(value: unknown, fallback = ''): string {
   return fallback
 }
 
-/** A query value of the page, decoded; a malformed escape leaves the text as it came. */
-export function decodeQueryValue(value: unknown): string {
-  const raw = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+/** A query value of the page, decoded once; a malformed escape leaves the text as it came. */
+export { decodeQueryValue } from '@/utils/page-query'
 
 /**
  * The back arrow: back one page; with nothing beneath, switch to `fallback` when one is given,

@@ -7,6 +7,7 @@ import { eventBus, log, navigateTo, showToast, type PageQuery } from '@/platform
 import { navigateBackOr } from '@/router/guard'
 import { ADDRESS_SELECT_URL, SELECT_ADDRESS_EVENT, fetchAddresses, isRecord, pickDefaultAddress, type ShippingAddress } from '@/api/address'
 import { postDeliveryApply, postDeliveryPreview, toDeliveryAddress, type DeliveryPreview, type DeliveryPreviewGood } from '@/api/delivery'
+import { decodeQueryValue as decodeOnce } from '@/utils/page-query'
 
 export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
@@ -29,13 +30,7 @@ export function doneWithFreightText(freight: number | string): string {
   return `提货申请成功，已扣除运费 ¥${freight}`
 }
 
-function decodeOnce(raw: string): string {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+
 
 /**
  * The unit ids of the query `ids` (joined by commas): parts that are not whole numbers above 0
