@@ -6,8 +6,8 @@
  *   lobby.tapRoomCard(room)       // joins, or asks for the password first
  *   lobby.submitCreateRoom()
  */
-import { reactive, ref } from 'vue'
-import { navigateTo, showToast } from '@/platform'
+import { reactive, ref, type Ref } from 'vue'
+import { navigateTo, showToast, type PagedListExpose } from '@/platform'
 import { errorMessage } from '@/request'
 import { createMatchRoom, joinMatchRoom, type MatchRoom, type MatchRoomRecord, type RoomBox, type RoomTab } from '@/api/match-room'
 
@@ -34,17 +34,46 @@ export function roomStatusLook(status: unknown): StatusLook {
   return STATUS_LOOKS[Number(status)] ?? { lobby: '', records: '', color: '#999' }
 }
 
-export const LOBBY_TABS: readonly { name: RoomTab; title: string }[] = [
-  { name: 'my', title: '我的房间' },
-  { name: 'playing', title: '游戏中' },
-  { name: 'ended', title: '已结束' },
+export const LOBBY_TABS: readonly { key: RoomTab; title: string }[] = [
+  { key: 'my', title: '我的房间' },
+  { key: 'playing', title: '游戏中' },
+  { key: 'ended', title: '已结束' },
 ]
 
-export const RECORD_TABS: readonly { status: 0 | 1 | 2; title: string }[] = [
-  { status: 1, title: '已通过' },
-  { status: 0, title: '审核中' },
-  { status: 2, title: '未通过' },
+export const RECORD_TABS: readonly { key: 0 | 1 | 2; title: string }[] = [
+  { key: 1, title: '已通过' },
+  { key: 0, title: '审核中' },
+  { key: 2, title: '未通过' },
 ]
+
+/**
+ * A paged list behind a row of tabs (the lobby's rooms, the created-room records): the list's
+ * query asks `fetch` for the current tab's page, and another tab empties the list and loads page 1.
+ */
+export function useTabbedList<T, K>(
+  list: Readonly<Ref<PagedListExpose<T> | null | undefined>>,
+  first: K,
+  fetch: (tab: K, page: number, limit: number) => Promise<T[]>,
+) {
+  const tab = ref(first) as Ref<K>
+  const rows = ref([]) as Ref<T[]>
+
+  async function onQuery(pageNo: number, pageSize: number) {
+    try {
+      list.value?.complete(await fetch(tab.value, pageNo, pageSize))
+    } catch {
+      list.value?.completeError()
+    }
+  }
+
+  function selectTab(next: K) {
+    if (next === tab.value) return
+    tab.value = next
+    list.value?.reset()
+  }
+
+  return { tab, rows, onQuery, selectTab }
+}
 
 /** "¥" and two decimals; what is no number shows as 0. */
 export function formatRoomPrice(value: unknown): string {
