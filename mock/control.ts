@@ -49,7 +49,7 @@ export async function getMockState<T = MockDb>(baseUrl: string): Promise<T> {
   return call<T>(baseUrl, 'GET', '/__mock/state')
 }
 
-/** The last /userapi/ requests, oldest first, with query, headers (authorization included) and body. */
+/** The last /userapi/ requests, oldest first, with query, headers (authorization included) and body (secrets masked). */
 export async function getMockRequests(baseUrl: string): Promise<RecordedRequest[]> {
   return call<RecordedRequest[]>(baseUrl, 'GET', '/__mock/requests')
 }

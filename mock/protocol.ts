@@ -52,6 +52,7 @@ export interface RecordedRequest {
   query: Record<string, string>
   /** Lower-case header names, "authorization" included. */
   headers: Record<string, string | undefined>
+  /** Passwords, SMS codes and ID numbers masked (see mock/masking). */
   body: Record<string, unknown>
   /** Epoch milliseconds. */
   time: number

@@ -8,6 +8,7 @@ import './routes/index'
 import { MockError, RawReply, fail, getHandler, ok, type MockContext, type MockReply, type MockRequest } from './core'
 import { MAINTENANCE_CODE, REQUEST_LOG_LIMIT, mockLog, requestLogEnabled } from './config'
 import { resetDb, snapshotDb, userIdForToken } from './db'
+import { maskSecrets } from './masking'
 import { altPictureUrl, isPicturePath, mainPictureUrl, servePicture } from './images'
 import type { MaintenanceNotice, MaintenanceSwitch, MockScript, RecordedRequest } from './protocol'
 
@@ -168,9 +169,10 @@ function record(req: MockRequest, method: string): RecordedRequest {
   const entry: RecordedRequest = {
     method,
     path: req.path,
-    query: { ...req.query },
+    // Passwords, SMS codes and ID numbers are kept masked only: the log is served to anyone who asks.
+    query: maskSecrets({ ...req.query }),
     headers: { ...req.headers },
-    body: copyJson(req.body) ?? {},
+    body: maskSecrets(copyJson(req.body)) ?? {},
     time: Date.now(),
   }
   recorded.push(entry)

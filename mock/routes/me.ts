@@ -9,6 +9,7 @@
 import { MockError, defineRoutes } from '../core'
 import { db, findUser, nextId, randomHex, registerSeed } from '../db'
 import type { MultipartBody } from '../http'
+import { maskCertName, maskCertNo } from '../masking'
 import { ACCOUNT_ERRORS, requireUserRecord, toUserInfo } from './account'
 
 export const NICKNAME_MAX_CHARS = 20
@@ -52,15 +53,6 @@ const CHECK_CHARS = '10X98765432'
 export function hasValidCheckDigit(certNo: string): boolean {
   const sum = CHECK_WEIGHTS.reduce((total, weight, index) => total + weight * Number(certNo[index]), 0)
   return CHECK_CHARS[sum % 11] === certNo[17].toUpperCase()
-}
-
-function maskName(name: string): string {
-  const chars = Array.from(name)
-  return `${chars[0]}${'*'.repeat(Math.max(1, chars.length - 2))}${chars[chars.length - 1]}`
-}
-
-function maskNo(certNo: string): string {
-  return `${certNo.slice(0, 6)}********${certNo.slice(-4)}`
 }
 
 // A key of this process only: the hashes in the state cannot be turned back into numbers by
@@ -145,7 +137,7 @@ defineRoutes({
     )
     if (boundElsewhere) return failed('该身份证号已绑定其他账号')
     if (!hasValidCheckDigit(certNo)) return failed('姓名与身份证信息不匹配，请核实后重试')
-    db.verifications[userId] = { status: 1, cert_name: maskName(name), cert_no_masked: maskNo(certNo), fail_reason: '', cert_no_hash: hash }
+    db.verifications[userId] = { status: 1, cert_name: maskCertName(name), cert_no_masked: maskCertNo(certNo), fail_reason: '', cert_no_hash: hash }
     return { passed: true, message: '' }
   },
 })

@@ -149,7 +149,8 @@ test('create a room in the lobby and open it', async ({ player: page, openRoute,
   await expect(form).toBeHidden()
 
   const created = (await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox_duiduipeng_room/room/create')
-  expect(created.map((entry) => entry.body)).toEqual([{ box_id: BOX_ID, password: '2468', duration_days: 1 }])
+  // The demo back end's log keeps the password masked.
+  expect(created.map((entry) => entry.body)).toEqual([{ box_id: BOX_ID, password: '******', duration_days: 1 }])
 
   // The list reloaded: the new room comes first, with its lock; its owner joins without the password.
   await expect(byTest(lobby, 'room-card')).toHaveCount(5)

@@ -204,6 +204,31 @@ describe('request log', () => {
     expect(log[199].query).toEqual({ i: '204' })
   })
 
+  it('keeps passwords, SMS codes and ID numbers only masked, and leaves the other fields alone', async () => {
+    const secrets = ['123456', 'secret88', '8888', '2468', '11010519491231002X', '张三丰']
+    await send('POST', '/userapi/user/login', { body: { mobile: '13800138000', password: '123456' } })
+    await send('POST', '/userapi/user/register', { body: { username: 'neo', password: 'secret88', confirmPassword: 'secret88', phone: '13900139000' } })
+    await send('POST', '/userapi/user/sms_login', { body: { mobile: '13800138000', code: '8888' } })
+    await send('POST', '/userapi/user/verify/submit', { body: { cert_name: '张三丰', cert_no: '11010519491231002X' } })
+    await send('POST', '/userapi/blindbox_duiduipeng_room/room/create', { body: { box_id: 3010, password: '2468', duration_days: 1 } })
+    await send('POST', '/userapi/blindbox_duiduipeng_room/room/join', { body: { room_id: 7, password: '' } })
+    await send('POST', '/userapi/test/business', { body: { fields: { code: '8888' }, files: [] } })
+
+    const log = mockRequests()
+    const served = JSON.stringify(log)
+    for (const secret of secrets) expect(served).not.toContain(secret)
+    expect(log.map((entry) => entry.body)).toEqual([
+      { mobile: '13800138000', password: '******' },
+      { username: 'neo', password: '******', confirmPassword: '******', phone: '13900139000' },
+      { mobile: '13800138000', code: '******' },
+      { cert_name: '张*丰', cert_no: '110105********002X' },
+      { box_id: 3010, password: '******', duration_days: 1 },
+      // A room without a password: the empty value shows nothing and stays.
+      { room_id: 7, password: '' },
+      { fields: { code: '******' }, files: [] },
+    ])
+  })
+
   it('is emptied by the clear endpoint', async () => {
     await send('GET', '/userapi/test/echo')
     await send('POST', '/__mock/requests/clear')
