@@ -3,8 +3,9 @@
  * account by the server once somebody is logged in.
  */
 import { getStorageSync, log, removeStorageSync, setStorageSync, showToast } from '@/platform'
-import { apiPost } from '@/request'
+import { MAINTENANCE_CODE, apiPost, isBusinessError } from '@/request'
 import { useTokenStore } from '@/store/token'
+import { decodeQueryValue } from '@/utils/page-query'
 
 /** Storage key of the code that waits to be bound (trimmed, upper case). */
 export const INVITE_PENDING_KEY = 'invite_pending_code'
@@ -28,27 +29,20 @@ function textOf(value: unknown): string {
   return String(value).trim()
 }
 
-function decodeScene(scene: string): string {
-  try {
-    return decodeURIComponent(scene)
-  } catch {
-    return scene
-  }
-}
-
 /**
- * The invite code of a query, upper-cased, or "": `invite_code` (unless absent or empty), else
- * `inviteCode`, else `scene`, a URL-encoded text holding one of those keys or the bare code.
+ * The invite code of a query (values as written in the URL, each decoded once), upper-cased, or
+ * "": `invite_code` (unless absent or empty), else `inviteCode`, else `scene`, a URL-encoded text
+ * holding one of those keys or the bare code.
  */
 export function extractInviteCode(query?: QueryRecord | null): string {
   if (!query || typeof query !== 'object') return ''
   const first = query.invite_code === undefined || query.invite_code === null || query.invite_code === '' ? query.inviteCode : query.invite_code
-  const direct = textOf(first)
+  const direct = decodeQueryValue(textOf(first)).trim()
   if (direct) return direct.toUpperCase()
 
   const scene = textOf(query.scene)
   if (!scene) return ''
-  const decoded = decodeScene(scene)
+  const decoded = decodeQueryValue(scene)
   const match = SCENE_KEY_RE.exec(decoded)
   if (match) return match[1].trim().toUpperCase()
   return decoded.includes('=') ? '' : decoded.trim().toUpperCase()
@@ -73,24 +67,35 @@ function pendingCode(): string {
   }
 }
 
+/** Removes the pending code, unless a newer one replaced it meanwhile. */
+function dropPendingCode(code: string): void {
+  try {
+    if (pendingCode() === code) removeStorageSync(INVITE_PENDING_KEY)
+  } catch (error) {
+    log('warn', 'could not drop the invite code', error)
+  }
+}
+
 /**
- * Binds the pending code when somebody is logged in. Always completes. A code that the server did
- * not take stays pending for the next occasion; `silent` true leaves out only the success toasts
- * (the request client's own error toast still shows).
+ * Binds the pending code when somebody is logged in. Always completes. A code that the server
+ * bound, or refused with a business error (the request client toasts its message once), is no
+ * longer pending; after a lost request, a maintenance answer or an answer that bound nothing it
+ * stays pending for the next occasion. `silent` true leaves out only the success toasts.
  */
 export async function bindPendingInviteCode(options?: { silent?: boolean } | null): Promise<void> {
   const silent = Boolean(options && typeof options === 'object' && options.silent === true)
+  const code = pendingCode()
   try {
-    const code = pendingCode()
     if (!code || !useTokenStore().updateNowTime().hasLogin) return
     const answer = await apiPost<InviteBindResult | null>(INVITE_BIND_PATH, { invite_code: code })
     const bound = answer?.bound === true
     const success = answer?.success === true
     if (!bound && !success) return
     if (!silent) showToast({ title: success ? '绑定成功' : '已绑定，完成任务得奖励', icon: 'none' })
-    // A newer code saved while this one was on its way stays pending.
-    if (pendingCode() === code) removeStorageSync(INVITE_PENDING_KEY)
+    dropPendingCode(code)
   } catch (error) {
     log('warn', 'invite code not bound', error)
+    // The server's refusal is final: sending the code again would only repeat its message.
+    if (isBusinessError(error) && error.code !== MAINTENANCE_CODE) dropPendingCode(code)
   }
 }

@@ -27,6 +27,9 @@ describe('extractInviteCode', () => {
     ['scene that is not valid URL encoding, used as written', { scene: 'ab%E0%A4%A' }, 'AB%E0%A4%A'],
     ['malformed scene with the key', { scene: 'invite_code=zz%&x=1' }, 'ZZ%'],
     ['blank everything', { invite_code: ' ', scene: '  ' }, ''],
+    ['an encoded code is decoded once', { invite_code: '%22ab%22' }, '"AB"'],
+    ['a doubly encoded code keeps its inner escape', { invite_code: '%2541' }, '%41'],
+    ['a broken escape in a code is kept as written', { inviteCode: 'ab%E0' }, 'AB%E0'],
   ])('%s', (_name, query, code) => {
     expect(extractInviteCode(query)).toBe(code)
   })
@@ -96,19 +99,23 @@ describe('bindPendingInviteCode', () => {
     expect(pending()).toBeNull()
   })
 
-  it('a refused code keeps the request client\'s toast (also when silent) and stays pending', async () => {
+  it('a code the server refuses is toasted once (also when silent) and no longer pending', async () => {
     savePendingInviteCode('nosuch')
     await logInAsSecondUser()
     await expect(bindPendingInviteCode({ silent: true })).resolves.toBeUndefined()
+    await bindPendingInviteCode()
     await toasts.settle()
     expect(toasts.texts).toEqual(['邀请码不存在'])
-    expect(JSON.parse(pending() ?? 'null')).toBe('NOSUCH')
+    expect(pending()).toBeNull()
+    expect(bindRequests()).toHaveLength(1)
   })
 
   it.each([
     ['neither bound nor success', { code: 0, data: { bound: false, success: false } }],
     ['an empty answer', { code: 0 }],
     ['no reply', { noReply: true }],
+    ['a server error', { status: 500, body: { code: 500, msg: '服务繁忙' } }],
+    ['maintenance', { code: 503, msg: '系统维护中', data: {} }],
   ])('%s: completes and the code stays pending', async (_name, reply) => {
     savePendingInviteCode('zlr001')
     await logInAsSecondUser()
