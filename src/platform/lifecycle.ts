@@ -43,6 +43,7 @@ export interface PageContext {
   hooks: PageHooks
   /** Reactive view state the container renders from. */
   state: {
+    /** The title set at run time (shown as given); undefined: the route table's title. */
     title: string | undefined
     barBackground: string | undefined
     barFrontColor: string | undefined
@@ -55,13 +56,13 @@ export interface PageContext {
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
-export function createPageContext(id: number, route: string, query: PageQuery, title?: string): PageContext {
+export function createPageContext(id: number, route: string, query: PageQuery): PageContext {
   return {
     id,
     route,
     query,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] },
-    state: reactive({ title, barBackground: undefined, barFrontColor: undefined, refreshing: false }),
+    state: reactive({ title: undefined as string | undefined, barBackground: undefined, barFrontColor: undefined, refreshing: false }),
     loaded: false,
     shown: false,
     unloaded: false,

@@ -176,7 +176,7 @@ function createRecord(parsed: ParsedUrl, entry: ContainerRoute, component: Compo
     fullPath: `/${entry.route}${queryString ? `?${queryString}` : ''}`,
     entry,
     component,
-    ctx: createPageContext(id, entry.route, query, entry.navigationBar.titleText),
+    ctx: createPageContext(id, entry.route, query),
   }
 }
 

@@ -1,6 +1,7 @@
 /**
- * The container's tab bar: items from the manifest (a hidden item keeps its index), texts of the form
- * "%key%" translated through the manifest's catalogue in the container's locale, run-time relabelling.
+ * The container's tab bar: items from the manifest (a hidden item keeps its index), the manifest's
+ * texts of the form "%key%" translated through its catalogue in the container's locale, run-time
+ * relabelling (a text set at run time is shown as given).
  */
 import { computed, reactive } from 'vue'
 import { localeRef } from './standins/locale'
@@ -20,6 +21,8 @@ export interface TabBarConfig {
 interface TabItemState {
   pagePath: string
   text: string
+  /** The text is the manifest's own, so a "%key%" in it is a message key. */
+  fromManifest: boolean
   iconPath: string
   selectedIconPath: string
   hidden: boolean
@@ -39,6 +42,7 @@ export function configureTabBar(config: TabBarConfig, catalogue: Record<string, 
   state.items = config.list.map((item) => ({
     pagePath: item.pagePath,
     text: item.text,
+    fromManifest: true,
     iconPath: item.iconPath,
     selectedIconPath: item.selectedIconPath,
     hidden: Boolean(item.hidden),
@@ -46,7 +50,10 @@ export function configureTabBar(config: TabBarConfig, catalogue: Record<string, 
   }))
 }
 
-/** "%key%" texts become the catalogue's message in the container's locale. */
+/**
+ * A text of the route table or the manifest: "%key%" becomes the catalogue's message in the
+ * container's locale. Texts set at run time or sent by the server never come here.
+ */
 export function containerText(text: string): string {
   const match = /%([^%]+)%/.exec(text)
   if (!match) return text
@@ -57,7 +64,7 @@ export function containerText(text: string): string {
 export const tabBarView = computed(() => ({
   config: state.config,
   visible: state.visible,
-  items: state.items.map((item, index) => ({ ...item, index, label: containerText(item.text) })),
+  items: state.items.map((item, index) => ({ ...item, index, label: item.fromManifest ? containerText(item.text) : item.text })),
 }))
 
 function itemAt(index: number): TabItemState {
@@ -68,7 +75,10 @@ function itemAt(index: number): TabItemState {
 
 export function setTabBarItem(options: { index: number; text?: string; iconPath?: string; selectedIconPath?: string; visible?: boolean }): void {
   const item = itemAt(options.index)
-  if (options.text !== undefined) item.text = options.text
+  if (options.text !== undefined) {
+    item.text = options.text
+    item.fromManifest = false
+  }
   if (options.iconPath) item.iconPath = options.iconPath
   if (options.selectedIconPath) item.selectedIconPath = options.selectedIconPath
   if (options.visible !== undefined) item.hidden = !options.visible

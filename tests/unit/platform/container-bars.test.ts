@@ -43,10 +43,11 @@ describe('tab bar', () => {
     const c = await mountContainer()
     setLocale('en')
     setTabBarItem({ index: 3, text: 'Mine' })
-    setTabBarItem({ index: 1, text: '%t.me%' })
+    // A text set at run time is shown as given, percent signs and all.
+    setTabBarItem({ index: 1, text: '满100%返50%' })
     setTabBarItem({ index: 0, iconPath: '/i/home.png', selectedIconPath: '/i/home-on.png' })
     await c.settle()
-    expect(c.tabLabels()).toEqual(['Home', 'Me', 'Mine'])
+    expect(c.tabLabels()).toEqual(['Home', '满100%返50%', 'Mine'])
     expect(c.wrapper.find('[data-tab-index="0"] img').attributes('src')).toBe('/i/home-on.png')
 
     setTabBarItem({ index: 2, visible: true })
@@ -100,6 +101,18 @@ describe('navigation bar drawn by the container', () => {
     await c.settle()
     expect(bar.find('.c-navbar__title').text()).toBe('Rich text')
     expect((bar.element as HTMLElement).style.backgroundColor).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
+  })
+
+  it.each(['满100%返50%', '首单100%中奖，50%返利', '%t.bar%', ''])('shows the run-time title "%s" as given', async (title) => {
+    const c = await mountContainer()
+    setLocale('en')
+    await navigateTo('/page/bar')
+    await c.settle()
+    const bar = c.sections('page/bar')[0].find('.c-navbar__title')
+    expect(bar.text()).toBe('Bar')
+    setNavigationBarTitle({ title })
+    await c.settle()
+    expect(bar.text()).toBe(title)
   })
 
   it('goes back by its arrow, and home when nothing lies beneath', async () => {
