@@ -1,6 +1,6 @@
 /**
- * The rule page renders server HTML only after cleaning it, and takes its `url` query only when it
- * is a plain API path.
+ * The rule page renders server HTML only after cleaning it, takes its `url` query only when it is a
+ * plain API path (with a well-formed query of its own), and shows the server's title as sent.
  */
 import { expect, test } from './fixtures'
 import { shownPage } from './app-controls'
@@ -26,15 +26,24 @@ test('a hostile rule text shows its text and runs nothing', async ({ app, mock, 
   await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/common/rich-text')
 })
 
-test('a url that is not a plain API path is ignored and the rule of the type is fetched', async ({ app, mock, openRoute }) => {
+test('a url that is not a plain API path is refused on the page; an API path is fetched with its own query', async ({ app, mock, openRoute }) => {
   await openRoute('pages/common/rich-text', { type: 'chest', url: 'https://evil.example/steal' })
-  await expect(shownPage(app).getByTestId('rule-content')).toContainText('宝箱怎么玩')
-  const fetched = (await mock.requests()).map((request) => request.path)
-  expect(fetched).toContain('/userapi/blindbox/rule')
+  await expect(shownPage(app).getByTestId('rule-refused')).toHaveText(/规则地址无效/)
+  await expect(shownPage(app).getByTestId('rule-empty')).toHaveCount(0)
+  expect((await mock.requests()).filter((request) => request.path.includes('rule'))).toEqual([])
 
-  await openRoute('pages/common/rich-text', { url: '/userapi/blindbox/rank/rule' })
+  await openRoute('pages/common/rich-text', { url: '/userapi/blindbox/rank/rule?period=week' })
   await expect(shownPage(app).locator('.c-navbar__title')).toHaveText('排行榜规则')
+  await expect(shownPage(app).getByTestId('rule-content')).not.toBeEmpty()
   const rank = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/rank/rule')
   expect(rank).toHaveLength(1)
+  expect(rank[0].query.period).toBe('week')
   expect(rank[0].query.type).toBeUndefined()
+})
+
+test('a rule title with percent signs shows in the bar as the server sent it', async ({ app, mock, openRoute }) => {
+  await mock.script({ method: 'GET', path: '/userapi/blindbox/rule', data: { title: '首单100%中奖，50%返利', content: '<p>正文</p>' } })
+  await openRoute('pages/common/rich-text', { type: 'chest' })
+  await expect(shownPage(app).getByTestId('rule-content')).toContainText('正文')
+  await expect(shownPage(app).locator('.c-navbar__title')).toHaveText('首单100%中奖，50%返利')
 })

@@ -31,19 +31,62 @@ export function safeApiPath(path: string): string {
   return text
 }
 
+const QUERY_NAME = /^[A-Za-z0-9_.-]+$/
+const QUERY_VALUE = /^[A-Za-z0-9_.~%-]*$/
+
+/**
+ * The query of a rule address ("period=week&top=10"), each value decoded once; undefined when it is
+ * not well formed: every pair is name=value, names are letters, digits, "_", "." and "-" and appear
+ * once, values are such characters or %-escapes that decode. An empty text is an empty query.
+ */
+export function safeApiQuery(text: string): Record<string, string> | undefined {
+  const query: Record<string, string> = {}
+  if (text === '') return query
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=')
+    if (eq <= 0) return undefined
+    const name = pair.slice(0, eq)
+    const raw = pair.slice(eq + 1)
+    if (!QUERY_NAME.test(name) || !QUERY_VALUE.test(raw) || Object.hasOwn(query, name)) return undefined
+    try {
+      query[name] = decodeURIComponent(raw)
+    } catch {
+      return undefined
+    }
+  }
+  return query
+}
+
 export interface RuleQuery {
   type: string
   /** A checked API path, or "" to fetch the rule of `type`. */
   path: string
+  /** The checked path's own query fields. */
+  pathQuery: Record<string, string>
+  /** A `url` was given and refused: nothing is fetched and the page says so. */
+  refused: boolean
   preset: string
+}
+
+/** The text the rule page shows for a refused `url`. */
+export const REFUSED_RULE_ADDRESS_TEXT = '规则地址无效，无法显示'
+
+/** The rule address of a `url` value (decoded once): its checked path and query, or undefined. */
+export function ruleAddress(wanted: string): { path: string; query: Record<string, string> } | undefined {
+  const text = wanted.trim()
+  const mark = text.indexOf('?')
+  const path = safeApiPath(mark >= 0 ? text.slice(0, mark) : text)
+  const query = safeApiQuery(mark >= 0 ? text.slice(mark + 1) : '')
+  return path && query ? { path, query } : undefined
 }
 
 export function readRuleQuery(query: Record<string, string | undefined>): RuleQuery {
   const type = decodeOnce(query.type)
   const wanted = decodeOnce(query.url)
-  const path = wanted ? safeApiPath(wanted) : ''
-  if (wanted && !path) log('warn', 'rule page: url refused, loading the rule of the type instead', wanted)
-  return { type, path, preset: decodeOnce(query.preset) }
+  const address = wanted ? ruleAddress(wanted) : undefined
+  const refused = Boolean(wanted) && !address
+  if (refused) log('warn', 'rule page: url refused', wanted)
+  return { type, path: address?.path ?? '', pathQuery: address?.query ?? {}, refused, preset: decodeOnce(query.preset) }
 }
 
 export interface RuleText {
@@ -60,10 +103,10 @@ export function toRuleText(data: unknown): RuleText {
   return { title, content }
 }
 
-/** Loads the text: the checked path with no query fields, else the rule of the type. */
+/** Loads the text: the checked path with its own query fields (and no type), else the rule of the type. */
 export async function loadRuleText(query: RuleQuery): Promise<RuleText> {
   const data = query.path
-    ? await apiRequest<unknown>({ url: query.path, method: 'GET' })
+    ? await apiRequest<unknown>({ url: query.path, method: 'GET', query: { ...query.pathQuery } })
     : await apiRequest<unknown>({ url: RULE_PATH, method: 'GET', data: { type: query.type } })
   return toRuleText(data)
 }

@@ -4,10 +4,10 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getActivePinia } from 'pinia'
-import { scriptMock } from '@mock/msw'
+import { mockRequests, scriptMock } from '@mock/msw'
 import RichTextPage from '@/pages/common/rich-text.vue'
 import WebViewPage from '@/pages/common/web-view.vue'
-import { HELP_ACTIVITY_RULE_KEY, decodeOnce, readRuleQuery, safeApiPath, toRuleText } from '@/pages/common/content-query'
+import { HELP_ACTIVITY_RULE_KEY, decodeOnce, readRuleQuery, ruleAddress, safeApiPath, toRuleText } from '@/pages/common/content-query'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { mountPage } from '../helpers/container'
 import { useMockApi } from '../helpers/mock-api'
@@ -49,8 +49,35 @@ describe('reading the query', () => {
     expect(decodeOnce(undefined)).toBe('')
   })
 
-  it('a refused url falls back to the type', () => {
-    expect(readRuleQuery({ type: 'chest', url: encodeURIComponent('https://evil.example') })).toEqual({ type: 'chest', path: '', preset: '' })
+  it.each<[string, { path: string; query: Record<string, string> } | undefined]>([
+    ['/userapi/blindbox/rank/rule', { path: '/userapi/blindbox/rank/rule', query: {} }],
+    ['/userapi/blindbox/rank/rule?period=week', { path: '/userapi/blindbox/rank/rule', query: { period: 'week' } }],
+    ['/userapi/blindbox/rank/rule?period=week&top=10', { path: '/userapi/blindbox/rank/rule', query: { period: 'week', top: '10' } }],
+    ['/userapi/blindbox/rule?type=%E5%AE%9D', { path: '/userapi/blindbox/rule', query: { type: '宝' } }],
+    ['/userapi/blindbox/rank/rule?', { path: '/userapi/blindbox/rank/rule', query: {} }],
+    ['/userapi/blindbox/rank/rule?period', undefined],
+    ['/userapi/blindbox/rank/rule?=week', undefined],
+    ['/userapi/blindbox/rank/rule?period=week&period=day', undefined],
+    ['/userapi/blindbox/rank/rule?period=week&&top=1', undefined],
+    ['/userapi/blindbox/rank/rule?period=a b', undefined],
+    ['/userapi/blindbox/rank/rule?period=%E4%B8', undefined],
+    ['/userapi/blindbox/rank/rule?next=https://evil.example', undefined],
+    ['/userapi/blindbox/rank/rule?period=week#x', undefined],
+    ['/userapi/../admin?period=week', undefined],
+    ['https://evil.example/userapi/rule?period=week', undefined],
+  ])('rule address %j is taken as %j', (wanted, taken) => {
+    expect(ruleAddress(wanted)).toEqual(taken)
+  })
+
+  it('a refused url is refused, not replaced by the rule of the type', () => {
+    expect(readRuleQuery({ type: 'chest', url: encodeURIComponent('https://evil.example') })).toEqual({
+      type: 'chest',
+      path: '',
+      pathQuery: {},
+      refused: true,
+      preset: '',
+    })
+    expect(readRuleQuery({ type: 'chest' }).refused).toBe(false)
   })
 
   it.each([
@@ -86,10 +113,10 @@ describe('the rule page', () => {
     expect(ctx.state.title).toBe('玩法规则')
   })
 
-  it('an empty title from the server keeps the bar empty', async () => {
+  it('an empty title from the server keeps the bar as it is (the route\'s empty title)', async () => {
     scriptMock({ method: 'GET', path: '/userapi/blindbox/rule', data: { title: '', content: '<p>正文</p>' } })
     const { ctx } = await openRule('type=chest')
-    expect(ctx.state.title).toBe('')
+    expect(ctx.state.title).toBeUndefined()
   })
 
   it('with a plain API path: that path is fetched and no type is sent', async () => {
@@ -98,6 +125,20 @@ describe('the rule page', () => {
     expect(fetched).toHaveLength(1)
     expect(fetched[0].query.type).toBeUndefined()
     expect(api.requestsTo('/userapi/blindbox/rule')).toHaveLength(0)
+  })
+
+  it('a url with its own query fetches that path with that query and no type', async () => {
+    const { page } = await openRule(`type=chest&url=${encodeURIComponent('/userapi/blindbox/rank/rule?period=week')}`)
+    const fetched = api.requestsTo('/userapi/blindbox/rank/rule')
+    expect(fetched.map((request) => [request.query.period, request.query.type])).toEqual([['week', undefined]])
+    expect(page.find('[data-testid="rule-content"]').exists()).toBe(true)
+  })
+
+  it('a refused url says so on the page and fetches nothing', async () => {
+    const { page } = await openRule(`type=chest&url=${encodeURIComponent('https://evil.example/userapi/rule')}`)
+    expect(page.find('[data-testid="rule-refused"]').text()).toContain('规则地址无效')
+    expect(page.find('[data-testid="rule-empty"]').exists()).toBe(false)
+    expect(mockRequests().filter((request) => request.path.includes('rule'))).toHaveLength(0)
   })
 
   it('a failure says "加载失败" and shows the empty state', async () => {
@@ -140,7 +181,8 @@ describe('the rule page', () => {
 
 describe('the web page', () => {
   it.each([
-    ['an encoded address without title', `url=${encodeURIComponent('https://shop.example/a?b=1&c=2')}`, 'https://shop.example/a?b=1&c=2', '加载中'],
+    // No title set at run time: the bar shows the route table's "加载中".
+    ['an encoded address without title', `url=${encodeURIComponent('https://shop.example/a?b=1&c=2')}`, 'https://shop.example/a?b=1&c=2', undefined],
     ['an address and a title', `url=${encodeURIComponent('https://shop.example/')}&title=${encodeURIComponent('活动页')}`, 'https://shop.example/', '活动页'],
     ['a value that does not decode', 'url=https://shop.example/100%&title=%E4%B8', 'https://shop.example/100%', '%E4%B8'],
   ])('%s', async (_name, query, address, title) => {
