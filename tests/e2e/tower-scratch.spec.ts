@@ -10,7 +10,7 @@
  * a signed-in user draws one card, scratches the cover off with the finger (touch events over the
  * DevTools protocol: Playwright's touchscreen only taps) and sees the result popup.
  */
-import type { Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { enableTestControls, shownPage, stackRoutes } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
@@ -21,6 +21,26 @@ const PLAY = 'addon/blindbox_tower/play'
 const SCRATCH = 'addon/blindbox_scratch/index'
 
 const section = (page: Page, route: string) => page.locator(`section.c-page[data-route="${route}"]`)
+
+/**
+ * Wipes rows of 20-px squares, 12 px apart, over the upper `share` of the card, starting inside
+ * its rounded corner (a touch starting outside the clipped corner never reaches the canvas).
+ * `beforeLift` runs before the finger is lifted.
+ */
+async function scratchOff(page: Page, view: Locator, share: number, beforeLift?: () => Promise<unknown>): Promise<void> {
+  const box = await view.getByTestId('scratch-canvas').boundingBox()
+  if (!box) throw new Error('the card has no box')
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + 14, box.y + 14)
+  for (let y = 2; y < box.height * share; y += 12) {
+    for (let x = 2; x < box.width; x += 12) await touch('touchMove', box.x + x, box.y + y)
+  }
+  await beforeLift?.()
+  await touch('touchEnd')
+  await cdp.detach()
+}
 
 test('the tower: enter, buy ten tickets, flip them, climb to floor 1 and come back to the entry page', async ({ signedIn: page, openRoute, mock, saveScreenshot }) => {
   await enableTestControls(page)
@@ -108,19 +128,7 @@ test('the scratch card signed in: draw one card, scratch it off and see the resu
   await expect(view.getByTestId('scratch-chances')).toHaveText('您今天还有4次抽奖机会')
   await saveScreenshot('scratch-covered')
 
-  // Wipes rows of 20-px squares, 12 px apart, over the upper 40 % of the card, starting inside its
-  // rounded corner (a touch starting outside the clipped corner never reaches the canvas).
-  const box = await view.getByTestId('scratch-canvas').boundingBox()
-  if (!box) throw new Error('the card has no box')
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + 14, box.y + 14)
-  for (let y = 2; y < box.height * 0.4; y += 12) {
-    for (let x = 2; x < box.width; x += 12) await touch('touchMove', box.x + x, box.y + y)
-  }
-  await saveScreenshot('scratch-half-scratched')
-  await touch('touchEnd')
+  await scratchOff(page, view, 0.4, () => saveScreenshot('scratch-half-scratched'))
 
   const popup = page.getByTestId('scratch-prize-modal')
   await expect(popup.getByTestId('scratch-prize-title')).toHaveText(/^(恭喜中奖|很抱歉，没有抽中)$/)
@@ -131,4 +139,30 @@ test('the scratch card signed in: draw one card, scratch it off and see the resu
   await saveScreenshot('scratch-result')
   await popup.getByTestId('scratch-prize-button').tap()
   await expect(view.getByTestId('scratch-idle')).toBeVisible()
+})
+
+test('the scratch card counts no scratching while its cover picture is still on its way', async ({ signedIn: page, openRoute }) => {
+  const held: Route[] = []
+  await page.route('**/static/scratch/scratchMask.png', (route) => void held.push(route))
+  await openRoute(SCRATCH, { activity_id: 1 })
+  const view = section(page, SCRATCH)
+  await view.getByTestId('scratch-start').tap()
+  await expect(view.getByTestId('scratch-chances')).toHaveText('您今天还有4次抽奖机会')
+  const card = view.getByTestId('scratch-card')
+  await expect(card).toHaveAttribute('data-ready', 'false')
+  await expect.poll(() => held.length).toBeGreaterThan(0)
+
+  // A row wiped while the canvas is still empty (a pixel read would find it all clear): nothing opens.
+  await scratchOff(page, view, 0.05)
+  const popup = page.getByTestId('scratch-prize-modal')
+  await page.waitForTimeout(300)
+  await expect(popup).toBeHidden()
+  await expect(card).toHaveAttribute('data-ready', 'false')
+
+  for (const route of held) await route.continue()
+  await page.unroute('**/static/scratch/scratchMask.png')
+  await expect(card).toHaveAttribute('data-ready', 'true')
+  await expect(popup).toBeHidden()
+  await scratchOff(page, view, 0.4)
+  await expect(page.getByTestId('scratch-prize-title')).toHaveText(/^(恭喜中奖|很抱歉，没有抽中)$/)
 })

@@ -8,8 +8,9 @@
  *   await card.init()             // paints the cover; `ready` turns true
  *   card.touchStart(x, y); card.touchMove(x, y); card.touchEnd()
  *
- * Only one pixel read runs at a time; touch ends during a read are dropped. A failed read is
- * logged and changes nothing, so the next touch end measures again.
+ * Touches count only once the cover is painted: before that the canvas is empty, and a read would
+ * find it all clear. Only one pixel read runs at a time; touch ends during a read are dropped. A
+ * failed read is logged and changes nothing, so the next touch end measures again.
  */
 
 /** What the card needs of a 2D canvas. */
@@ -255,14 +256,14 @@ export class ScratchCard {
   }
 
   touchStart(x: number, y: number): void {
-    if (this.options.disabled) return
+    if (!this.ready || this.options.disabled) return
     this.startX = x
     this.startY = y
   }
 
   /** Wipes the square at the remembered point, then remembers this one. */
   touchMove(x: number, y: number): void {
-    if (this.complete || this.options.disabled) return
+    if (!this.ready || this.complete || this.options.disabled) return
     const surface = this.host.surface
     if (surface && this.startX !== null && this.startY !== null) {
       surface.clearRect(this.startX, this.startY, this.options.touchSize, this.options.touchSize)
@@ -276,9 +277,12 @@ export class ScratchCard {
     this.getFilledPercentage()
   }
 
-  /** Reads the pixels and completes the card once the cleared share reaches `percentage`. */
+  /**
+   * Reads the pixels and completes the card once the cleared share reaches `percentage`; nothing
+   * while the cover is not painted yet.
+   */
   getFilledPercentage(): void {
-    if (this.computing) return
+    if (this.computing || !this.ready) return
     const surface = this.host.surface
     this.computing = true
     const failed = (error: unknown) => {

@@ -239,6 +239,37 @@ describe('the card', () => {
     expect(onComplete).toHaveBeenCalledTimes(1)
   })
 
+  it('counts no wiping while the cover picture is still loading, and scratches normally once it is painted', async () => {
+    // The canvas is empty during the wait: a pixel read would find it all clear.
+    const recorder = recordingSurface(() => pixels(10, 10))
+    let release: (loaded: boolean) => void = () => undefined
+    const onComplete = vi.fn()
+    const card = new ScratchCard(
+      { ...SCRATCH_CARD_DEFAULTS, bgImg: '/slow.png', title: '', watermark: '' },
+      { surface: recorder.surface, loadImage: () => new Promise((resolve) => (release = resolve)), onComplete },
+    )
+    card.setSize(100, 50)
+    const painting = card.init()
+    recorder.cleared.length = 0
+    card.touchStart(5, 5)
+    card.touchMove(30, 5)
+    card.touchMove(60, 5)
+    card.touchEnd()
+    expect(recorder.cleared).toEqual([])
+    expect(recorder.calls).not.toContain('read')
+    expect(onComplete).not.toHaveBeenCalled()
+
+    release(true)
+    await painting
+    expect(card.ready).toBe(true)
+    recorder.cleared.length = 0
+    card.touchStart(5, 5)
+    card.touchMove(30, 5)
+    card.touchEnd()
+    expect(recorder.cleared[0]).toEqual([5, 5, 20, 20])
+    expect(onComplete).toHaveBeenCalledTimes(1)
+  })
+
   it('a second init while the first waits for its picture paints only once', async () => {
     const recorder = recordingSurface()
     let release: (loaded: boolean) => void = () => undefined
