@@ -8,11 +8,14 @@ export interface PagedListExpose<T = unknown> {
   completeByNoMore(rows: readonly T[] | null | undefined, noMore: boolean): void
   /** The running query failed: the rows stay, the error text shows, a tap on it asks for the same page again. */
   completeError(): void
-  /** Loads page 1 again, keeping the rows shown until its answer replaces them; no pull-down indicator. */
+  /**
+   * Loads page 1 again, keeping the rows shown until its answer replaces them; no pull-down
+   * indicator. A page-1 load that is already running is joined, not repeated.
+   */
   reload(): void
   /** As reload, with the pull-down indicator shown. */
   refresh(): void
-  /** Empties the rows and the paging state, then loads page 1. */
+  /** Empties the rows and the paging state, then loads page 1 (superseding any load that runs). */
   reset(): void
   scrollToTop(): void
   /** The page asked for last (0 before the first query). */

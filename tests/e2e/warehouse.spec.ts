@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test, type MockControl } from './fixtures'
+import { shownPage } from './app-controls'
 
 interface DemoState {
   wallets: Record<number, { lucky_coin: number }>
@@ -100,4 +101,21 @@ test('each tab keeps its own scroll position', async ({ signedIn: app, openRoute
 
   await tab(app, 'stock').tap()
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(kept)
+})
+
+test('opening the warehouse again asks for its list once', async ({ signedIn: app, mock, openRoute }) => {
+  await openRoute('pages/me/me')
+  const entry = shownPage(app).getByTestId('me-feature').filter({ hasText: '我的娃柜' })
+  await entry.tap()
+  await expect(shownPage(app).getByTestId('stock-row').first()).toBeVisible()
+  await shownPage(app).getByTestId('page-back').tap()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/me/me')
+
+  await mock.clearRequests()
+  await entry.tap()
+  await expect(shownPage(app).getByTestId('stock-row').first()).toBeVisible()
+  // Long enough for a second, overlapping load to have been sent.
+  await app.waitForTimeout(500)
+  const loads = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/record/list')
+  expect(loads.map((request) => request.query)).toEqual([expect.objectContaining({ page: '1', tab: 'stock' })])
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
-import { List } from 'vant'
+import { List, PullRefresh } from 'vant'
 import PagedList from '@/platform/components/PagedList.vue'
 import type { PagedListExpose } from '@/platform'
 
@@ -230,6 +230,28 @@ describe('PagedList superseded loads', () => {
     await answer(() => list.complete(['x', 'y']))
     expect(shown()).toEqual(['x', 'y'])
     expect(list.pageNo).toBe(1)
+  })
+
+  it('a reload, refresh or pull-down while page 1 loads joins that load; a reset does not', async () => {
+    const { wrapper, list, queries, shown } = mountList()
+    list.reload()
+    list.refresh()
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await nextTick()
+    expect(queries).toEqual([[1, 3]])
+    // Joined by a refresh, the load shows the pull-down indicator until it answers.
+    expect(wrapper.find('.van-pull-refresh__head').text()).toContain('加载中...')
+    await answer(() => list.complete(['a', 'b', 'c']))
+    expect(shown()).toEqual(['a', 'b', 'c'])
+    expect(wrapper.find('.van-pull-refresh__loading').exists()).toBe(false)
+
+    // After an action the list is reset: what loads then must not be an answer asked for before.
+    list.reload()
+    list.reset()
+    await answer(() => list.complete(['stale']))
+    expect(queries).toEqual([[1, 3], [1, 3], [1, 3]])
+    await answer(() => list.complete(['n']))
+    expect(shown()).toEqual(['n'])
   })
 
   it('drops a superseded failure too', async () => {
