@@ -204,3 +204,27 @@ test('the records tab, a prize, the rules, the picker and the back arrow to Home
   await view.getByTestId('page-back').tap()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
+
+test('"确定" on the result closes it once and refreshes the set once', async ({ player: page, openRoute, mock }) => {
+  // Timers run as usual until paused below, so that the queue's poll cannot blur the count.
+  await page.clock.install()
+  await openBox(page, openRoute)
+  await takeTurnOnSet2(page)
+  const sheet = await openCheckout(page)
+  await sheet.getByTestId('balance-row').tap()
+  await agreeAndPay(sheet)
+  const result = page.getByTestId('draw-modal')
+  await expect(result).toBeVisible({ timeout: 15_000 })
+
+  await page.clock.pauseAt(Date.now() + 60_000)
+  await mock.clearRequests()
+  await result.getByTestId('draw-confirm').tap()
+  await expect(result).toBeHidden()
+  const sent = async (path: string) => (await mock.requests()).filter((entry) => entry.path === `/userapi/blindbox/ichiban/${path}`).length
+  // One refresh: the set's detail, the queue asked with it and once after the new set arrived.
+  await expect.poll(() => sent('queue/status')).toBe(2)
+  await page.waitForTimeout(300)
+  expect(await sent('detail')).toBe(1)
+  expect(await sent('queue/status')).toBe(2)
+  await page.clock.resume()
+})
