@@ -177,6 +177,40 @@ describe('selection and counts', () => {
     expect(w.page.currentPages()).toHaveLength(1)
   })
 
+  it('rows whose quantity or ids are unusable take no part in the selection or the count', async () => {
+    scriptMock({
+      method: 'GET',
+      path: '/userapi/blindbox/record/list',
+      data: {
+        total: 4,
+        list: [
+          { prize_id: 1, prize_name: '负数', quantity: -2, record_ids: [901, 902] },
+          { prize_id: 2, prize_name: '文字', quantity: '两个', record_ids: [903, 904] },
+          { prize_id: 3, prize_name: '无编号', quantity: 2 },
+          { prize_id: 4, prize_name: '正常', quantity: 2, record_ids: [905, 906] },
+        ],
+      },
+    })
+    const w = await openWarehouse()
+    const [negative, text, noIds] = w.rows()
+    for (const row of [negative, text, noIds]) {
+      await tap(row)
+      await stepUp(row)
+      expect(row.classList.contains('stock-card--checked')).toBe(false)
+      expect(valueOf(row)).toBe('0')
+    }
+    expect(w.count()).toBe('已选择 0 件商品')
+    await tap(button('去发货'))
+    await until(() => toastTexts().includes('请先选择奖品并设置数量'), 'the toast')
+
+    await tap(button('全选'))
+    expect(w.count()).toBe('已选择 2 件商品')
+    expect(document.querySelector('[data-testid="select-all-mark"]')?.classList.contains('stock-card__check--on')).toBe(true)
+    await tap(button('去发货'))
+    await until(() => w.page.currentPages().length === 2, 'the pick-order page')
+    expect(w.page.currentPages()[1]).toMatchObject({ options: { ids: '905,906' } })
+  })
+
   it('hands the chosen ids to the pick-order page', async () => {
     const w = await openWarehouse()
     const [star, bunny] = w.rows()
@@ -366,6 +400,22 @@ describe('tabs and shows', () => {
 })
 
 describe('chest opening', () => {
+  it('a chest row without usable ids opens nothing and counts none', async () => {
+    const w = await openWarehouse()
+    scriptMock({
+      method: 'GET',
+      path: '/userapi/blindbox/record/list',
+      data: { total: 1, list: [{ prize_id: 52001, prize_name: '青铜宝箱', quantity: 3, record_ids: ['x', null] }] },
+    })
+    await w.selectTab('chest')
+    await until(() => $$('[data-testid="chest-row"]').length === 1, 'the chest row')
+    expect($$('[data-testid="chest-row"]')[0].textContent).toContain('抽数×0')
+    await tap($$('[data-testid="chest-open"]')[0])
+    await sleep(30)
+    expect(requestsTo('/userapi/blindbox/record/open_chest_batch')).toEqual([])
+  })
+
+
   it('opens every chest of a row at once, ignores taps meanwhile, and reloads after the prizes are taken', async () => {
     const w = await openWarehouse()
     await w.selectTab('chest')

@@ -82,6 +82,50 @@ describe('selection of units', () => {
     const row = rowOf([1, 2], { quantity: 3 })
     selectAllRows([row], true)
     expect(collectSelectedRecordIds([row])).toEqual([1, 2])
+    expect(countSelected([row])).toBe(2)
+    expect(row.selectNum).toBe(2)
+    expect(stepSelectNum(row, 1)).toBe(false)
+  })
+})
+
+describe('malformed rows', () => {
+  const odd = (fields: Record<string, unknown>): StockRow => toStockRow({ prize_id: 7, prize_name: '奇怪', ...fields } as never)
+
+  it.each([
+    ['a negative quantity', { quantity: -2, record_ids: [1, 2] }],
+    ['a text quantity', { quantity: '两个', record_ids: [1, 2] }],
+    ['no record ids', { quantity: 2 }],
+    ['record ids that are no list', { quantity: 2, record_ids: '1,2' }],
+    ['record ids that are no ids', { quantity: 3, record_ids: [0, -4, 'x', null, 1.5] }],
+  ])('%s can be neither ticked nor stepped, and "全选" passes it by', (_name, fields) => {
+    const row = odd(fields)
+    toggleGroupChecked(row)
+    expect(row).toMatchObject({ checked: false, selectNum: 0 })
+    expect(stepSelectNum(row, 1)).toBe(false)
+    expect(row).toMatchObject({ checked: false, selectNum: 0 })
+
+    const good = rowOf([31, 32])
+    selectAllRows([row, good], true)
+    expect(row).toMatchObject({ checked: false, selectNum: 0 })
+    expect(allRowsSelected([row, good])).toBe(true)
+    expect(countSelected([row, good])).toBe(2)
+    expect(collectSelectedRecordIds([row, good])).toEqual([31, 32])
+  })
+
+  it('counts only the units whose ids would be sent: a repeated id once, numeric text as its number', () => {
+    const rows = [odd({ quantity: 4, record_ids: [5, 5, '6', 7] }), rowOf([7, 8])]
+    selectAllRows(rows, true)
+    expect(rows[0].selectNum).toBe(3)
+    // An id that two rows carry is sent once, and counted once.
+    expect(collectSelectedRecordIds(rows)).toEqual([5, 6, 7, 8])
+    expect(countSelected(rows)).toBe(4)
+  })
+
+  it('a list of unusable rows has no "全选" state', () => {
+    const rows = [odd({ quantity: 1 })]
+    selectAllRows(rows, true)
+    expect(allRowsSelected(rows)).toBe(false)
+    expect(countSelected(rows)).toBe(0)
   })
 })
 

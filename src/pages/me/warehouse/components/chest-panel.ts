@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { useTokenStore } from '@/store/token'
 import { fetchWarehousePage, postOpenChests } from './api'
 import type { ChestGood, WarehouseGroup } from './warehouse'
-import { pageRows, pageTotal } from './warehouse'
+import { pageRows, pageTotal, usableRecordIds } from './warehouse'
 import type { DrawResultItem } from './chest-roll'
 import type { PageOutcome } from './stock-panel'
 
@@ -38,7 +38,7 @@ export function useChestPanel(options: ChestPanelOptions) {
   }
 
   async function openChestRow(row: WarehouseGroup): Promise<void> {
-    const ids = Array.isArray(row.record_ids) ? row.record_ids : []
+    const ids = usableRecordIds(row)
     if (ids.length === 0 || opening.value !== null) return
     opening.value = ids[0]
     try {

@@ -85,8 +85,9 @@ export function useStockPanel(options: StockPanelOptions) {
   }
 
   function toggleSelectAll(): void {
-    allSelected.value = !allSelected.value
-    selectAllRows(rows.value, allSelected.value)
+    selectAllRows(rows.value, !allSelected.value)
+    // Rows without usable units stay unchecked: a list of only such rows never shows "全选" on.
+    recomputeAllSelected()
   }
 
   /** After every successful action: drop the rows and the selection and reload from page 1. */

@@ -96,49 +96,84 @@ export function unitsOf(row: WarehouseGroup): number {
   return Number.isFinite(quantity) && quantity > 0 ? Math.floor(quantity) : 0
 }
 
-function recordIdsOf(row: WarehouseGroup): number[] {
-  return Array.isArray(row.record_ids) ? row.record_ids : []
+/** A unit id as the server may send it: a positive whole number, or such a number as text. */
+function unitId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined
 }
 
-/** A tap on a row: flips `checked`; a row checked with nothing chosen gets one unit. */
+/**
+ * The ids of the units of a row that an action can send: distinct valid ids, no more than the
+ * row's quantity. A row with a quantity that is no positive number, or without usable ids, has
+ * none: it can be neither ticked nor stepped, and counts nothing.
+ */
+export function usableRecordIds(row: WarehouseGroup): number[] {
+  const limit = unitsOf(row)
+  const raw: unknown = row.record_ids
+  if (limit === 0 || !Array.isArray(raw)) return []
+  const ids = new Set<number>()
+  for (const value of raw) {
+    const id = unitId(value)
+    if (id !== undefined) ids.add(id)
+    if (ids.size === limit) break
+  }
+  return [...ids]
+}
+
+/** How many units of a row can be chosen: those with an id that can be sent. */
+export function usableUnitsOf(row: WarehouseGroup): number {
+  return usableRecordIds(row).length
+}
+
+/** A tap on a row: flips `checked`; a row checked with nothing chosen gets one unit. Rows without usable units stay as they are. */
 export function toggleGroupChecked(row: StockRow): void {
+  if (usableUnitsOf(row) === 0) return
   row.checked = !row.checked
   if (row.checked && row.selectNum === 0) row.selectNum = 1
 }
 
-/** The stepper of a row; false when the value would leave 0..quantity (nothing changes then). */
+/** The stepper of a row; false when the value would leave 0..usable units (nothing changes then). */
 export function stepSelectNum(row: StockRow, delta: 1 | -1): boolean {
   const next = row.selectNum + delta
-  if (next < 0 || next > unitsOf(row)) return false
+  if (next < 0 || next > usableUnitsOf(row)) return false
   row.selectNum = next
   row.checked = next > 0
   return true
 }
 
-/** "全选" on: every loaded row checked with all its units; off: every row cleared. */
+/** "全选" on: every loaded row with usable units checked with all of them; off: every row cleared. */
 export function selectAllRows(rows: StockRow[], on: boolean): void {
   for (const row of rows) {
-    row.checked = on
-    row.selectNum = on ? unitsOf(row) : 0
+    const units = on ? usableUnitsOf(row) : 0
+    row.checked = units > 0
+    row.selectNum = units
   }
 }
 
+/** True when at least one row can be chosen and every such row is checked. */
 export function allRowsSelected(rows: StockRow[]): boolean {
-  return rows.length > 0 && rows.every((row) => row.checked)
-}
-
-/** Units chosen: the sum of `selectNum` over checked rows. */
-export function countSelected(rows: StockRow[]): number {
-  return rows.reduce((sum, row) => sum + (row.checked ? row.selectNum : 0), 0)
-}
-
-/** The first `selectNum` ids of every checked row, in list order. */
-export function collectSelectedRecordIds(rows: StockRow[]): number[] {
-  const ids: number[] = []
+  let selectable = 0
   for (const row of rows) {
-    if (row.checked && row.selectNum > 0) ids.push(...recordIdsOf(row).slice(0, row.selectNum))
+    if (usableUnitsOf(row) === 0) continue
+    if (!row.checked) return false
+    selectable++
   }
-  return ids
+  return selectable > 0
+}
+
+/** Units chosen: exactly the ids that an action would send. */
+export function countSelected(rows: StockRow[]): number {
+  return collectSelectedRecordIds(rows).length
+}
+
+/** The first `selectNum` usable ids of every checked row, in list order; an id is sent once. */
+export function collectSelectedRecordIds(rows: StockRow[]): number[] {
+  const ids = new Set<number>()
+  for (const row of rows) {
+    if (!row.checked || row.selectNum <= 0) continue
+    for (const id of usableRecordIds(row).slice(0, row.selectNum)) ids.add(id)
+  }
+  return [...ids]
 }
 
 /** A coin amount with two decimals; 0 when missing or not a number. */
