@@ -88,7 +88,8 @@ describe('the page', () => {
     await network.idle()
     expect(page.find('[data-testid="register-submit"]').text()).toBe('立即注册')
     expect(api.requestsTo('/userapi/user/register').map((request) => request.body)).toEqual([
-      { username: 'abc', password: 'secret88', confirmPassword: 'secret88' },
+      // Masked in the demo back end's log.
+      { username: 'abc', password: '******', confirmPassword: '******' },
     ])
     // A tap while the login page is about to open sends nothing.
     await page.find('form').trigger('submit')

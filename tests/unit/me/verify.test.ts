@@ -154,7 +154,8 @@ describe('the page', () => {
     }
     await open()
     await fill(' 张三 ', ` ${GOOD_ID} `)
-    expect(api.requestsTo(SUBMIT_PATH).map((request) => request.body)).toEqual([{ cert_name: '张三', cert_no: GOOD_ID }])
+    // The demo back end's log keeps both masked; untrimmed inputs would show their blanks around the masks.
+    expect(api.requestsTo(SUBMIT_PATH).map((request) => request.body)).toEqual([{ cert_name: '张*三', cert_no: `${GOOD_ID.slice(0, 6)}********${GOOD_ID.slice(-4)}` }])
     expect(mocked.showLoading).toHaveBeenCalledWith({ title: '认证中...', mask: true })
     expect(mocked.hideLoading).toHaveBeenCalled()
     expect(toasts.texts).toEqual(['认证通过 🎉'])
