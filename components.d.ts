@@ -21,6 +21,7 @@ declare module 'vue' {
     PagePlaceholder: typeof import('./src/components/PagePlaceholder.vue')['default']
     PageTitle: typeof import('./src/components/PageTitle.vue')['default']
     PrivacyPopup: typeof import('./src/components/PrivacyPopup.vue')['default']
+    PrizePicture: typeof import('./src/components/PrizePicture.vue')['default']
     ScratchCard: typeof import('./src/components/scratch-card/scratch-card.vue')['default']
     ScrollNotice: typeof import('./src/components/ScrollNotice.vue')['default']
     VanArea: typeof import('vant/es')['Area']

@@ -60,6 +60,11 @@ export function openLoginPage(options?: unknown): void {
   navigateTo({ url: `${LOGIN_PAGE_PATH}${queryString}` }).catch((error: unknown) => log('error', 'could not open the login page', error))
 }
 
+/** Switches to the home tab, where the boxes are: the way on from lists that fill by drawing. */
+export function switchToHome(): void {
+  switchTab({ url: HOME_PAGE_PATH }).catch((error: unknown) => log('error', 'could not switch to the home tab', error))
+}
+
 /** Goes back; with nothing beneath, opens the fallback page (a tab page by switching), else Home. */
 export function navigateBackOr(fallback?: unknown): void {
   if (getCurrentPages().length > 1) {

@@ -24,6 +24,9 @@ export const DEFAULT_THUMBNAIL_WIDTH = 400
 /** The packaged picture shown for a user without an avatar. */
 export const DEFAULT_AVATAR = '/static/images/common/default-avatar.png'
 
+/** The packaged picture shown where a prize or box picture is missing or fails to load. */
+export const FALLBACK_PICTURE = '/static/images/common/default-box.png'
+
 const THUMBNAIL_MARK = 'imageMogr2'
 // Relative paths resolve against this and so never count as the image host.
 const NO_HOST = 'https://relative.invalid'

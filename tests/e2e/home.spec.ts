@@ -135,3 +135,23 @@ test.describe('popups', () => {
     await expect(coupons).toBeHidden()
   })
 })
+
+test('a feed that fails to load shows one error line, and tapping it loads the feed', async ({ app, mock, openRoute, appErrors, saveScreenshot }) => {
+  // The request client toasts the refusal; the feed logs the failure and shows its own state.
+  appErrors.allow('[DiyTabList] page 1 failed')
+  await mock.script({ method: 'GET', path: '/userapi/blindbox/box/list', code: 5001, msg: '服务器繁忙', times: 1 })
+  await openRoute('pages/index/index')
+  const page = home(app)
+  const retry = page.getByText('加载失败，点击重试', { exact: true })
+  await expect(retry).toBeVisible()
+  await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0)
+  await expect(page.getByText('没有更多了', { exact: true })).toHaveCount(0)
+  await retry.scrollIntoViewIfNeeded()
+  await saveScreenshot('home-feed-failed')
+
+  await retry.tap()
+  await expect(page.getByTestId('home-box-card').first()).toBeVisible()
+  await expect(retry).toHaveCount(0)
+  const pages = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/box/list').map((request) => request.query.page)
+  expect(pages.slice(0, 2)).toEqual(['1', '1'])
+})

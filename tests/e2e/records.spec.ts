@@ -42,3 +42,15 @@ test('opening records, an opening detail, and a coupon used from the home tab', 
   await coupons.first().getByTestId('coupon-use').tap()
   await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/index/index')
 })
+
+test('a transfer record without a picture shows the fallback picture', async ({ signedIn: app, mock, openRoute }) => {
+  await mock.script({
+    method: 'GET',
+    path: '/userapi/blindbox/transfer/list',
+    data: { total: 1, list: [{ id: 1, prize_name: '无图奖品', quantity: 1, lucky_coins: 1, create_time: '2024-01-01 10:00:00' }] },
+  })
+  await openRoute('pages/me/transfer-sent')
+  const picture = shownPage(app).getByTestId('transfer-picture')
+  await expect(picture).toHaveAttribute('src', '/static/images/common/default-box.png')
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
+})

@@ -119,3 +119,37 @@ test('opening the warehouse again asks for its list once', async ({ signedIn: ap
   const loads = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/record/list')
   expect(loads.map((request) => request.query)).toEqual([expect.objectContaining({ page: '1', tab: 'stock' })])
 })
+
+test('an empty stock offers "去抽盒", and a prize without a picture shows the fallback picture', async ({ signedIn: app, mock, openRoute, appErrors, saveScreenshot }) => {
+  await mock.script({ method: 'GET', path: '/userapi/blindbox/record/list', data: { list: [], total: 0 }, times: 1 })
+  await openRoute('pages/me/warehouse/index')
+  const way = shownPage(app).getByTestId('list-empty-action')
+  await expect(way).toHaveText('去抽盒')
+  await expect(shownPage(app).getByTestId('stock-footer')).toHaveCount(0)
+  await saveScreenshot('warehouse-empty')
+  await way.tap()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/index/index')
+
+  const broken = `${mock.baseURL}/cdn/static/prize/no-such-picture.png`
+  await app.route(/no-such-picture\.png/, (route) => route.fulfill({ status: 404, body: '' }))
+  appErrors.allow('no-such-picture')
+  await mock.script({
+    method: 'GET',
+    path: '/userapi/blindbox/record/list',
+    data: {
+      total: 2,
+      list: [
+        { prize_id: 1, prize_name: '无图奖品', quantity: 1, record_ids: [1], lucky_coins: 1 },
+        { prize_id: 2, prize_name: '坏图奖品', quantity: 1, record_ids: [2], lucky_coins: 1, prize_pic_url: broken },
+      ],
+    },
+  })
+  await openRoute('pages/me/warehouse/index')
+  const pictures = shownPage(app).getByTestId('stock-picture')
+  await expect(pictures).toHaveCount(2)
+  for (const picture of await pictures.all()) {
+    await expect(picture).toHaveAttribute('src', '/static/images/common/default-box.png')
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
+  }
+  await saveScreenshot('warehouse-missing-pictures')
+})

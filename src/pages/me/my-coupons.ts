@@ -2,15 +2,13 @@
  * My coupons: the status tabs and the texts of a coupon card, the scope popup and paging by tab.
  */
 import { ref, shallowRef } from 'vue'
-import { log, switchTab } from '@/platform'
+import { switchToHome } from '@/router/guard'
 import { RECORD_PAGE_SIZE } from '@/api/records'
 import { fetchMyCoupons, type UserCoupon, type UserCouponStatus } from '@/api/my-coupons'
 import type { CouponTemplate } from '@/api/coupon-exchange'
 import { openBoxPage } from '@/utils/box-type'
 import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
 import { loadRecordPage, toNumber, type PageOutcome } from './record-list'
-
-export const HOME_TAB_PATH = '/pages/index/index'
 
 export interface CouponStatusTab {
   index: number
@@ -140,7 +138,7 @@ export function useCouponPage() {
   }
 
   function goUse(): void {
-    switchTab({ url: HOME_TAB_PATH }).catch((error: unknown) => log('error', 'could not switch to the home tab', error))
+    switchToHome()
   }
 
   return { activeTab, scopeVisible, scopeBoxes, statusOfTab, showScope, openScopeBox, goUse }

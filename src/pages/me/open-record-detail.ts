@@ -5,8 +5,6 @@ import { computed, ref, shallowRef } from 'vue'
 import { fetchOpenHistoryDetail, type OpenHistoryDetail, type OpenHistoryPrize } from '@/api/records'
 import { decodeQueryValue, moneyText, toNumber } from './record-list'
 
-export const DEFAULT_BOX_PICTURE = '/static/images/common/default-box.png'
-
 /** One tile of "获得赏品": prizes with equal name and picture, shown once with their count. */
 export interface PrizeTile {
   key: string

@@ -295,27 +295,36 @@ describe('box feed', () => {
     expect(first.reports).toEqual([['success', 10, true]])
   })
 
-  it('empties the feed when page 1 fails, and keeps what it had when a later page fails', async () => {
+  it('a failed page ends in the error state (page 1 empties the feed), and the retry asks for the same page', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const failing = createHomeFeed(async () => {
-      throw new Error('网络错误')
-    })
-    const first = port(1)
-    await failing.loadMore(first.list)
-    expect(first.reports).toEqual([['success', 0, false]])
-    expect(failing.items.value).toEqual([])
-    expect(error.mock.calls[0].join(' ')).toContain('[DiyTabList]')
-
+    let down = true
     const fetchPage = vi.fn(async (page: number) => {
-      if (page === 2) throw new Error('网络错误')
-      return { list: boxes(1, 10) }
+      if (down) throw new Error('网络错误')
+      return { list: boxes(page * 10 - 9, 10) }
     })
     const feed = createHomeFeed(fetchPage)
-    await feed.loadMore(port(1).list)
-    const second = port()
+    const first = port(1)
+    await feed.loadMore(first.list)
+    expect(first.reports).toEqual([['error']])
+    expect(feed.items.value).toEqual([])
+    expect(feed.failed.value).toBe(true)
+    expect(error.mock.calls[0].join(' ')).toContain('[DiyTabList]')
+
+    down = false
+    const retry = port(1)
+    await feed.loadMore(retry.list)
+    expect(retry.reports).toEqual([['success', 10, true]])
+    expect(feed.failed.value).toBe(false)
+
+    down = true
+    const second = port(2)
     await feed.loadMore(second.list)
-    expect(second.reports).toEqual([['success', 0, false]])
+    expect(second.reports).toEqual([['error']])
     expect(feed.items.value).toHaveLength(10)
-    expect(feed.hasMore.value).toBe(false)
+    expect(feed.hasMore.value).toBe(true)
+    down = false
+    await feed.loadMore(port(2).list)
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 1, 2, 2])
+    expect(feed.items.value).toHaveLength(20)
   })
 })

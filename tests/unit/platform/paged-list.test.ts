@@ -287,6 +287,22 @@ describe('PagedList empty state and refresher', () => {
     expect(text('.van-list__finished-text')).toBeUndefined()
   })
 
+  it('offers a way on in the empty state when given one', async () => {
+    const { wrapper, list, text } = mountList({ emptyActionText: '去抽盒' })
+    await answer(() => list.complete([]))
+    const action = wrapper.find('[data-testid="list-empty-action"]')
+    expect(action.text()).toBe('去抽盒')
+    await action.trigger('click')
+    expect(wrapper.emitted('emptyAction')).toHaveLength(1)
+    list.reload()
+    await answer(() => list.complete(['a']))
+    expect(text('[data-testid="list-empty-action"]')).toBeUndefined()
+    // Without a text, the empty state has no button.
+    const plain = mountList()
+    await answer(() => plain.list.complete([]))
+    expect(plain.wrapper.find('[data-testid="list-empty-action"]').exists()).toBe(false)
+  })
+
   it('takes an empty slot instead of the default empty state', async () => {
     const { list, text } = mountList({}, { slots: { empty: () => h('p', { class: 'mine' }, '空空如也') } })
     await answer(() => list.complete([]))

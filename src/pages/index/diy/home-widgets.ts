@@ -115,7 +115,11 @@ export interface FeedListPort {
 
 export type FeedPageFetcher = (page: number) => Promise<{ list?: BoxListItem[] } | null | undefined>
 
-/** The endless box feed: ten boxes a page, page 1 replacing, later pages appending; one load at a time. */
+/**
+ * The endless box feed: ten boxes a page, page 1 replacing, later pages appending; one load at a
+ * time. A failed page ends the load in the list's error state, whose retry asks for the same page;
+ * a failed page 1 empties the feed, and the feed then shows no empty tip.
+ */
 export function createHomeFeed(fetchPage: FeedPageFetcher = fetchHomeBoxList) {
   const items = shallowRef<BoxListItem[]>([])
   const loading = shallowRef(false)
@@ -123,8 +127,11 @@ export function createHomeFeed(fetchPage: FeedPageFetcher = fetchHomeBoxList) {
   const hasMore = shallowRef(true)
   /** A load has ended (before that the feed is not empty, just not there yet). */
   const settled = shallowRef(false)
+  /** The last load failed: the list shows its error line instead of the empty tip. */
+  const failed = shallowRef(false)
 
-  async function loadPage(page: number): Promise<void> {
+  /** Loads page `page`; false when it failed. */
+  async function loadPage(page: number): Promise<boolean> {
     loading.value = true
     try {
       const answer = await fetchPage(page)
@@ -132,10 +139,13 @@ export function createHomeFeed(fetchPage: FeedPageFetcher = fetchHomeBoxList) {
       items.value = page === 1 ? [...rows] : [...items.value, ...rows]
       currentPage.value = page
       hasMore.value = rows.length >= HOME_BOX_PAGE_SIZE
+      failed.value = false
+      return true
     } catch (error) {
       log('error', `[DiyTabList] page ${page} failed`, error)
       if (page === 1) items.value = []
-      hasMore.value = false
+      failed.value = true
+      return false
     } finally {
       loading.value = false
       settled.value = true
@@ -154,11 +164,11 @@ export function createHomeFeed(fetchPage: FeedPageFetcher = fetchHomeBoxList) {
       return
     }
     const before = items.value.length
-    await loadPage(page)
-    list.success(items.value.length - before, hasMore.value)
+    if (await loadPage(page)) list.success(items.value.length - before, hasMore.value)
+    else list.error()
   }
 
-  return { items, loading, currentPage, hasMore, settled, loadPage, loadMore }
+  return { items, loading, currentPage, hasMore, settled, failed, loadPage, loadMore }
 }
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>
