@@ -1,7 +1,7 @@
 /**
  * The notice endpoints, the link rule of a notice, and the seen list of the important-notice popup.
  */
-import { MAX_STACK_DEPTH, findRoute, getCurrentPages, getStorageSync, log, navigateTo, redirectTo, setStorageSync, switchTab } from '@/platform'
+import { MAX_STACK_DEPTH, findRoute, getCurrentPages, getStorageSync, log, navigateTo, parsePageUrl, redirectTo, setStorageSync, switchTab } from '@/platform'
 import { apiGet, apiPost } from '@/request'
 
 export const NOTIFY_API_BASE = '/userapi/notify'
@@ -116,8 +116,10 @@ async function openPage(url: string): Promise<void> {
 }
 
 /**
- * Follows a notice's link. "page": the app route named by the link, opened on top of the current
- * page, or switched to when it is a tab page; a link naming no route of the app does nothing.
+ * Follows a notice's link. "page": the app route named by the link (its path read as the router
+ * reads it, so an encoded path such as "/pages/welfare/index%20copy" names its route), opened on
+ * top of the current page, or switched to when it is a tab page; a link naming no route of the app
+ * does nothing.
  * "h5": the web address in the web-view page (http and https only). Any other type, or no
  * address, does nothing. Never fails.
  */
@@ -128,7 +130,7 @@ export async function openNotifyLink(linkType: unknown, linkUrl: unknown): Promi
   try {
     if (linkType === 'page') {
       const url = `/${target.replace(/^\/+/, '')}`
-      const route = findRoute(url.split('?')[0])
+      const route = findRoute(parsePageUrl(url).route)
       if (!route) {
         log('warn', `notice link names no page of the app: ${target}`)
         return

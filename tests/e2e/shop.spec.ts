@@ -1,10 +1,11 @@
 /**
  * The points shop and the notice centre in the browser against the demo back end: the shop tab
  * lists goods, a goods item opens and is bought with points exactly once (a second tap while the
- * purchase runs charges nothing more); the notice list opens a notice and the unread counts drop.
+ * purchase runs charges nothing more); the notice list opens a notice and the unread counts drop,
+ * and a notice's page link with an encoded path opens its page.
  */
 import { expect, signIn, test, type MockControl } from './fixtures'
-import { toast } from './app-controls'
+import { shownPage, toast } from './app-controls'
 
 interface DemoState {
   wallets: Record<number, { point: number; lucky_coin: number }>
@@ -92,4 +93,18 @@ test('opening an unread notice lowers the unread counts', async ({ app, openRout
 
   await app.getByTestId('page-back').filter({ visible: true }).tap()
   await expect(badge).toHaveText('3')
+})
+
+test('a notice whose page link has an encoded path opens that page', async ({ app, mock, openRoute }) => {
+  await signIn(app, app.request)
+  await mock.script({
+    method: 'GET',
+    path: '/userapi/notify/detail',
+    data: { id: 91, title: '会员福利上新', content: '<p>去看看</p>', category: 'activity', is_read: 1, link_type: 'page', link_url: '/pages/welfare/index%20copy' },
+  })
+  await openRoute('addon/notify/detail', { id: 91 })
+  await expect(app.getByTestId('notify-detail-title')).toHaveText('会员福利上新')
+  await app.getByTestId('notify-detail-link').tap()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/welfare/index copy')
+  await expect(shownPage(app).getByTestId('vip-page')).toBeVisible()
 })

@@ -3,19 +3,10 @@
  * page.
  */
 import type { BoxTypeOption } from '@/api/box'
+import { queryText } from '@/utils/page-query'
 
 export const DEFAULT_LIST_TITLE = '盲盒列表'
 export const LORD_LIST_TITLE = '领主赏'
-
-/** A query value as written in the URL, decoded; a broken escape is kept as written. */
-export function queryValue(raw: string | undefined): string | undefined {
-  if (raw === undefined) return undefined
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 export interface BoxListFilter {
   /** The box type to list; "" for every type. */
@@ -26,8 +17,8 @@ export interface BoxListFilter {
 
 /** `type` when given; `lord_enabled` "1" filters lord boxes, any other given value sends 0. */
 export function parseListQuery(query: Record<string, string | undefined>): BoxListFilter {
-  const type = queryValue(query.type) ?? ''
-  const lordRaw = queryValue(query.lord_enabled)
+  const type = queryText(query, 'type') ?? ''
+  const lordRaw = queryText(query, 'lord_enabled')
   const filter: BoxListFilter = { type }
   if (lordRaw !== undefined) filter.lord = lordRaw === '1' ? 1 : 0
   return filter
@@ -63,8 +54,8 @@ const FALLBACK_PAGE = '/addon/blindbox_infinite/index'
  * link: both are encoded, so that a crafted value stays one value and cannot add query fields.
  */
 export function redirectTarget(query: Record<string, string | undefined>): string {
-  const type = queryValue(query.type) || 'infinite'
-  const id = queryValue(query.id) ?? ''
+  const type = queryText(query, 'type') || 'infinite'
+  const id = queryText(query, 'id') ?? ''
   const page = REDIRECT_PAGES.get(type) ?? FALLBACK_PAGE
   return `${page}?id=${encodeURIComponent(id)}&type=${encodeURIComponent(type)}`
 }

@@ -160,8 +160,3 @@ export function poolPageUrl(poolId: number): string {
   return `${POOL_PAGE_PATH}?pool_id=${poolId}`
 }
 
-/** The pool id of the page query: a whole number above 0, else 0. */
-export function poolIdOf(value: unknown): number {
-  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN
-  return Number.isSafeInteger(id) && id > 0 ? id : 0
-}

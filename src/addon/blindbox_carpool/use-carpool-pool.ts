@@ -19,6 +19,7 @@
  */
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { hideLoading, log, navigateTo, onHide, onLoad, onShow, onUnload, showLoading, showToast } from '@/platform'
+import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
 import { LOGIN_PAGE_PATH } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
@@ -35,7 +36,6 @@ import {
   isBuyMethodDisabled,
   isPoolEnded,
   num,
-  poolIdOf,
 } from './carpool'
 
 export interface CarpoolPageHost {
@@ -240,7 +240,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   })
 
   onLoad((query) => {
-    poolId.value = poolIdOf(query.pool_id)
+    poolId.value = queryId(query, 'pool_id')
     seenOpen = false
   })
 

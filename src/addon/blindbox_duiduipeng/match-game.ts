@@ -241,9 +241,3 @@ export function preselectWish(items: readonly MatchCard[], current: number, stor
   return items[0]?.card_id ?? 0
 }
 
-/** A query value as a whole number; 0 when it does not read as one. */
-export function queryId(value: unknown): number {
-  if (typeof value !== 'string' && typeof value !== 'number') return 0
-  const parsed = typeof value === 'number' ? value : Number.parseInt(value, 10)
-  return Number.isFinite(parsed) && parsed > 0 ? Math.trunc(parsed) : 0
-}

@@ -39,13 +39,13 @@ import {
   type MatchRoundResult,
 } from '@/api/match'
 import { cancelComboPayOrder, invokePayment, PayRedirectError } from '@/utils/payInvoke'
+import { queryId, readQueryId } from '@/utils/page-query'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   autoPairOf,
   LOGIN_URL,
   pairIndexes,
   preselectWish,
-  queryId,
   readFullAutoDelay,
   readHostingMode,
   readStoredWish,
@@ -81,6 +81,9 @@ export const MATCH_DELAYS = {
 
 /** Pay types that need no phone or web payment. */
 const WALLET_PAY_TYPES = new Set(['balance', 'lucky_coin', 'combo_balance'])
+
+/** Toast of a `room_id` that is given but is no room id: the page then loads nothing. */
+export const ROOM_ID_REFUSED_TEXT = '房间号无效'
 
 export interface MatchPageHooks {
   openCheckout(order: PayOrder): void
@@ -377,8 +380,14 @@ export function createMatchPage(hooks: MatchPageHooks) {
   }
 
   async function load(query: PageQuery) {
-    boxId.value = queryId(query.id)
-    roomId.value = queryId(query.room_id)
+    const room = readQueryId(query.room_id)
+    if (room.refused) {
+      // A room id that is no id must not fall back to the public games of the box.
+      toast(ROOM_ID_REFUSED_TEXT)
+      return
+    }
+    boxId.value = queryId(query, 'id')
+    roomId.value = room.id
     await Promise.all([loadMatchBoxes(), loadMatchBoxHeader(false)])
     if (!hasLogin()) return
     await loadMatchProgress()

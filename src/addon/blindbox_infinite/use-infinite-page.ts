@@ -16,6 +16,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, onHide, onLoad, onPageScroll, onShow, onUnload, showLoading, showToast } from '@/platform'
+import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, postDrawOrder, type BoxDetail } from '@/api/box'
 import { MYTHIC_GRADE_NAME, fetchDrawsSinceGrade, fetchInfiniteDetail } from '@/api/infinite'
@@ -46,12 +47,6 @@ export interface InfinitePageOptions {
 
 /** Scroll distance over which the navigation bar turns fully white. */
 export const NAV_FADE_DISTANCE = 150
-
-/** The box id of the raw query value; 0 when absent or not numeric. */
-export function boxIdOf(raw: string | undefined): number {
-  const id = Number(typeof raw === 'string' ? raw.trim() : raw)
-  return typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(id) ? id : 0
-}
 
 function toast(title: string, duration?: number) {
   showToast({ title, icon: 'none', duration })
@@ -179,7 +174,7 @@ export function useInfinitePage(options: InfinitePageOptions) {
   }
 
   onLoad((query) => {
-    boxId.value = boxIdOf(query.id)
+    boxId.value = queryId(query, 'id')
     void loadDetail()
   })
 

@@ -4,22 +4,16 @@
  * id is missing or bad or the box cannot be read.
  */
 import { fetchBoxDetail } from '@/api/box'
+import { queryId } from '@/utils/page-query'
+import type { PageQuery } from '@/platform'
 
 export const LORD_BOX_LIST_URL = '/addon/blindbox/list?lord_enabled=1'
 const MATCH_PAIRS_PAGE = '/addon/blindbox_duiduipeng/index'
 const INFINITE_PAGE = '/addon/blindbox_infinite/index'
 
-/** The box id of the raw query value: a non-zero integer, else 0. */
-export function lordEntryId(raw: string | undefined): number {
-  const text = typeof raw === 'string' ? raw.trim() : ''
-  if (!/^-?\d+$/.test(text)) return 0
-  const id = Number(text)
-  return Number.isSafeInteger(id) ? id : 0
-}
-
 /** The page to redirect to for the box of the query `id`. */
-export async function lordEntryTarget(raw: string | undefined): Promise<string> {
-  const id = lordEntryId(raw)
+export async function lordEntryTarget(query: PageQuery): Promise<string> {
+  const id = queryId(query, 'id')
   if (!id) return LORD_BOX_LIST_URL
   let type: string
   try {

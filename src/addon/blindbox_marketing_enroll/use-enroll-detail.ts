@@ -3,7 +3,8 @@
  * enrolling, and sharing. Loads are started by the page (on load, and after an enrolment).
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, showToast } from '@/platform'
+import { log, showToast, type PageQuery } from '@/platform'
+import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
 import {
   ENROLL_LIST_PAGE_SIZE,
@@ -17,20 +18,6 @@ import {
 } from '@/api/enroll'
 import { shareMiniProgramCard } from '@/utils/share'
 import { ENROLL_TEXT, enrollAction, enrollShareCard, groupWinners, loadAllWinners } from './enroll'
-
-/** The query's id as a whole number above 0, else 0. */
-export function readActivityId(raw: string | undefined): number {
-  let text = raw ?? ''
-  try {
-    text = decodeURIComponent(text)
-  } catch {
-    // kept as written
-  }
-  text = text.trim()
-  if (!/^\d+$/.test(text)) return 0
-  const id = Number(text)
-  return Number.isSafeInteger(id) ? id : 0
-}
 
 export function useEnrollDetail() {
   const activityId = ref(0)
@@ -75,8 +62,8 @@ export function useEnrollDetail() {
     }
   }
 
-  function start(rawId: string | undefined): Promise<void> {
-    activityId.value = readActivityId(rawId)
+  function start(query: PageQuery): Promise<void> {
+    activityId.value = queryId(query, 'id')
     return loadDetail()
   }
 

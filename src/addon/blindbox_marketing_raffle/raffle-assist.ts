@@ -9,7 +9,7 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { fetchAssistInfo, submitAssist, type RaffleAssistInfo } from '@/api/raffle'
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
-import { queryId } from '@/utils/page-query'
+import { queryId, readQueryId } from '@/utils/page-query'
 import { assistUrl, detailsUrl, num } from './raffle'
 
 export const ASSIST_SHARE_SUB = '帮我助力一下，一起来抽奖'
@@ -79,10 +79,15 @@ export function useRaffleAssist() {
 
   const signedInUserId = () => num(user.userInfo.id) || num(user.userInfo.userId)
 
+  let hostRefused = false
+
   function init(query: Record<string, string>) {
     activityId.value = queryId(query, 'id')
     taskId.value = queryId(query, 'task_id')
-    hostId.value = queryId(query, 'host') || signedInUserId()
+    // A host that is given but is no user id is refused: the viewer is never taken for the host.
+    const host = readQueryId(query.host)
+    hostRefused = host.refused
+    hostId.value = host.refused ? 0 : host.id || signedInUserId()
   }
 
   async function loadInfo() {
@@ -110,7 +115,7 @@ export function useRaffleAssist() {
   }
 
   async function onShow() {
-    if (!hostId.value) hostId.value = await currentUserId()
+    if (!hostId.value && !hostRefused) hostId.value = await currentUserId()
     await loadInfo()
   }
 

@@ -199,8 +199,3 @@ export function recordFilters(grades: readonly PrizeGrade[]): { code: string; na
   ]
 }
 
-/** The box id of the query `id`: the number it reads as, 0 when it reads as none. */
-export function boxIdOf(value: string): number {
-  const id = Number(value)
-  return Number.isFinite(id) ? id : 0
-}

@@ -14,6 +14,7 @@
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { hideLoading, onLoad, onUnload, showToast } from '@/platform'
+import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, postDrawOrder } from '@/api/box'
 import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
@@ -21,7 +22,6 @@ import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal
 import {
   NIUDAN_EGG_POSITIONS,
   NIUDAN_TITLE,
-  boxIdOf,
   eggJumpPattern,
   fetchNiudanDetail,
   fetchNiudanTrialDraw,
@@ -226,8 +226,8 @@ export function useNiudanPage(host: NiudanPageHost) {
   }
 
   onLoad((query) => {
-    if (!query.id) return
-    boxId.value = boxIdOf(query.id)
+    boxId.value = queryId(query, 'id')
+    if (!boxId.value) return
     void loadDetail()
   })
 

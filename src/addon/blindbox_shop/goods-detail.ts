@@ -4,6 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { showToast, type PageQuery } from '@/platform'
+import { queryId } from '@/utils/page-query'
 import { buyShopGoods, fetchShopGoodsDetail, type ShopGoodsDetail, type ShopPayChannel } from '@/api/shop'
 import { multiplyPrice } from '@/api/box'
 import { openLoginPage } from '@/router/guard'
@@ -17,14 +18,6 @@ export const UNLIMITED_STOCK_MAX = 99
 function num(value: unknown): number {
   const parsed = typeof value === 'number' ? value : Number(value)
   return Number.isFinite(parsed) ? parsed : 0
-}
-
-/** The goods id of a query value: a positive whole number, else 0. */
-export function goodsIdOf(raw: unknown): number {
-  const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
-  if (!/^\d+$/.test(text)) return 0
-  const id = Number(text)
-  return Number.isSafeInteger(id) && id > 0 ? id : 0
 }
 
 /** The carousel pictures: the slider pictures, else the main picture alone, else none. */
@@ -95,7 +88,7 @@ export function useGoodsDetail() {
   const amount = computed(() => goodsAmountText(price.value, num(quantity.value)))
 
   async function load(query?: PageQuery): Promise<void> {
-    if (query && query.id !== undefined) goodsId.value = goodsIdOf(query.id)
+    if (query && query.id !== undefined) goodsId.value = queryId(query, 'id')
     if (!goodsId.value) return
     loading.value = true
     try {

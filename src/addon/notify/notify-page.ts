@@ -5,6 +5,7 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import { hideLoading, log, navigateTo, showLoading, showModal, showToast, stopPullDownRefresh, type PagedListExpose, type PageQuery } from '@/platform'
+import { queryId } from '@/utils/page-query'
 import { deleteNotifies, fetchNotifyDetail, fetchNotifyList, markAllNotifyRead, NOTIFY_PAGE_SIZE, type NotifyItem } from '@/api/notify'
 import { useNotifyStore } from '@/store/notify'
 
@@ -49,14 +50,6 @@ export function noticeRelativeTime(sendTime: unknown, nowMs: number = Date.now()
 export function noticeSendTimeText(sendTime: unknown): string {
   const date = sendDate(sendTime)
   return date ? `${dateText(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}` : ''
-}
-
-/** The notice id of a query value: a positive whole number, else 0. */
-export function noticeIdOf(raw: unknown): number {
-  const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
-  if (!/^\d+$/.test(text)) return 0
-  const id = Number(text)
-  return Number.isSafeInteger(id) && id > 0 ? id : 0
 }
 
 export function isUnread(item: Pick<NotifyItem, 'is_read'>): boolean {
@@ -198,7 +191,7 @@ export function useNotifyDetail() {
   const loading = ref(true)
 
   async function load(query: PageQuery): Promise<void> {
-    const id = noticeIdOf(query.id)
+    const id = queryId(query, 'id')
     if (!id) {
       showToast({ title: '参数错误' })
       return

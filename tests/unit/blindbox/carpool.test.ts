@@ -13,7 +13,6 @@ import {
   extraHeadline,
   isBuyMethodDisabled,
   participantSlots,
-  poolIdOf,
   poolProgressPercent,
 } from '@/addon/blindbox_carpool/carpool'
 
@@ -129,17 +128,5 @@ describe('what the pool page shows', () => {
     [-1, 0, 0],
   ])('a list row of %s with %s left shows %s percent', (total, remaining, percent) => {
     expect(poolProgressPercent({ total_quantity: total, remaining_quantity: remaining })).toBe(percent)
-  })
-
-  it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['', 0],
-    ['abc', 0],
-    ['1e3', 0],
-    ['-4', 0],
-    [undefined, 0],
-  ])('the query pool_id %j reads as %s', (value, id) => {
-    expect(poolIdOf(value)).toBe(id)
   })
 })

@@ -6,7 +6,7 @@ import { onLoad, onUnload } from '@/platform/lifecycle'
 import ChestChangeBox from '@/addon/blindbox_chest/change-box.vue'
 import FukubukuroChangeBox from '@/addon/blindbox_fukubukuro/change-box.vue'
 import IchibanChangeBox from '@/addon/blindbox_ichiban/change-box.vue'
-import { boxIdOf, groupStocksByGrade } from '@/addon/blindbox/components/set-picker'
+import { groupStocksByGrade } from '@/addon/blindbox/components/set-picker'
 import { mountContainer, mountPage } from '../helpers/container'
 
 const api = vi.hoisted(() => ({
@@ -74,17 +74,6 @@ describe('groupStocksByGrade', () => {
     expect(same.map((group) => group.label)).toEqual(['稀有', '稀有'])
     expect(groupStocksByGrade([], true)).toEqual([])
     expect(groupStocksByGrade(undefined, false)).toEqual([])
-  })
-
-  it.each([
-    [undefined, 0],
-    ['', 0],
-    ['abc', 0],
-    ['%E0%A4%A', 0],
-    ['12', 12],
-    ['%31%32', 12],
-  ])('reads the box id %j as %d', (raw, id) => {
-    expect(boxIdOf(raw)).toBe(id)
   })
 })
 

@@ -53,6 +53,7 @@ describe('ids from the query', () => {
     ['5,5,6', [5, 6]],
     ['-2,1.5,9', [9]],
     ['12%2C15', [12, 15]],
+    ['1e3,0x10,12abc,8', [8]],
   ])('"%s" gives %j', (raw, ids) => {
     expect(parseIds(raw)).toEqual(ids)
   })

@@ -205,6 +205,26 @@ describe('page load', () => {
     expect(localStorage.getItem('ddp_last_wish_3010_42')).toBe(String(id('B')))
     expect(localStorage.getItem('ddp_last_wish_3010_0')).toBeNull()
   })
+
+  it('an encoded room id is the room; a room id that is no id loads and plays nothing', async () => {
+    playable(1)
+    await open({ id: '%33%30%31%30', room_id: '%37%30%30%31' })
+    expect(page.inRoom.value).toBe(true)
+    expect(stub.fetchMatchGameStatus).toHaveBeenCalledWith({ box_id: 3010, room_id: 7001 })
+
+    for (const room of ['7001abc', '1.5', '-3', '1e3']) {
+      vi.clearAllMocks()
+      await open({ id: '3010', room_id: room })
+      expect(toasts()).toEqual(['房间号无效'])
+      expect(page.inRoom.value).toBe(false)
+      expect(page.header.value).toBeNull()
+      expect(stub.fetchBoxList).not.toHaveBeenCalled()
+      expect(stub.fetchMatchGameStatus).not.toHaveBeenCalled()
+      await page.pressMatchStart()
+      expect(stub.startMatchGame).not.toHaveBeenCalled()
+      expect(hooks.openCheckout).not.toHaveBeenCalled()
+    }
+  })
 })
 
 describe('the wish picker', () => {

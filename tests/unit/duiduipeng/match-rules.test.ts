@@ -10,7 +10,6 @@ import {
   formatRefPrice,
   pairIndexes,
   preselectWish,
-  queryId,
   readFullAutoDelay,
   readHostingMode,
   readStoredWish,
@@ -139,17 +138,6 @@ describe('replies', () => {
     })
     expect(toRoundResult({ stock_count: 0 }).stock_count).toBe(0)
     expect(toRoundResult(null).cards_data).toEqual([])
-  })
-
-  it.each([
-    ['12', 12],
-    ['3010abc', 3010],
-    ['', 0],
-    ['-4', 0],
-    ['x', 0],
-    [undefined, 0],
-  ])('query id %s reads as %i', (value, id) => {
-    expect(queryId(value)).toBe(id)
   })
 })
 

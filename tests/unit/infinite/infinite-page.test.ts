@@ -15,7 +15,6 @@ import { useTokenStore } from '@/store/token'
 import type { DrawResultItem } from '@/api/box'
 import type { PrizeGrade } from '@/api/prize-grade'
 import InfinitePage from '@/addon/blindbox_infinite/index.vue'
-import { boxIdOf } from '@/addon/blindbox_infinite/use-infinite-page'
 import {
   checkoutOrderOf,
   counterAfterReveal,
@@ -94,15 +93,6 @@ describe('reading the detail', () => {
   ])('colours a grade at position %i %s, its popup tag %s', (position, color, gradient) => {
     expect(gradeTagColor(position)).toBe(color)
     expect(gradeTagGradient(position)).toBe(gradient)
-  })
-
-  it.each([
-    ['3007', 3007],
-    [undefined, 0],
-    ['', 0],
-    ['abc', 0],
-  ])('reads the box id %j as %i', (raw, id) => {
-    expect(boxIdOf(raw)).toBe(id)
   })
 })
 

@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import LordSlot from '@/addon/blindbox_duiduipeng/components/LordSlot.vue'
-import { LORD_BOX_LIST_URL, lordEntryId, lordEntryTarget } from '@/addon/blindbox_lingzhu/lord-entry'
+import { LORD_BOX_LIST_URL, lordEntryTarget } from '@/addon/blindbox_lingzhu/lord-entry'
 import type { LordInfo } from '@/api/lord'
 import { BusinessError } from '@/request'
 
@@ -149,17 +149,21 @@ describe('the lord entry page', () => {
     ['3007', 'a&b=c', '/addon/blindbox_infinite/index?id=3007&type=a%26b%3Dc'],
   ])('sends box %s of type %s to %s', async (id, type, url) => {
     box.fetchBoxDetail.mockResolvedValueOnce({ id: Number(id), type })
-    expect(await lordEntryTarget(id)).toBe(url)
+    expect(await lordEntryTarget({ id })).toBe(url)
   })
 
-  it.each([undefined, '', '0', 'abc', '12a', '1.5', '3007%26type%3Dx'])('sends the id %j to the lord box list without asking', async (raw) => {
-    expect(lordEntryId(raw)).toBe(0)
-    expect(await lordEntryTarget(raw)).toBe(LORD_BOX_LIST_URL)
+  it('reads an encoded id once', async () => {
+    box.fetchBoxDetail.mockResolvedValueOnce({ id: 3010, type: 'duiduipeng' })
+    expect(await lordEntryTarget({ id: '%33%30%31%30' })).toBe('/addon/blindbox_duiduipeng/index?id=3010&type=duiduipeng')
+  })
+
+  it.each([undefined, '', '0', 'abc', '12a', '1.5', '-3', '3007%26type%3Dx'])('sends the id %j to the lord box list without asking', async (raw) => {
+    expect(await lordEntryTarget(raw === undefined ? {} : { id: raw })).toBe(LORD_BOX_LIST_URL)
     expect(box.fetchBoxDetail).not.toHaveBeenCalled()
   })
 
   it('sends a box that cannot be read to the lord box list', async () => {
     box.fetchBoxDetail.mockRejectedValueOnce(new BusinessError('盲盒不存在或已下架', 1101))
-    expect(await lordEntryTarget('9999')).toBe(LORD_BOX_LIST_URL)
+    expect(await lordEntryTarget({ id: '9999' })).toBe(LORD_BOX_LIST_URL)
   })
 })

@@ -303,6 +303,12 @@ describe('the assist page', () => {
     expect(requestsTo(INFO)).toHaveLength(1)
   })
 
+  it('a signed-in viewer of a card whose host is no user id is not taken for the host', async () => {
+    await open(AssistPage, 'addon/blindbox_marketing_raffle/assist', { query: 'id=7101&task_id=71015&host=10001abc' })
+    await until(() => Boolean($('raffle-assist-missing')), 'the not-found text')
+    expect(requestsTo(INFO)).toHaveLength(0)
+  })
+
   it('a friend assists once: the info reloads, the host gets a code, and the greyed button sends nothing more', async () => {
     await open(AssistPage, 'addon/blindbox_marketing_raffle/assist', { query: 'id=7101&task_id=71015&host=10001', user: 10002 })
     await until(() => $('assist-button')?.dataset.state === 'can_assist', 'the friend view')

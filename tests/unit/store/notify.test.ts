@@ -139,6 +139,8 @@ describe('openNotifyLink', () => {
     ['a page route with a query, without the leading "/"', 'page', 'addon/notify/detail?id=3', ['/pages/test/page', '/addon/notify/detail?id=3']],
     ['a tab page: switched to', 'page', '/pages/task/index', ['/pages/task/index']],
     ['a tab page with a query', 'page', '/pages/me/me?tab=1', ['/pages/me/me']],
+    ['an encoded path, decoded once as the router does', 'page', '/pages/welfare/index%20copy', ['/pages/test/page', '/pages/welfare/index copy']],
+    ['an encoded tab path', 'page', '/pages/task/%69ndex', ['/pages/task/index']],
     ['a web address', 'h5', 'https://example.com/a?b=1&c=2', ['/pages/test/page', '/pages/common/web-view?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1%26c%3D2']],
   ])('%s', async (_name, type, url, expected) => {
     await openNotifyLink(type, url)
@@ -153,6 +155,7 @@ describe('openNotifyLink', () => {
     ['h5 without address', 'h5', ''],
     ['page without address', 'page', '   '],
     ['a page that is no route of the app', 'page', '/pages/nowhere'],
+    ['a path encoded twice', 'page', '/pages/welfare/index%2520copy'],
     ['a web address as a page', 'page', 'https://example.com/x'],
     ['h5 with a script address', 'h5', 'javascript:alert(1)'],
   ])('%s does nothing', async (_name, type, url) => {

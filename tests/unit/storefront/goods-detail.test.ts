@@ -10,7 +10,6 @@ import { db } from '@mock/db'
 import GoodsDetail from '@/addon/blindbox_shop/goods-detail.vue'
 import {
   goodsAmountText,
-  goodsIdOf,
   goodsMaxQuantity,
   goodsPayChannel,
   goodsPriceNumber,
@@ -62,15 +61,6 @@ describe('goods values', () => {
     [{ slider_pic_urls: null, pic_url: '' }, []],
   ])('slides of %j are %j', (goods, slides) => {
     expect(goodsSlides({ id: 1, ...goods })).toEqual(slides)
-  })
-
-  it.each([
-    ['8201', 8201],
-    [undefined, 0],
-    ['x1', 0],
-    ['-2', 0],
-  ])('query id %j is %d', (raw, id) => {
-    expect(goodsIdOf(raw)).toBe(id)
   })
 })
 

@@ -10,7 +10,7 @@ import { scriptMock } from '@mock/msw'
 import { db } from '@mock/db'
 import NotifyList from '@/addon/notify/list.vue'
 import NotifyDetail from '@/addon/notify/detail.vue'
-import { noticeIdOf, noticeRelativeTime, noticeSendTimeText } from '@/addon/notify/notify-page'
+import { noticeRelativeTime, noticeSendTimeText } from '@/addon/notify/notify-page'
 import { notifyCategoryColor, notifyCategoryLabel } from '@/api/notify'
 import { useNotifyStore } from '@/store/notify'
 import { mountPage } from '../helpers/container'
@@ -19,7 +19,7 @@ import { $, $$, dialog, requestsTo, storeRoot, tap, texts, until, useDemoBackend
 
 useDemoBackend()
 
-describe('notice times and ids', () => {
+describe('notice times', () => {
   const now = new Date(2025, 2, 12, 10, 0, 0).getTime()
   const ago = (seconds: number) => now / 1000 - seconds
 
@@ -40,18 +40,6 @@ describe('notice times and ids', () => {
   it('gives the detail date with hours and minutes, and nothing without a time', () => {
     expect(noticeSendTimeText(new Date(2025, 0, 5, 8, 7, 59).getTime() / 1000)).toBe('2025-01-05 08:07')
     expect(noticeSendTimeText(0)).toBe('')
-  })
-
-  it.each([
-    ['42', 42],
-    ['', 0],
-    [undefined, 0],
-    ['abc', 0],
-    ['-3', 0],
-    ['1.5', 0],
-    ['0', 0],
-  ])('query id %j is %d', (raw, id) => {
-    expect(noticeIdOf(raw)).toBe(id)
   })
 
   it.each([

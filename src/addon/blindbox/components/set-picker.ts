@@ -50,19 +50,6 @@ export const SET_PICKERS: Record<SetMode, SetPickerMode> = {
   ichiban: { mode: 'ichiban', title: '换套', setUnit: '套', finalFirst: true, fetchAllSets: fetchIchibanAllSets, soldOutImage: () => PACKAGED_SOLD_OUT },
 }
 
-/** The box id of the picker's query (as written in the URL): a number, 0 when it is missing or not a number. */
-export function boxIdOf(raw: string | undefined): number {
-  let text = raw ?? ''
-  try {
-    text = decodeURIComponent(text)
-  } catch {
-    return 0
-  }
-  if (text.trim() === '') return 0
-  const value = Number(text)
-  return Number.isFinite(value) ? value : 0
-}
-
 /** The entries of an all-sets answer in the order given; entries without a set are dropped. */
 export function entriesOf(answer: unknown): SetDetailEntry[] {
   const list = answer && typeof answer === 'object' ? (answer as SetModeDetail).sets_detail : undefined

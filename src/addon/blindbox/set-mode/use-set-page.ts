@@ -27,7 +27,8 @@ import { buildDrawOrderRequest, postDrawOrder, type DrawOrderRequest, type DrawR
 import { SET_MODE_API, type BuyMethod, type PrizeSet, type SetMode, type SetModeDetail, type SetStockItem } from '@/api/setmode'
 import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
-import { boxIdOf, SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
+import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
+import { queryId } from '@/utils/page-query'
 import type { SetLockController, SetQueueController } from '@/addon/blindbox/composables/setControllers'
 import {
   buyMethodOrder,
@@ -256,7 +257,7 @@ export function useSetPage(options: SetPageOptions) {
   }
 
   onLoad((query) => {
-    boxId.value = boxIdOf(query.id)
+    boxId.value = queryId(query, 'id')
     void loadSetDetail()
     eventBus.on(SELECT_SET_EVENT, onSelectSet)
   })

@@ -4,6 +4,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { showToast, type PageQuery } from '@/platform'
+import { readQueryId } from '@/utils/page-query'
 import { navigateBackOr } from '@/router/guard'
 import { ADDRESS_LIST_PAGE, fetchAddressDetail, isRecord, postAddAddress, postEditAddress, type AddressFields } from '@/api/address'
 import { buildRegionIndex, getRegionTree, matchRegion, pickerCodeOf, type RegionIndex } from './region'
@@ -57,11 +58,10 @@ export function toAddressFields(form: AddressFormState): AddressFields {
   }
 }
 
-/** The query `id`: absent or empty is the add mode; otherwise the id as a number (0 when it is none). */
-export function parseEditId(raw: string | undefined): number | null {
-  if (raw === undefined || raw === '') return null
-  const id = Number(raw)
-  return Number.isSafeInteger(id) && id > 0 ? id : 0
+/** The query `id`: absent or blank is the add mode; otherwise the id (0 when it is no id). */
+export function editIdOf(query: PageQuery): number | null {
+  const { id, refused } = readQueryId(query.id)
+  return id > 0 || refused ? id : null
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -115,7 +115,7 @@ export function useAddressForm() {
 
   function init(query: PageQuery): Promise<void> {
     index()
-    editId.value = parseEditId(query.id)
+    editId.value = editIdOf(query)
     return editId.value === null ? Promise.resolve() : loadAddressDetail(editId.value)
   }
 

@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import { eventBus, log, navigateBack, navigateTo, showModal, showToast, type PageQuery } from '@/platform'
+import { queryText } from '@/utils/page-query'
 import {
   ADDRESS_FORM_PAGE,
   SELECT_ADDRESS_EVENT,
@@ -41,7 +42,7 @@ export function useAddressList() {
   let busy = false
 
   function init(query: PageQuery): void {
-    selectMode.value = query.select === '1'
+    selectMode.value = queryText(query, 'select') === '1'
   }
 
   async function loadAddresses(): Promise<void> {

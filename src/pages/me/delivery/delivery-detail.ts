@@ -4,6 +4,7 @@
  */
 import { computed, ref } from 'vue'
 import { log, setClipboardData, showModal, showToast, type PageQuery } from '@/platform'
+import { queryId } from '@/utils/page-query'
 import { navigateBackOr } from '@/router/guard'
 import { fetchAppConfig, isOnUnlessFalse } from '@/api/app-config'
 import { isRecord } from '@/api/address'
@@ -36,12 +37,6 @@ export const DETAIL_TEXT = {
   confirmDone: '确认收货成功',
   copied: '复制成功',
 } as const
-
-/** The query `id` as a number; 0 when missing or not a whole number above 0. */
-export function parseOrderId(raw: string | undefined): number {
-  const id = Number(raw)
-  return Number.isSafeInteger(id) && id > 0 ? id : 0
-}
 
 export type DetailAction = 'cancel' | 'confirm' | null
 
@@ -117,7 +112,7 @@ export function useDeliveryDetail() {
   }
 
   function loadDetailPage(query: PageQuery): Promise<unknown> {
-    id.value = parseOrderId(query.id)
+    id.value = queryId(query, 'id')
     return Promise.all([loadDeliveryDetail(), loadCancelSwitch()])
   }
 

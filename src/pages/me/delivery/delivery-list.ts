@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import { log, navigateTo, type PagedListExpose, type PageQuery } from '@/platform'
+import { queryText } from '@/utils/page-query'
 import { DELIVERY_PAGE_SIZE, fetchDeliveryPage, type DeliveryOrder } from '@/api/delivery'
 import { isRecord } from '@/api/address'
 import { DELIVERY_TABS, deliveryDetailUrl, tabIndexOfQuery } from './delivery'
@@ -25,7 +26,7 @@ export function useDeliveryList(list: () => PagedListExpose<DeliveryOrder> | nul
   const rows = ref<DeliveryOrder[]>([])
 
   function init(query: PageQuery): void {
-    activeTab.value = tabIndexOfQuery(query.status)
+    activeTab.value = tabIndexOfQuery(queryText(query, 'status'))
   }
 
   /** One page with the active tab's filter. */

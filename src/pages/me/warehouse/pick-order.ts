@@ -7,7 +7,7 @@ import { eventBus, log, navigateTo, showToast, type PageQuery } from '@/platform
 import { navigateBackOr } from '@/router/guard'
 import { ADDRESS_SELECT_URL, SELECT_ADDRESS_EVENT, fetchAddresses, isRecord, pickDefaultAddress, type ShippingAddress } from '@/api/address'
 import { postDeliveryApply, postDeliveryPreview, toDeliveryAddress, type DeliveryPreview, type DeliveryPreviewGood } from '@/api/delivery'
-import { decodeQueryValue as decodeOnce } from '@/utils/page-query'
+import { decodeQueryValue as decodeOnce, idFromText } from '@/utils/page-query'
 
 export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
@@ -40,8 +40,8 @@ export function parseIds(raw: string | undefined): number[] {
   if (!raw) return []
   const ids: number[] = []
   for (const part of decodeOnce(raw).split(',')) {
-    const id = Number(part.trim())
-    if (Number.isSafeInteger(id) && id > 0 && !ids.includes(id)) ids.push(id)
+    const id = idFromText(part)
+    if (id > 0 && !ids.includes(id)) ids.push(id)
   }
   return ids
 }
