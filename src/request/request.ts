@@ -1,6 +1,6 @@
-import { HttpTransportError, log, request as httpRequest, setStorageSync, showToast, type HttpResponse } from '@/platform'
+import { HttpTransportError, request as httpRequest, setStorageSync, showToast, type HttpResponse } from '@/platform'
 import { openLoginPage, shouldSkipLoginRedirect } from '@/router/guard'
-import { useTokenStore } from '@/store/token'
+import { ACCESS_EXPIRE_KEY, useTokenStore } from '@/store/token'
 import {
   DEFAULT_ERROR_MESSAGE,
   MAINTENANCE_CODE,
@@ -37,13 +37,13 @@ function failureText(envelope: ApiEnvelope): string {
   return DEFAULT_ERROR_MESSAGE
 }
 
-/** Pushes the session's expiry ahead; a storage that refuses the write does not fail the call. */
+/**
+ * Pushes the session's expiry ahead while a session is held. Without one there is nothing to keep
+ * alive: an answer that lands after a logout must not write the key that the logout removed.
+ */
 function slideSessionExpiry(): void {
-  try {
-    setStorageSync('accessTokenExpireTime', Date.now() + TOKEN_SLIDING_TTL_MS)
-  } catch (error) {
-    log('warn', 'could not slide the session expiry', error)
-  }
+  if (!useTokenStore().holdsToken) return
+  setStorageSync(ACCESS_EXPIRE_KEY, Date.now() + TOKEN_SLIDING_TTL_MS)
 }
 
 function endSession(): void {

@@ -14,6 +14,7 @@ import {
   type PasswordLogin,
   type SmsLogin,
 } from '@/api/account'
+import { TOKEN_SLIDING_TTL_MS } from '@/request/constants'
 import { useUserStore } from './user'
 import type { DoubleTokenInfo, StoredTokenInfo, TokenInfo } from './types'
 
@@ -72,6 +73,10 @@ export const useTokenStore = defineStore('token', {
       log('log', 'hasValidLogin', { hasLoginInfo: hasInfo, expired })
       return hasInfo && !expired
     },
+    /** A token is held, expired or not: the session that answers keep alive. */
+    holdsToken(): boolean {
+      return hasToken(this.tokenInfo)
+    },
     validToken(): string {
       if (this.expired) return ''
       return isSingleToken(this.tokenInfo) ? this.tokenInfo.token || '' : ''
@@ -90,10 +95,12 @@ export const useTokenStore = defineStore('token', {
       this.tokenInfo = info
       const now = this.nowTime
       if (isSingleToken(info)) {
-        // An answer without a usable lifetime keeps the expiry that its own success just slid:
-        // "now + 0" would end the new session at once.
+        // An answer without a usable lifetime gets the sliding lifetime that any success gives:
+        // "now + 0" would end the new session at once, and an expiry left from an older session
+        // could too.
         const seconds = Number(info.expires_in)
-        if (Number.isFinite(seconds) && seconds > 0) setStorageSync(ACCESS_EXPIRE_KEY, now + seconds * 1000)
+        const lifetime = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : TOKEN_SLIDING_TTL_MS
+        setStorageSync(ACCESS_EXPIRE_KEY, now + lifetime)
       } else if (isDoubleToken(info)) {
         setStorageSync(ACCESS_EXPIRE_KEY, now + info.accessExpiresIn * 1000)
         setStorageSync(REFRESH_EXPIRE_KEY, now + info.refreshExpiresIn * 1000)

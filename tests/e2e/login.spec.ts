@@ -97,3 +97,59 @@ test('the switches decide the login methods', async ({ app, mock, openRoute }) =
   await expect(login.getByTestId('sms-mobile')).toBeVisible()
   await expect(login.getByTestId('account-mobile')).toHaveCount(0)
 })
+
+/** Ways a browser refuses storage writes, switched on from the next load. */
+const REFUSING_STORAGE: [string, () => void][] = [
+  [
+    'is full',
+    () => {
+      // Full with what others stored: nothing of the app's is kept.
+      if (location.protocol.startsWith('http')) localStorage.clear()
+      Storage.prototype.setItem = function refuse() {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    },
+  ],
+  [
+    'is unavailable',
+    () => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError')
+        },
+      })
+    },
+  ],
+]
+
+for (const [name, refuse] of REFUSING_STORAGE) {
+  test(`when storage ${name}, the app says so once and a password login goes on for this run`, async ({ app, openRoute, saveScreenshot }) => {
+    await app.addInitScript(refuse)
+    await openRoute('pages/me/me')
+    // The first write the storage refuses (the session store's, at the first request) brings the notice.
+    const notice = app.locator('.c-modal').filter({ hasText: '存储空间不可用' })
+    await expect(notice).toBeVisible()
+    await expect(notice).toContainText('登录状态和设置只在本次打开期间有效，关闭应用后需要重新登录')
+    await saveScreenshot(`storage-refused-${name === 'is full' ? 'full' : 'unavailable'}`)
+    await notice.getByText('知道了', { exact: true }).tap()
+    await expect(notice).toBeHidden()
+
+    await shownPage(app).getByTestId('me-login').tap()
+    const login = shownPage(app)
+    await expect(login).toHaveAttribute('data-route', 'pages/auth/login')
+    await login.getByTestId('account-mobile').fill('13800138000')
+    await login.getByTestId('account-password').fill('123456')
+    await login.getByTestId('login-agree').getByRole('checkbox').tap()
+    await login.getByTestId('login-submit').tap()
+
+    await expect(toast(app)).toHaveText('登录成功')
+    const me = shownPage(app)
+    await expect(me).toHaveAttribute('data-route', 'pages/me/me')
+    await expect(me.getByTestId('me-name')).toHaveText('潮玩玩家')
+    // The session lives in memory: a page that needs it opens, and the notice does not come again.
+    await me.getByTestId('me-balance').tap()
+    await expect(shownPage(app)).toHaveAttribute('data-route', /wallet/)
+    await expect(notice).toBeHidden()
+  })
+}

@@ -1,10 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageKeys, getStorageSync, removeStorageSync, setStorageSync, textStorage } from '@/platform/storage'
+import {
+  STORAGE_REFUSED_TEXT,
+  STORAGE_REFUSED_TITLE,
+  clearStorageSync,
+  getStorageKeys,
+  getStorageSync,
+  removeStorageSync,
+  resetStorageMemory,
+  setStorageSync,
+  textStorage,
+} from '@/platform/storage'
+import { showModal } from '@/platform/ui'
 import { eventBus } from '@/platform/events'
 import { addInterceptor, removeInterceptor, type InterceptedOperation } from '@/platform/interceptors'
 import { HttpTransportError, downloadFile, request, uploadFile } from '@/platform/http'
 import { NavigationError, navigateBack, navigateTo } from '@/platform/router'
 import { mountContainer } from '../helpers/container'
+import { refuseStorageWrites } from '../helpers/storage'
+
+// The real dialog, counted.
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...actual, showModal: vi.fn(actual.showModal) }
+})
 
 describe('storage', () => {
   beforeEach(() => clearStorageSync())
@@ -43,14 +61,58 @@ describe('storage', () => {
     expect(getStorageSync('foreign')).toBe('not json {')
   })
 
-  it('throws when the storage refuses a write, so that the loss is not silent', () => {
-    const full = { ...window.localStorage, getItem: () => null, setItem: () => { throw new DOMException('quota', 'QuotaExceededError') } }
-    vi.stubGlobal('localStorage', full)
-    try {
-      expect(() => setStorageSync('big', 'x')).toThrow(/quota/)
-    } finally {
+  describe('when the storage refuses writes', () => {
+    // Full (every write throws) and missing (private modes: even reaching localStorage throws).
+    const refusing: [string, () => void][] = [
+      ['full', () => void refuseStorageWrites()],
+      [
+        'unavailable',
+        () =>
+          vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+            throw new DOMException('denied', 'SecurityError')
+          }),
+      ],
+    ]
+
+    beforeEach(() => {
+      resetStorageMemory()
+      vi.mocked(showModal).mockClear()
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+    })
+    afterEach(() => {
+      vi.restoreAllMocks()
       vi.unstubAllGlobals()
-    }
+      resetStorageMemory()
+    })
+
+    it.each(refusing)('%s: a write never throws and its value lives on for this run', async (_case, refuse) => {
+      refuse()
+      expect(() => setStorageSync('token', { tokenInfo: { token: 't' } })).not.toThrow()
+      setStorageSync('accessTokenExpireTime', 1700000000000)
+      expect(getStorageSync('token')).toEqual({ tokenInfo: { token: 't' } })
+      expect(getStorageSync('accessTokenExpireTime')).toBe(1700000000000)
+      expect(getStorageKeys()).toEqual(expect.arrayContaining(['token', 'accessTokenExpireTime']))
+      removeStorageSync('accessTokenExpireTime')
+      expect(getStorageSync('accessTokenExpireTime')).toBeUndefined()
+      // One notice for the run, however many writes were refused, after the writer went on.
+      expect(showModal).not.toHaveBeenCalled()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      setStorageSync('other', 1)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(showModal).toHaveBeenCalledTimes(1)
+      expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: STORAGE_REFUSED_TITLE, content: STORAGE_REFUSED_TEXT, showCancel: false }))
+    })
+
+    it('drops the older stored value of a refused key, and a write that succeeds later is stored again', () => {
+      const { map, state } = refuseStorageWrites({ token: '"old"' })
+      setStorageSync('token', 'new')
+      expect(getStorageSync('token')).toBe('new')
+      expect(map.has('token')).toBe(false)
+      state.full = false
+      setStorageSync('token', 'stored')
+      expect(map.get('token')).toBe('"stored"')
+      expect(getStorageSync('token')).toBe('stored')
+    })
   })
 
   it.each([

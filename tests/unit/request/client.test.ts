@@ -61,8 +61,9 @@ describe('failure table', () => {
   const probe = '/userapi/probe'
   const script = (reply: Omit<MockScript, 'path'>) => scriptMock({ method: 'GET', path: probe, ...reply })
 
-  it('codes 0 and 200 complete with data (or nothing) and slide the expiry seven days ahead', async () => {
+  it('codes 0 and 200 complete with data (or nothing) and slide the expiry of a held session seven days ahead', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2025, 2, 1) })
+    await logIn()
     await script({ code: 0, data: { a: 1 }, times: 1 })
     await expect(apiGet(probe)).resolves.toEqual({ a: 1 })
     expect(localStorage.getItem('accessTokenExpireTime')).toBe(String(Date.UTC(2025, 2, 1) + TOKEN_SLIDING_TTL_MS))

@@ -6,6 +6,8 @@ import { apiGet, requestInterceptorPlugin } from '@/request'
 import { createStoreRoot } from '@/store'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
+import { resetStorageMemory } from '@/platform/storage'
+import { refuseStorageWrites } from '../helpers/storage'
 
 const server = createMockServer()
 const T = Date.UTC(2025, 4, 1, 9, 0, 0)
@@ -130,6 +132,23 @@ describe('login', () => {
     expect(store.updateNowTime().hasLogin).toBe(true)
   })
 
+  it('with a storage that refuses every write logs in all the same, for this run only', async () => {
+    const { map } = refuseStorageWrites()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const store = useTokenStore()
+      const answer = await store.login(DEMO)
+      await nextTick()
+      expect(store.updateNowTime().hasLogin).toBe(true)
+      expect(store.validToken).toBe(answer.token)
+      expect(useUserStore().userInfo).toMatchObject({ id: 10001 })
+      expect(map.size).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+      resetStorageMemory()
+    }
+  })
+
   it('a refused login leaves the session as it was', async () => {
     const store = useTokenStore()
     await store.login(DEMO)
@@ -140,7 +159,7 @@ describe('login', () => {
 })
 
 describe('logout', () => {
-  it('asks the server, then clears the keys, the state and the user; a later anonymous success logs nobody in', async () => {
+  it('asks the server, then clears the keys, the state and the user; a later success writes no expiry again', async () => {
     const store = useTokenStore()
     const { token } = await store.login(DEMO)
     await store.logout()
@@ -156,8 +175,20 @@ describe('logout', () => {
 
     await scriptMock({ method: 'GET', path: '/userapi/probe', code: 0, times: 1 })
     await apiGet('/userapi/probe')
-    expect(localStorage.getItem('accessTokenExpireTime')).not.toBeNull()
+    expect(localStorage.getItem('accessTokenExpireTime')).toBeNull()
     expect(store.updateNowTime().hasLogin).toBe(false)
+  })
+
+  it('an answer to a request sent before the logout, landing after it, writes no expiry', async () => {
+    const store = useTokenStore()
+    await store.login(DEMO)
+    await scriptMock({ method: 'GET', path: '/userapi/probe', code: 0, mode: 'passthrough', delayMs: 60, times: 1 })
+    await scriptMock({ method: 'GET', path: '/userapi/probe', code: 0, delayMs: 60, times: 1 })
+    const late = apiGet('/userapi/probe')
+    await store.logout()
+    expect(localStorage.getItem('accessTokenExpireTime')).toBeNull()
+    await late
+    expect(localStorage.getItem('accessTokenExpireTime')).toBeNull()
   })
 
   it('without a token sends no logout request', async () => {
