@@ -27,6 +27,8 @@ export interface MockReply {
   body?: unknown
   /** Raw text body (takes precedence over `body`). */
   text?: string
+  /** Raw binary body, e.g. an uploaded picture (takes precedence over `text` and `body`). */
+  bytes?: Uint8Array
   contentType?: string
   /** Extra response headers, e.g. cache headers of pictures. */
   headers?: Record<string, string>

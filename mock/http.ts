@@ -7,10 +7,14 @@ import type { MockReply, MockRequest } from './core'
 /** A request body that cannot be read (malformed JSON, unreadable form). */
 export class BadBodyError extends Error {}
 
-/** A multipart body as handlers see it: the text fields and the name, size and type of each file. */
+/**
+ * A multipart body as handlers see it: the text fields, and the name, size and type of each file
+ * with `content()` giving its bytes (a function, so that copies of the body made for the request
+ * log stay small).
+ */
 export interface MultipartBody {
   fields: Record<string, string>
-  files: { field: string; name: string; size: number; type?: string }[]
+  files: { field: string; name: string; size: number; type?: string; content(): Uint8Array }[]
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -34,10 +38,14 @@ export async function readRequestBody(request: Request): Promise<Record<string, 
       throw new BadBodyError('请求体不是有效的表单')
     }
     const body: MultipartBody = { fields: {}, files: [] }
-    form.forEach((value, field) => {
-      if (typeof value === 'string') body.fields[field] = value
-      else body.files.push({ field, name: value.name, size: value.size, type: value.type })
-    })
+    for (const [field, value] of form.entries()) {
+      if (typeof value === 'string') {
+        body.fields[field] = value
+        continue
+      }
+      const bytes = new Uint8Array(await value.arrayBuffer())
+      body.files.push({ field, name: value.name, size: value.size, type: value.type, content: () => bytes })
+    }
     return body as unknown as Record<string, unknown>
   }
 
@@ -77,8 +85,9 @@ export function badBodyReply(error: BadBodyError): MockReply {
   return { status: 400, body: { code: 400, msg: error.message } }
 }
 
-/** Content type and text of a reply's body; text undefined for an empty body. */
-export function replyPayload(reply: MockReply): { contentType: string; text: string | undefined } {
+/** Content type and text (or bytes) of a reply's body; undefined for an empty body. */
+export function replyPayload(reply: MockReply): { contentType: string; text: string | Uint8Array | undefined } {
+  if (reply.bytes !== undefined) return { contentType: reply.contentType ?? 'application/octet-stream', text: reply.bytes }
   if (reply.text !== undefined) return { contentType: reply.contentType ?? 'text/plain; charset=utf-8', text: reply.text }
   if (reply.body === undefined) return { contentType: reply.contentType ?? 'application/json; charset=utf-8', text: undefined }
   return { contentType: reply.contentType ?? 'application/json; charset=utf-8', text: JSON.stringify(reply.body) }

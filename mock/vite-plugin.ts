@@ -77,7 +77,7 @@ function send(req: IncomingMessage, res: ServerResponse, reply: MockReply): void
     return
   }
   res.setHeader('Content-Type', contentType)
-  res.setHeader('Content-Length', Buffer.byteLength(text))
+  res.setHeader('Content-Length', typeof text === 'string' ? Buffer.byteLength(text) : text.byteLength)
   res.end(text)
 }
 

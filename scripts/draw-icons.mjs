@@ -73,16 +73,18 @@ const AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="
   </g>
 </svg>`
 
-/** The packaged app logo (shown on the login page while the server sends none), 176 x 176. */
-const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="176" height="176" viewBox="0 0 176 176">
-  <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#ff8a5c"/><stop offset="1" stop-color="#ff4d6d"/>
+/**
+ * The packaged app logo (shown on the login page while the server sends none), 176 x 176: the
+ * brand mark of the home page's logo, a gift box on a violet-to-pink tile.
+ */
+const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="176" height="176" viewBox="0 0 68 68">
+  <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0" stop-color="#9b7bff"/><stop offset="1" stop-color="#ff6fa8"/>
   </linearGradient></defs>
-  <rect width="176" height="176" rx="40" fill="url(#bg)"/>
-  <rect x="44" y="78" width="88" height="62" rx="8" fill="${WHITE}"/>
-  <rect x="36" y="60" width="104" height="24" rx="8" fill="${WHITE}" opacity=".92"/>
-  <rect x="82" y="60" width="12" height="80" fill="${CORAL}"/>
-  <path d="M88 60c-8-20-30-22-28-8 1 7 12 8 28 8zm0 0c8-20 30-22 28-8-1 7-12 8-28 8z" fill="none" stroke="${WHITE}" stroke-width="7" stroke-linejoin="round"/>
+  <rect width="68" height="68" rx="18" fill="url(#bg)"/>
+  <rect x="14" y="28" width="40" height="28" rx="5" fill="${WHITE}"/>
+  <rect x="10" y="18" width="48" height="13" rx="5" fill="#ffe27a"/>
+  <rect x="30" y="18" width="8" height="38" fill="#ff8fb1"/>
 </svg>`
 
 const outputs = []

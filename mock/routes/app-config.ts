@@ -8,6 +8,7 @@
  */
 import { defineRoutes, type MockContext } from '../core'
 import { db, registerSeed } from '../db'
+import { GASHAPON_ACTIVITY_ID } from './gashapon'
 
 export interface DemoMeFeatureSwitch {
   enabled?: boolean
@@ -73,7 +74,7 @@ registerSeed('appConfig', (state) => {
     me_scratch_banner_enabled: true,
     me_scratch_banner_activity_id: 1,
     me_gashapon_banner_enabled: true,
-    me_gashapon_banner_activity_id: 1,
+    me_gashapon_banner_activity_id: GASHAPON_ACTIVITY_ID,
     balance_enabled: true,
     lucky_coin_enabled: true,
     shop_banners: [

@@ -9,6 +9,7 @@ import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, registerSeed } from '../db'
 import { COUPON_ERRORS, availableCoupons, drawOriginalPrice, findTemplate, quoteDraw } from '../coupons'
 import { findBox } from '../boxes'
+import './checkout-pictures'
 
 export interface DemoPayChannel {
   code: string

@@ -101,3 +101,19 @@ registerPicture(`${KV}/mkt_gashapon_ball_red.png`, ball('#ff4d6d', '#ffd6de'))
 registerPicture(`${KV}/mkt_gashapon_ball_gold.png`, ball('#ffc23b', '#fff3c4'))
 registerPicture(`${KV}/mkt_gashapon_ball_blue.png`, ball('#3a8dde', '#d6ecff'))
 registerPicture(`${KV}/gxhd.png`, resultTitle)
+
+/** The picture at the end of the rules: the three steps of a draw, 750 × 300. */
+function ruleSteps(): string {
+  const steps = ['选择次数', '扭动扭蛋', '奖品到账']
+    .map(
+      (name, index) =>
+        `<circle cx="${140 + index * 235}" cy="120" r="58" fill="#fff" opacity=".95"/>` +
+        label(140 + index * 235, 140, 52, '#ff6b8b', String(index + 1)) +
+        label(140 + index * 235, 232, 30, '#ffffff', name) +
+        (index < 2 ? `<path d="M${215 + index * 235} 120h60m-14-12l14 12-14 12" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>` : ''),
+    )
+    .join('')
+  return svg(750, 300, `<defs>${gradient('r', '#ffb199', '#ff6b8b', false)}</defs><rect width="750" height="300" rx="24" fill="url(#r)"/>${steps}`)
+}
+
+registerPicture('gashapon/rule.png', ruleSteps)

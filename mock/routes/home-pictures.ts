@@ -63,21 +63,34 @@ function pageBackground(): string {
   )
 }
 
+/** The brand mark: a gift box on a violet-to-pink tile, 68 × 68 at (x, y). */
+function brandMark(x: number, y: number): string {
+  return (
+    `<rect x="${x}" y="${y}" width="68" height="68" rx="18" fill="url(#l)"/>` +
+    `<rect x="${x + 14}" y="${y + 28}" width="40" height="28" rx="5" fill="#fff"/>` +
+    `<rect x="${x + 10}" y="${y + 18}" width="48" height="13" rx="5" fill="#ffe27a"/>` +
+    `<rect x="${x + 30}" y="${y + 18}" width="8" height="38" fill="#ff8fb1"/>`
+  )
+}
+
+const BRAND_GRADIENT = linear('l', [
+  [0, '#9b7bff'],
+  [1, '#ff6fa8'],
+])
+
+/** The home page's logo: the brand mark and the name. */
 function logo(): string {
   return svg(
     300,
     88,
-    `<rect x="6" y="10" width="68" height="68" rx="18" fill="url(#l)"/>` +
-      `<rect x="20" y="38" width="40" height="28" rx="5" fill="#fff"/>` +
-      `<rect x="16" y="28" width="48" height="13" rx="5" fill="#ffe27a"/>` +
-      `<rect x="36" y="28" width="8" height="38" fill="#ff8fb1"/>` +
-      text(88, 58, 40, '#6a3cff', 'Zelora', 'font-style="italic"') +
-      text(222, 58, 30, '#ff4d8d', '潮玩'),
-    linear('l', [
-      [0, '#9b7bff'],
-      [1, '#ff6fa8'],
-    ]),
+    brandMark(6, 10) + text(88, 58, 40, '#6a3cff', 'Zelora', 'font-style="italic"') + text(222, 58, 30, '#ff4d8d', '潮玩'),
+    BRAND_GRADIENT,
   )
+}
+
+/** The login page's logo: the same brand mark alone (the page writes the name under it). */
+function logoMark(): string {
+  return svg(68, 68, brandMark(0, 0), BRAND_GRADIENT)
 }
 
 interface BannerArt {
@@ -345,6 +358,7 @@ function groupQr(): string {
 
 registerPicture('zlr/pageBg.png', pageBackground)
 registerPicture('zlr/logo.png', logo)
+registerPicture('brand/zelora-logo.png', logoMark)
 registerPicture('home/banner-ichiban.png', banner({ title: '星河乐园 一番赏', subtitle: '限定珍藏款 · 最后一发赠 Last 赏', from: '#8f6bff', to: '#d05cff', accent: '#ffb443', cta: true }))
 registerPicture('home/banner-infinite.png', banner({ title: '无限魔方 无限赏', subtitle: '奖池无限 · 连抽解锁连击奖励', from: '#4c8dff', to: '#7a5cff', accent: '#7ee0b5', cta: true }))
 registerPicture('home/banner-welcome.png', banner({ title: '新人专享福利', subtitle: '首页领券 · 无门槛立减', from: '#ff7a59', to: '#ff4d8d', accent: '#ffd24d', cta: false }))

@@ -256,3 +256,20 @@ for (const [code, label, from, to] of GRADES) {
 }
 registerPicture('grade/card-MYTH.png', gradeCard('#ffb3c4', '#a12bff'))
 registerPicture('grade/card-LEGEND.png', gradeCard('#ffd9a8', '#ff4d6d'))
+
+/** The picture of the ten-draw plan: a stack of capsules under "十连抽". */
+function tenDraws(): string {
+  const capsules = [120, 200, 280]
+    .map((x, index) => `<g transform="translate(${x} ${150 + (index % 2) * 24})"><path d="M-46 0a46 46 0 0 1 92 0z" fill="${['#ff6b8b', '#ffb443', '#7f6bff'][index]}"/><path d="M-46 0a46 46 0 0 0 92 0z" fill="#fff8f0"/><rect x="-48" y="-5" width="96" height="10" rx="5" fill="#5a3d7a"/></g>`)
+    .join('')
+  return svg(
+    400,
+    400,
+    `<defs>${gradient('t', '#8a6cff', '#ff6fa8', true)}</defs><rect width="400" height="400" rx="40" fill="url(#t)"/>` +
+      `<circle cx="330" cy="70" r="34" fill="#fff" opacity=".2"/>` +
+      capsules +
+      `<text x="200" y="320" ${FONT} font-size="64" font-weight="900" fill="#fff" text-anchor="middle" letter-spacing="4">十连抽</text>`,
+  )
+}
+
+registerPicture('plan/ten-draws.png', tenDraws)

@@ -104,7 +104,6 @@ registerPicture('zlr/gx.png', () => heading('恭喜获得', '#ff7a3d', '#ff4d6d'
 registerPicture('zlr/prizeList.png', () => heading('奖品列表', '#8e7bff', '#5b45d6'))
 registerPicture('zlr/ddp-hosting-mode-wish-full.png', () => modeCard('全自动', '自动许愿、碰撞、开局', '#8e7bff', '#5b45d6'))
 registerPicture('zlr/ddp-hosting-mode-collision-only.png', () => modeCard('仅碰撞', '只自动碰撞和许愿卡', '#ffb23f', '#ff6a2b'))
-registerPicture('zlr/lz2.png', () => pill('领主', '#ffd24d', '#ff8a00', 88))
 registerPicture('static/kvimg/lord-prize-tag.png', () => pill('成为领主', '#ffd24d', '#ff8a00', 140))
 registerPicture('static/kvimg/ico-ddp-cjjl.png', () => roundButton('记录', '#8e7bff', '#5b45d6', '<path d="M36 28h24v26H36zM41 36h14M41 44h10"/>'))
 registerPicture('static/kvimg/ddp_cjfj.png', createBanner)

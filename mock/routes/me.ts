@@ -10,6 +10,7 @@ import { MockError, defineRoutes } from '../core'
 import { db, findUser, nextId, randomHex, registerSeed } from '../db'
 import type { MultipartBody } from '../http'
 import { maskCertName, maskCertNo } from '../masking'
+import { storeUploadedPicture } from '../images'
 import { ACCOUNT_ERRORS, requireUserRecord, toUserInfo } from './account'
 
 export const NICKNAME_MAX_CHARS = 20
@@ -92,6 +93,7 @@ defineRoutes({
     if (!file || file.size <= 0) throw new MockError(ACCOUNT_ERRORS.badInput, '请选择图片')
     if (file.size > AVATAR_MAX_BYTES) throw new MockError(ACCOUNT_ERRORS.badInput, '图片不能超过5MB')
     user.avatar = `avatar/upload-${user.id}-${nextId()}.png`
+    storeUploadedPicture(user.avatar, file.content(), String(file.type ?? ''))
     return { url: ctx.pic(user.avatar) }
   },
 

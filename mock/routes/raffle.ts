@@ -14,7 +14,8 @@ import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, findUser, nextId, registerSeed } from '../db'
 import type { MultipartBody } from '../http'
 import { countParam, pageRows } from '../paging'
-import { FONT, registerPicture, svg } from '../images'
+import { FONT, registerPicture, storeUploadedPicture, svg } from '../images'
+import { GLYPHS, iconTile } from '../picture-kit'
 
 export const RAFFLE_BASE = '/userapi/blindbox_marketing_raffle'
 
@@ -582,6 +583,7 @@ defineRoutes({
     if (!SCREENSHOT_TYPES.includes(String(file.type ?? '').toLowerCase())) throw new MockError(RAFFLE_ERRORS.badInput, '只能上传图片')
     if (file.size > SCREENSHOT_MAX_BYTES) throw new MockError(RAFFLE_ERRORS.badInput, '图片不能超过5MB')
     const picture = `raffle/shot-${userId}-${nextId()}.png`
+    storeUploadedPicture(picture, file.content(), String(file.type ?? ''))
     ;(db.raffle.uploads[userId] ??= []).push(picture)
     return { url: ctx.pic(picture) }
   },
@@ -656,3 +658,36 @@ registerPicture('raffle/cover-7102.png', banner('秋季新品预热', '#8ec5ff',
 registerPicture('raffle/banner-7103.png', banner('周年庆抽奖码', '#c89bff', '#ff6ab0'))
 registerPicture('raffle/cover-7103.png', banner('周年庆', '#c89bff', '#ff6ab0'))
 registerPicture('raffle/cover-7104.png', banner('新春抽奖码', '#ff7a7a', '#d6282e'))
+registerPicture('raffle/detail-7101.png', banner('攒码赢潮玩大奖', '#ffb86b', '#ff4d6d'))
+registerPicture('raffle/detail-7102.png', banner('新品抢先抽', '#8ec5ff', '#6a7bff'))
+registerPicture('raffle/detail-7103.png', banner('周年庆好礼', '#c89bff', '#ff6ab0'))
+registerPicture('raffle/detail-7104.png', banner('新春好运来', '#ff7a7a', '#d6282e'))
+
+/** A screenshot of the poster shared in a friends' feed (the demo's earlier submission). */
+function feedScreenshot(): string {
+  return svg(
+    390,
+    720,
+    `<rect width="390" height="720" fill="#f5f5f5"/><rect width="390" height="64" fill="#ededed"/>` +
+      `<text x="195" y="42" ${FONT} font-size="22" font-weight="700" fill="#333" text-anchor="middle">朋友圈</text>` +
+      `<rect x="20" y="90" width="52" height="52" rx="8" fill="#ffb86b"/>` +
+      `<text x="86" y="110" ${FONT} font-size="18" font-weight="700" fill="#576b95">潮玩玩家</text>` +
+      `<text x="86" y="138" ${FONT} font-size="17" fill="#333">一起来攒抽奖码吧！</text>` +
+      `<rect x="86" y="154" width="200" height="320" rx="6" fill="#ff8a4d"/>` +
+      `<text x="186" y="280" ${FONT} font-size="30" font-weight="800" fill="#fff" text-anchor="middle">夏日潮玩</text>` +
+      `<text x="186" y="324" ${FONT} font-size="24" font-weight="700" fill="#fff3c4" text-anchor="middle">抽奖码狂欢</text>` +
+      `<text x="86" y="506" ${FONT} font-size="15" fill="#999">1分钟前</text>`,
+  )
+}
+
+registerPicture('raffle/shot-old.png', feedScreenshot)
+
+const TASK_ICONS: [string, string, string, string][] = [
+  ['task-spend.png', '#ff9a8b', '#ff6a88', GLYPHS.bag],
+  ['task-recharge.png', '#ffd86b', '#ff9a2b', GLYPHS.wallet],
+  ['task-order.png', '#84c5ff', '#5b8cff', GLYPHS.list],
+  ['task-box.png', '#a18cd1', '#7f6bff', GLYPHS.openBox],
+  ['task-assist.png', '#7ee0b5', '#2fb38a', GLYPHS.handshake],
+  ['task-poster.png', '#ff9ac6', '#ff5fa2', GLYPHS.image],
+]
+for (const [file, from, to, glyph] of TASK_ICONS) registerPicture(`raffle/${file}`, iconTile(from, to, glyph))

@@ -89,7 +89,7 @@ function rankingTag(): string {
 registerPicture('zlr/ggkTitle.png', title)
 registerPicture('zlr/ggkBox.png', box)
 registerPicture('zlr/hdsmTabs.png', () => tabs(0))
-registerPicture('zlr/zjjlTabs.png', () => tabs(1))
+registerPicture('zlr/ggkZjjlTabs.png', () => tabs(1))
 registerPicture('zlr/noPrize.png', noPrize)
 registerPicture('zlr/t1.png', () => medal(1))
 registerPicture('zlr/t2.png', () => medal(2))

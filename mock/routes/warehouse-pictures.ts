@@ -3,6 +3,7 @@
  * button, the transfer icon, the result title and the strip highlight frame. SVG, served by the demo image host in place of the generic card.
  */
 import { FONT, registerPicture } from '../images'
+import { productPhoto } from '../picture-kit'
 
 const TAB_NAMES = ['寄存柜', '宝箱柜', '保险柜']
 
@@ -68,3 +69,20 @@ registerPicture('zlr/openBoxBtn.png', openButton)
 registerPicture('zlr/giveIcon.png', giveIcon)
 registerPicture('zlr/gxhd.png', resultTitle)
 registerPicture('bigImg/luckyBg.png', luckyFrame)
+
+/** A treasure chest in one metal's colours (the chest prizes of the chest boxes). */
+function treasureChest(light: string, dark: string, backdrop: string): () => string {
+  return productPhoto(
+    backdrop,
+    `<rect x="90" y="190" width="220" height="130" rx="14" fill="${dark}"/>` +
+      `<path d="M90 200v-30a110 70 0 0 1 220 0v30z" fill="${light}"/>` +
+      `<rect x="90" y="192" width="220" height="20" fill="${dark}" opacity=".7"/>` +
+      `<rect x="130" y="120" width="22" height="200" fill="${light}" opacity=".55"/><rect x="248" y="120" width="22" height="200" fill="${light}" opacity=".55"/>` +
+      `<rect x="178" y="196" width="44" height="54" rx="8" fill="#fff3c4" stroke="${dark}" stroke-width="4"/>` +
+      `<circle cx="200" cy="218" r="7" fill="${dark}"/>`,
+  )
+}
+
+registerPicture('chest/gold.png', treasureChest('#ffd86b', '#c98a12', '#fff6d8'))
+registerPicture('chest/silver.png', treasureChest('#e6ebf2', '#8796a8', '#f1f4f8'))
+registerPicture('chest/bronze.png', treasureChest('#e8b48a', '#9a5b2e', '#fbeee4'))

@@ -4,6 +4,7 @@
  * demo image hosts in place of the generic card.
  */
 import { FONT, registerPicture, svg } from '../images'
+import { GLYPHS, iconTile } from '../picture-kit'
 
 function gradient(id: string, from: string, to: string, vertical = false): string {
   const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="0"'
@@ -177,3 +178,18 @@ registerPicture('static/kvimg/sign-emoji-done.png', signDone)
 registerPicture('static/kvimg/sign-coin.png', signCoin)
 registerPicture('static/kvimg/sign-gift.png', signGift)
 registerPicture('static/kvimg/sign-btn.png', signButton)
+
+/** The pictures of the demo's tasks and membership rewards. */
+const ROW_ICONS: [string, string, string, string][] = [
+  ['task/box-master.png', '#ffd86b', '#ffaa2b', GLYPHS.trophy],
+  ['task/morning.png', '#ffc36b', '#ff8e3c', GLYPHS.sun],
+  ['task/open-box.png', '#a18cd1', '#7f6bff', GLYPHS.openBox],
+  ['task/sign.png', '#7ee0b5', '#2fb38a', GLYPHS.calendar],
+  ['task/spend.png', '#ff9a8b', '#ff6a88', GLYPHS.bag],
+  ['vip/coupon.png', '#ff8fa3', '#ff4f6d', GLYPHS.ticket],
+  ['vip/daily-coin.png', '#ffd86b', '#ff9a2b', GLYPHS.coin],
+  ['vip/daily-point.png', '#84c5ff', '#5b8cff', GLYPHS.star],
+  ['vip/gift-3.png', '#ff9ac6', '#ff5fa2', GLYPHS.gift],
+  ['vip/scratch.png', '#ffb199', '#ff7a59', GLYPHS.scratch],
+]
+for (const [file, from, to, glyph] of ROW_ICONS) registerPicture(file, iconTile(from, to, glyph))

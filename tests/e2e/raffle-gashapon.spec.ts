@@ -112,6 +112,8 @@ test('a poster screenshot is uploaded, submitted, reviewed and paid out in codes
 
   await poster.getByTestId('poster-add').tap()
   await expect(poster.getByTestId('poster-shot')).toHaveCount(1)
+  // The tile shows the user's own picture (1 × 1 pixels), not a drawing of the demo.
+  await expect.poll(() => poster.getByTestId('poster-shot').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
   await expect(poster.getByTestId('poster-count')).toHaveText('1/6')
   await poster.getByTestId('poster-remark').locator('textarea').fill('已分享到群聊')
   await saveScreenshot('raffle-poster-uploaded')
