@@ -58,6 +58,7 @@ import {
   type HostingMode,
 } from './match-game'
 import { createZoomOverlay } from './zoom-overlay'
+import { boxUnavailableReason } from '@/utils/box-unavailable'
 
 /** Delays of the road of one game, in ms. */
 export const MATCH_DELAYS = {
@@ -165,6 +166,9 @@ export function createMatchPage(hooks: MatchPageHooks) {
   const selection = ref<number[]>([])
   const busy = ref(false)
   const loading = ref(false)
+  /** The first visible header load has finished; the last one failed. */
+  const headerSettled = ref(false)
+  const headerFailed = ref(false)
   const gameOver = ref(false)
   const prize = shallowRef<MatchPrize | null>(null)
   const becameLord = ref(false)
@@ -188,6 +192,9 @@ export function createMatchPage(hooks: MatchPageHooks) {
   const hostingOn = computed(() => hostingMode.value > 0)
   const fullAuto = computed(() => hostingMode.value === 1)
   const currentBox = computed(() => carousel.value[carouselIndex.value] ?? null)
+  const unavailable = computed(() =>
+    boxUnavailableReason({ boxId: boxId.value, settled: headerSettled.value, failed: headerFailed.value, hasBox: Boolean(header.value) }),
+  )
   const title = computed(() => currentBox.value?.title || header.value?.title || '')
   /** The chosen wish card's picture for the wish cell, while a running game has one. */
   const wishCard = computed(() => {
@@ -304,15 +311,18 @@ export function createMatchPage(hooks: MatchPageHooks) {
     }
     try {
       let raw: unknown
+      let loadFailed = false
       try {
         raw = (await fetchIchibanDetail({ box_id: wanted }))?.box
       } catch {
         try {
           raw = await fetchBoxDetail({ id: wanted })
         } catch {
+          loadFailed = true
           if (!silent) toast('加载失败')
         }
       }
+      if (!silent) headerFailed.value = loadFailed
       const loaded = headerOf(raw)
       // A reply for a box the user has swiped away from is dropped.
       if (loaded && boxId.value === wanted) {
@@ -324,6 +334,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
       }
     } finally {
       if (!silent) {
+        headerSettled.value = true
         loading.value = false
         hideLoading()
       }
@@ -379,7 +390,10 @@ export function createMatchPage(hooks: MatchPageHooks) {
     }
   }
 
+  let loadedQuery: PageQuery = {}
+
   async function load(query: PageQuery) {
+    loadedQuery = query
     const room = readQueryId(query.room_id)
     if (room.refused) {
       // A room id that is no id must not fall back to the public games of the box.
@@ -780,6 +794,9 @@ export function createMatchPage(hooks: MatchPageHooks) {
     selection,
     busy,
     loading,
+    unavailable,
+    /** Loads the page again as it was opened (the retry of a failed first load). */
+    reload: () => load(loadedQuery),
     gameOver,
     prize,
     becameLord,

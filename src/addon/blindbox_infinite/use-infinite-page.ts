@@ -23,6 +23,7 @@ import { MYTHIC_GRADE_NAME, fetchDrawsSinceGrade, fetchInfiniteDetail } from '@/
 import type { DrawPlan, PrizeGrade } from '@/api/prize-grade'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import { boxUnavailableReason } from '@/utils/box-unavailable'
 import {
   checkoutOrderOf,
   counterAfterReveal,
@@ -64,6 +65,9 @@ export function useInfinitePage(options: InfinitePageOptions) {
   const mode = ref<InfiniteMode>(0)
   const counter = ref(0)
   const lordPopupOpen = ref(false)
+  /** A detail load has finished; the last one failed. */
+  const settled = ref(false)
+  const failed = ref(false)
   let counterTicket = 0
 
   const queue = createInfiniteQueue({ boxId: () => boxId.value, inQueueMode: () => mode.value === 1 })
@@ -72,6 +76,9 @@ export function useInfinitePage(options: InfinitePageOptions) {
   const pool = computed(() => toPoolPrizes(grades.value))
   const planButtons = computed(() => toPlanButtons(plans.value))
   const shownPrize = computed(() => pool.value[carouselIndex.value])
+  const unavailable = computed(() =>
+    boxUnavailableReason({ boxId: boxId.value, settled: settled.value, failed: failed.value, hasBox: Boolean(box.value) }),
+  )
 
   /** Only the newest count request writes the counter, so a mode switch never shows the other mode's count. */
   async function loadCounter(): Promise<void> {
@@ -95,10 +102,13 @@ export function useInfinitePage(options: InfinitePageOptions) {
       box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
       grades.value = Array.isArray(answer.prizes) ? answer.prizes.filter((grade) => grade && typeof grade === 'object') : []
       plans.value = Array.isArray(answer.plans) ? answer.plans.filter((plan) => plan && typeof plan === 'object') : []
+      failed.value = false
       void loadCounter()
     } catch {
+      failed.value = true
       toast('加载失败')
     } finally {
+      settled.value = true
       loading.value = false
       hideLoading()
     }
@@ -199,6 +209,7 @@ export function useInfinitePage(options: InfinitePageOptions) {
     pool,
     planButtons,
     shownPrize,
+    unavailable,
     carouselIndex,
     navOpacity,
     mode,

@@ -18,6 +18,7 @@ import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, postDrawOrder } from '@/api/box'
 import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import { boxUnavailableReason } from '@/utils/box-unavailable'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   NIUDAN_EGG_POSITIONS,
@@ -61,6 +62,12 @@ export function useNiudanPage(host: NiudanPageHost) {
   const grades = shallowRef<PrizeGrade[]>([])
   const plans = shallowRef<DrawPlan[]>([])
   const shaking = ref(false)
+  /** The first load has finished (or there was no id to load); the last visible load failed. */
+  const settled = ref(false)
+  const failed = ref(false)
+  const unavailable = computed(() =>
+    boxUnavailableReason({ boxId: boxId.value, settled: settled.value, failed: failed.value, hasBox: Boolean(box.value) }),
+  )
 
   const recordsShown = ref(false)
   const recordsFilter = ref('')
@@ -101,9 +108,12 @@ export function useNiudanPage(host: NiudanPageHost) {
     loading.value = true
     try {
       applyDetail(await fetchNiudanDetail({ box_id: boxId.value }))
+      failed.value = false
     } catch {
+      failed.value = true
       toast('加载失败')
     } finally {
+      settled.value = true
       loading.value = false
     }
   }
@@ -227,7 +237,10 @@ export function useNiudanPage(host: NiudanPageHost) {
 
   onLoad((query) => {
     boxId.value = queryId(query, 'id')
-    if (!boxId.value) return
+    if (!boxId.value) {
+      settled.value = true
+      return
+    }
     void loadDetail()
   })
 
@@ -241,6 +254,7 @@ export function useNiudanPage(host: NiudanPageHost) {
   return {
     boxId,
     loading,
+    unavailable,
     busy,
     box,
     grades,

@@ -71,12 +71,13 @@ describe('loading', () => {
     expect($$('niudan-knob').map((knob) => knob.textContent?.replace(/\s+/g, ''))).toEqual(['扭1次￥6.6', '扭5次￥33', '扭10次￥66'])
   })
 
-  it('loads nothing without an id: no machine and an empty foot bar', async () => {
+  it('loads nothing without an id: no machine and no foot bar, but the missing box is named', async () => {
     await openPage({})
     await flushPromises()
     expect(requestsTo(DETAIL)).toHaveLength(0)
     expect($('niudan-machine')).toBeNull()
-    expect($('niudan-foot')?.children).toHaveLength(0)
+    expect($('niudan-foot')).toBeNull()
+    expect($('box-unavailable')?.getAttribute('data-reason')).toBe('no-id')
   })
 
   it('toasts "加载失败" when the load fails, and a knob then does nothing', async () => {
