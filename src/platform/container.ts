@@ -16,6 +16,7 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switch
 import { setSystemOverrides, type PlatformName } from './system'
 import { setNetworkForTest, type NetworkType } from './network'
 import { eventBus } from './events'
+import { installLeavingTapGuard } from './leaving-taps'
 
 export interface ContainerManifest {
   entryPagePath: string
@@ -79,6 +80,8 @@ export function createContainerApp(root: Component, options: ContainerOptions): 
   const app = createApp(ContainerRoot)
   app.provide(ROOT_COMPONENT, root)
   app.config.errorHandler = (error, _instance, info) => log('error', `uncaught error (${info})`, error)
+
+  installLeavingTapGuard()
 
   window.addEventListener('unhandledrejection', (event) => {
     // Failed navigations were already logged with their reason.

@@ -3,6 +3,7 @@
  * (window.__container), reading the page stack, the page in front, toasts and confirmations.
  */
 import type { Page } from '@playwright/test'
+import { RESULT_GRACE_MS } from '../../src/utils/tap-hold'
 import { expect } from './fixtures'
 
 export interface StackPage {
@@ -51,4 +52,12 @@ export async function confirmModal(page: Page, title: string, text: string): Pro
   await expect(dialog).toContainText(text)
   await dialog.getByText('确定', { exact: true }).tap()
   await expect(dialog).toBeHidden()
+}
+
+/**
+ * The user looks at a result popup that has just appeared before tapping it: for its grace time
+ * it takes no taps (those of the burst that paid would otherwise close it).
+ */
+export async function waitOutTapGrace(page: Page): Promise<void> {
+  await page.waitForTimeout(RESULT_GRACE_MS)
 }

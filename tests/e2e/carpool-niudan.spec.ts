@@ -9,7 +9,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { enableTestControls, shownPage, stackRoutes, toast, waitOutTapGrace } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
 
 const LIST = 'addon/blindbox_carpool/list'
@@ -86,6 +86,7 @@ test('the pool list, joining a pool and buying one draw from the balance, the re
     is_buy_all: 0,
   })
 
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-confirm').tap()
   await expect(result).toBeHidden()
   // The pool afresh: the user's draw is sold (simulated buyers may have taken more meanwhile).

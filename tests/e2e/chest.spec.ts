@@ -11,7 +11,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { confirmModal, enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { confirmModal, enableTestControls, shownPage, stackRoutes, toast, waitOutTapGrace } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
 
 interface ContainerWindow {
@@ -131,6 +131,7 @@ test('queue, turn, lock and unlock, checkout, paying from the balance, the resul
   expect(orders[0].body).toMatchObject({ box_id: BOX_ID, set_id: 30031, draw_count: 1, channel_code: 'balance', is_queue_mode: 1, is_buy_all: 0 })
 
   // "去背包": the popup closes (the set is refreshed underneath) and the warehouse opens on top.
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-warehouse').tap()
   await expect(result).toBeHidden()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/warehouse/index')
@@ -162,6 +163,7 @@ test('a draw paid in coins on a quiet set, closed with "确定" to a refreshed s
   const order = (await mock.requests()).find((entry) => entry.path === DRAW_ORDER)
   expect(order?.body).toMatchObject({ box_id: BOX_ID, set_id: 30032, draw_count: 1, channel_code: 'lucky_coin', balance_amount: 0 })
 
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-confirm').tap()
   await expect(result).toBeHidden()
   await expect.poll(() => setRemaining(page)).toBe(before - 1)

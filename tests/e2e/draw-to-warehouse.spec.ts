@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { shownPage } from './app-controls'
+import { shownPage, waitOutTapGrace } from './app-controls'
 
 interface DemoState {
   wallets: Record<number, { lucky_coin: number }>
@@ -48,6 +48,7 @@ test('a prize drawn on a box reaches the warehouse, is decomposed into coins, an
   const unit = state.prizeUnits.filter((entry) => entry.user_id === 10001 && entry.prize_name === won && entry.status === 'stock').at(-1)
   expect(unit).toBeDefined()
 
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-warehouse').tap()
   const warehouse = shownPage(page)
   await expect(warehouse).toHaveAttribute('data-route', 'pages/me/warehouse/index')

@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { enableTestControls, shownPage, stackRoutes, toast, waitOutTapGrace } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
 
 const GAME = 'addon/blindbox_duiduipeng/index'
@@ -57,6 +57,7 @@ test('buy a game from the balance, host it to the end and see its prize', async 
   await expect(picker).toBeVisible({ timeout: 15_000 })
   await expect(picker).toContainText('请选择一款许愿')
   await expect(byTest(picker, 'wish-item')).toHaveCount(9)
+  await waitOutTapGrace(page)
   await byTest(picker, 'wish-item').nth(2).tap()
   await expect(byTest(picker, 'wish-item').nth(2)).toHaveAttribute('aria-pressed', 'true')
   await saveScreenshot('duiduipeng-wish')

@@ -6,7 +6,8 @@
  *   test('…', async ({ app, openRoute, tapText, saveScreenshot, mock }) => { … })
  *
  * - `app`: the page, opened at the app's entry (`/`) after the demo back end was reset, with CSS
- *   animations and transitions switched off. Console errors and uncaught page errors fail the test
+ *   animations and transitions switched off (`test.use({ motion: true })` keeps them, for tests of
+ *   what taps meet while a sheet slides). Console errors and uncaught page errors fail the test
  *   at its end unless allowed (`test.use({ allowedErrors: [/…/] })` or `appErrors.allow(/…/)`).
  * - `openRoute(route, query?)`: loads the app afresh at `/#/<route>?<query>`.
  * - `saveScreenshot(name)`: the viewport as .artifacts/screenshots/<name>.png (also attached to the report).
@@ -64,6 +65,8 @@ interface Fixtures {
   allowedErrors: ErrorPattern[]
   /** Whether the app starts with the privacy consent already given (default true). */
   privacyAgreed: boolean
+  /** Whether CSS animations and transitions run (default false: switched off). */
+  motion: boolean
   /** Whether the home page's coupon gift, important notice and announcement overlay may open (default false). */
   homePopups: boolean
   appErrors: AppErrors
@@ -228,6 +231,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   privacyAgreed: [true, { option: true }],
 
+  motion: [false, { option: true }],
+
   homePopups: [false, { option: true }],
 
   appErrors: async ({ allowedErrors }, use, testInfo) => {
@@ -267,7 +272,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(client)
   },
 
-  app: async ({ page, mock, appErrors, privacyAgreed, homePopups }, use) => {
+  app: async ({ page, mock, appErrors, privacyAgreed, homePopups, motion }, use) => {
     void mock // set up (and reset) before the page opens
     if (!homePopups) await quietHomePopups(mock)
     page.on('console', (message) => {
@@ -279,11 +284,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     page.on('pageerror', (error) => {
       appErrors.record(`page error: ${error.stack ?? error.message}`)
     })
-    await page.context().addInitScript((css: string) => {
-      const sheet = new CSSStyleSheet()
-      sheet.replaceSync(css)
-      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
-    }, NO_MOTION_CSS)
+    if (!motion) {
+      await page.context().addInitScript((css: string) => {
+        const sheet = new CSSStyleSheet()
+        sheet.replaceSync(css)
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+      }, NO_MOTION_CSS)
+    }
     if (privacyAgreed) {
       await page.context().addInitScript((key: string) => {
         // Also runs on about:blank, which has no storage.

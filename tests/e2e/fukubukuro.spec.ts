@@ -11,7 +11,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { confirmModal, enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { confirmModal, enableTestControls, shownPage, stackRoutes, toast, waitOutTapGrace } from './app-controls'
 import { agreeAndPay, payByAlipayOnly } from './checkout-sheet'
 
 interface TestWindow {
@@ -187,6 +187,7 @@ test('queue, turn, lock and unlock, bags by hand, at random and all, paying from
   })
 
   // "去背包": the popup opens the warehouse itself and closes (the set is refreshed underneath).
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-warehouse').tap()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/warehouse/index')
   expect(await stackRoutes(page)).toEqual([ROUTE, 'pages/me/warehouse/index'])
@@ -315,6 +316,7 @@ test('a payment app that comes back without an answer asks, and "已完成支付
   const result = page.getByTestId('draw-modal')
   await expect(result).toBeVisible({ timeout: 15_000 })
   await saveScreenshot('fukubukuro-result-phone')
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-confirm').tap()
   await expect(result).toBeHidden()
   await expect(shownPage(page)).toHaveAttribute('data-route', ROUTE)

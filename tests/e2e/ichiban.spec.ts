@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { enableTestControls, shownPage, stackRoutes, toast, waitOutTapGrace } from './app-controls'
 import { agreeAndPay, payByAlipayOnly } from './checkout-sheet'
 
 interface PaymentWindow {
@@ -111,6 +111,7 @@ test('queue, turn, checkout, paying from the balance, the result, "去背包" an
   expect(orders[0].body).toMatchObject({ box_id: BOX_ID, set_id: 30011, draw_count: 1, channel_code: 'balance', is_queue_mode: 1, is_buy_all: 0 })
 
   // "去背包": the popup closes (the set is refreshed underneath) and the warehouse opens on top.
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-warehouse').tap()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/warehouse/index')
   expect(await stackRoutes(page)).toEqual([ROUTE, 'pages/me/warehouse/index'])
@@ -163,6 +164,7 @@ test('a payment app that comes back without an answer asks, and "已完成支付
 
   const result = page.getByTestId('draw-modal')
   await expect(result).toBeVisible({ timeout: 15_000 })
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-confirm').tap()
   await expect(result).toBeHidden()
   await expect(shownPage(page)).toHaveAttribute('data-route', ROUTE)

@@ -12,7 +12,7 @@
  */
 import type { Locator, Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { enableTestControls, shownPage, stackRoutes } from './app-controls'
+import { enableTestControls, shownPage, stackRoutes, waitOutTapGrace } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
 
 const TOWER_BOX = 3009
@@ -76,6 +76,7 @@ test('the tower: enter, buy ten tickets, flip them, climb to floor 1 and come ba
   const flip = play.getByTestId('flip-modal')
   await expect(flip.getByTestId('flip-card')).toHaveCount(10)
   await saveScreenshot('tower-flip')
+  await waitOutTapGrace(page)
   await flip.getByTestId('flip-open').tap()
   await expect(flip.getByTestId('flip-continue')).toBeVisible()
   await expect(flip.locator('[data-testid="flip-card"][data-up="true"]')).toHaveCount(7)

@@ -40,6 +40,7 @@ import {
 } from '@/api/match'
 import { cancelComboPayOrder, invokePayment, PayRedirectError } from '@/utils/payInvoke'
 import { queryId, readQueryId } from '@/utils/page-query'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   autoPairOf,
@@ -186,6 +187,8 @@ export function createMatchPage(hooks: MatchPageHooks) {
   /** A game ended on a pair and its prize popup is about to open. */
   let ending = false
   let paying = false
+  /** After a purchase ends, "开始游戏" ignores the rest of the burst that paid it. */
+  const settle = createTapHold()
 
   const inRoom = computed(() => roomId.value > 0)
   const gameOn = computed(() => board.value.length > 0)
@@ -464,7 +467,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
   }
 
   async function pressMatchStart() {
-    if (!header.value) return
+    if (!header.value || !settle.pass()) return
     if (!hasLogin()) {
       void navigateTo({ url: LOGIN_URL }).catch(() => undefined)
       return
@@ -754,6 +757,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
     } finally {
       hideLoading()
       paying = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

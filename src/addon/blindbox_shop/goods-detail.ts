@@ -9,6 +9,7 @@ import { buyShopGoods, fetchShopGoodsDetail, type ShopGoodsDetail, type ShopPayC
 import { multiplyPrice } from '@/api/box'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 
 /** A purchase reloads the goods this long after its success toast. */
 export const RELOAD_AFTER_PURCHASE_MS = 1500
@@ -79,6 +80,8 @@ export function useGoodsDetail() {
   const quantity = ref(1)
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let unloaded = false
+  /** After a purchase ends, "立即购买" ignores the rest of the burst that paid it. */
+  const settle = createTapHold()
 
   const slides = computed(() => (goods.value ? goodsSlides(goods.value) : []))
   const price = computed(() => (goods.value ? goodsPriceNumber(goods.value) : 0))
@@ -106,6 +109,7 @@ export function useGoodsDetail() {
   }
 
   function buy(): void {
+    if (!settle.pass()) return
     if (!useTokenStore().updateNowTime().hasLogin) {
       openLoginPage()
       return
@@ -117,7 +121,8 @@ export function useGoodsDetail() {
 
   async function confirm(): Promise<void> {
     const item = goods.value
-    if (!item || paying.value) return
+    // A sheet on its way out takes no purchase.
+    if (!item || paying.value || !sheetOpen.value) return
     paying.value = true
     try {
       await buyShopGoods(item.id, payChannel.value, Math.max(1, Math.floor(num(quantity.value))))
@@ -132,6 +137,7 @@ export function useGoodsDetail() {
       // The request client has shown the server's message; the sheet stays with its quantity.
     } finally {
       paying.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

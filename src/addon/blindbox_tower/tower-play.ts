@@ -33,6 +33,7 @@ import { useTokenStore } from '@/store/token'
 import { failureText } from '@/utils/failure-text'
 import { queryId } from '@/utils/page-query'
 import { PayRedirectError, cancelComboPayOrder, invokePayment } from '@/utils/payInvoke'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { TOWER_ENTRY_ROUTE, levelRowOf, numberOr0 } from './tower'
 import { emptyOutcome, type TowerFlipOutcome } from './components/flip-cards'
 
@@ -105,6 +106,8 @@ export function useTowerPlay(options: TowerPlayOptions) {
   const gameEnded = ref(false)
 
   let resultTimer: ReturnType<typeof setTimeout> | undefined
+  /** After a purchase ends, "立即购买" ignores the rest of the burst that paid it. */
+  const settle = createTapHold()
 
   const total = computed(() => selectedTotal(slots.value))
   const cap = computed(() => (inGame.value ? chances.value : TOWER_TICKET_MAX))
@@ -180,6 +183,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
   }
 
   function onBuy() {
+    if (!settle.pass()) return
     if (!token.updateNowTime().hasLogin) {
       openLoginPage()
       return
@@ -251,6 +255,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
     } finally {
       hideLoading()
       buying.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

@@ -20,7 +20,7 @@ import { CARPOOL_POLL_INTERVAL_MS } from '@/addon/blindbox_carpool/carpool'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { useAppBackend } from '../helpers/app-backend'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
-import { tap, until } from '../helpers/dom'
+import { tap, until, waitOutTapGrace } from '../helpers/dom'
 import { $, $$, requestsTo, text } from './set-page-kit'
 
 const DETAIL = '/userapi/blindbox/carpool/pool/detail'
@@ -206,6 +206,7 @@ describe('drawing', () => {
     await nextPoll()
     expect(poolLoads()).toHaveLength(before)
 
+    waitOutTapGrace()
     await tap($('draw-confirm'))
     await until(() => poolLoads().length === before + 1, 'the load after the popup')
     expect(text('pool-count')).toBe('(11/20)')

@@ -15,6 +15,7 @@ import {
   sharedBadges,
   sharedResultKey,
 } from '@/addon/blindbox/components/draw-result'
+import { BURST_GAP_MS, RESULT_GRACE_MS } from '@/utils/tap-hold'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo }))
@@ -118,6 +119,39 @@ async function openWith(modal: Modal, results: DrawResultItem | DrawResultItem[]
   await nextTick()
 }
 
+/** Opens the popup and lets its grace time pass, so that it takes taps. */
+async function openForTaps(modal: Modal, results: DrawResultItem | DrawResultItem[]) {
+  await openWith(modal, results)
+  vi.advanceTimersByTime(RESULT_GRACE_MS)
+}
+
+describe('the grace after opening', () => {
+  it.each([
+    ['shared', DrawModal],
+    ['chest', ChestDrawModal],
+    ['fukubukuro', DrawResultModal],
+  ])('the %s popup swallows the burst of taps that paid the draw, however long it goes on, then closes on the next tap', async (_name, component) => {
+    const { modal, events } = await mountModal(component)
+    await openWith(modal, [prize(), prize()])
+    // 100 ms apart for twice the grace time: still one burst.
+    for (let at = 0; at < 2 * RESULT_GRACE_MS; at += 100) {
+      for (const id of ['draw-modal', 'draw-confirm', 'draw-warehouse']) $(`[data-testid="${id}"]`)?.click()
+      vi.advanceTimersByTime(100)
+    }
+    await nextTick()
+    expect(events).toEqual([])
+    expect($('[data-testid="draw-modal"]')).not.toBeNull()
+
+    vi.advanceTimersByTime(BURST_GAP_MS)
+    $('[data-testid="draw-modal"]')?.click()
+    // The fukubukuro popup sends close when its fade-out has ended.
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    expect(events).toEqual(['close'])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
 describe('the shared DrawModal', () => {
   it('shows a single result as one large entry without the count line', async () => {
     const { modal } = await mountModal(DrawModal)
@@ -161,7 +195,7 @@ describe('the shared DrawModal', () => {
     ['the mask', '[data-testid="draw-modal"]', ['close']],
   ])('%s hides the popup and sends %j', async (_name, selector, expected) => {
     const { modal, events } = await mountModal(DrawModal)
-    await openWith(modal, [prize(), prize()])
+    await openForTaps(modal, [prize(), prize()])
     $(selector)?.click()
     await nextTick()
     expect(events).toEqual(expected)
@@ -171,7 +205,7 @@ describe('the shared DrawModal', () => {
 
   it('ignores a tap on the panel and sends close from close() even when hidden', async () => {
     const { modal, events } = await mountModal(DrawModal)
-    await openWith(modal, prize())
+    await openForTaps(modal, prize())
     $('[data-testid="draw-modal-panel"]')?.click()
     await nextTick()
     expect(events).toEqual([])
@@ -214,7 +248,7 @@ describe('the chest DrawModal', () => {
     ['the mask', '[data-testid="draw-modal"]', ['close']],
   ])('%s sends %j and opens no page', async (_name, selector, expected) => {
     const { modal, events } = await mountModal(ChestDrawModal)
-    await openWith(modal, prize())
+    await openForTaps(modal, prize())
     $(selector)?.click()
     await nextTick()
     expect(events).toEqual(expected)
@@ -246,7 +280,7 @@ describe('the fukubukuro DrawResultModal', () => {
 
   it('"去背包" sends warehouse and opens the warehouse at once; close follows 300 ms later', async () => {
     const { modal, events } = await mountModal(DrawResultModal)
-    await openWith(modal, prize())
+    await openForTaps(modal, prize())
     $('[data-testid="draw-warehouse"]')?.click()
     await nextTick()
     expect(events).toEqual(['warehouse'])
@@ -269,7 +303,7 @@ describe('the fukubukuro DrawResultModal', () => {
     ['the mask', '[data-testid="draw-modal"]'],
   ])('%s fades out and sends close once, 300 ms later', async (_name, selector) => {
     const { modal, events } = await mountModal(DrawResultModal)
-    await openWith(modal, prize())
+    await openForTaps(modal, prize())
     $(selector)?.click()
     $(selector)?.click()
     vi.advanceTimersByTime(299)

@@ -2,7 +2,9 @@
  * Waiting and tapping in tests of mounted pages: pages, popups and toasts render into the body and
  * settle after their requests and timers, so a test waits for what it wants to see.
  */
+import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { BURST_GAP_MS, RESULT_GRACE_MS } from '@/utils/tap-hold'
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -22,4 +24,24 @@ export async function tap(element: Element | null | undefined): Promise<void> {
   if (!element) throw new Error('nothing to tap')
   ;(element as HTMLElement).click()
   await flushPromises()
+}
+
+const realNow = Date.now.bind(Date)
+let clockShift = 0
+
+/**
+ * Moves the clock that the app reads (Date.now) forward by `ms`, as if the user had waited that
+ * long; timers are not touched. The shift ends with the test (restoreMocks).
+ */
+export function skipClock(ms: number): void {
+  if (!vi.isMockFunction(Date.now)) {
+    clockShift = 0
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShift)
+  }
+  clockShift += ms
+}
+
+/** The user waits until a popup that just appeared takes taps (its grace time is over). */
+export function waitOutTapGrace(): void {
+  skipClock(RESULT_GRACE_MS + BURST_GAP_MS)
 }

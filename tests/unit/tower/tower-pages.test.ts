@@ -23,7 +23,7 @@ import DownPrizeModal from '@/addon/blindbox_tower/components/DownPrizeModal.vue
 import type { PayConfirm } from '@/addon/blindbox/components/pay-modal'
 import { PayRedirectError, invokePayment } from '@/utils/payInvoke'
 import { mountPage, type MountedPage } from '../helpers/container'
-import { sleep, tap, until } from '../helpers/dom'
+import { sleep, tap, until, waitOutTapGrace } from '../helpers/dom'
 import { useAppBackend } from '../helpers/app-backend'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 
@@ -240,6 +240,7 @@ describe('play page: tickets and purchase', () => {
     expect(texts('slot-count').every((count) => count === '0')).toBe(true)
 
     scriptTowerFaces(['UP', 'Down', 'Down', 'UP', 'UP', 'UP', 'UP', 'UP', 'UP', 'UP'])
+    waitOutTapGrace()
     await tap($('flip-open'))
     await until(() => $('flip-continue') !== null, 'the turned cards')
     const faces = $$('flip-card').map((card) => card.dataset.up)
@@ -299,6 +300,7 @@ describe('play page: flips', () => {
     expect($('flip-modal')).not.toBeNull()
     scriptMock({ method: 'POST', path: `${T}/open_cards`, code: 402, msg: '支付确认中', times: 9 })
     const statuses = requestsTo(`${T}/game_status`).length
+    waitOutTapGrace()
     await tap($('flip-open'))
     await until(() => $('flip-modal') === null, 'the closed popup')
     expect(requestsTo(`${T}/open_cards`).map((entry) => entry.body)).toEqual(Array.from({ length: 9 }, () => ({ purchase_id: 77 })))
@@ -310,6 +312,7 @@ describe('play page: flips', () => {
   it('another failure toasts its message and keeps "一键翻开" for another try', async () => {
     status({ has_session: true, session_id: 5, chances: 2, has_pending_cards: true, pending_purchase_id: 77 })
     await openPlay()
+    waitOutTapGrace()
     await tap($('flip-open'))
     await until(() => $('flip-open')?.textContent?.trim() === '一键翻开' && !($('flip-open') as HTMLButtonElement).disabled, 'the button back')
     await toasts.settle()
@@ -327,6 +330,7 @@ describe('play page: flips', () => {
 
     await openPlay()
     expect($('flip-modal')).not.toBeNull()
+    waitOutTapGrace()
     await tap($('flip-open'))
     await until(() => $('flip-continue') !== null, 'the turned cards')
     expect(requestsTo(`${T}/open_cards`).at(-1)?.body).toEqual({ purchase_id: purchaseId })
@@ -372,6 +376,7 @@ describe('play page: in a game', () => {
     confirmOf(page)
     await until(() => $('flip-modal') !== null, 'the flip popup')
     scriptTowerFaces(Array.from({ length: 10 }, () => 'UP' as const))
+    waitOutTapGrace()
     await tap($('flip-open'))
     await until(() => $('flip-continue') !== null, 'the turned cards')
     await tap($('flip-continue'))
@@ -384,6 +389,7 @@ describe('play page: in a game', () => {
     await tap($('tower-climb'))
     await until(() => $('flip-modal') !== null, 'the second flip')
     expect(requestsTo(`${T}/use_chance`)[0].body).toMatchObject({ cards_data: { '2': 4 } })
+    waitOutTapGrace()
     await tap($('flip-open'))
     await until(() => $('flip-continue') !== null, 'the turned cards')
     await tap($('flip-continue'))

@@ -9,6 +9,7 @@ import { CLIENT_PLATFORM } from '@/api/app-config'
 import type { PayResult, PayType } from '@/api/box'
 import { fetchPayChannels, toPayChannelConfig, type PayChannel } from '@/api/pay'
 import { invokePayment, isAgreedToday, markAgreedToday } from '@/utils/payInvoke'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 
 /** Local date of the last top-up submit. */
 export const RECHARGE_AGREEMENT_KEY = 'recharge_agreement_agreed_date'
@@ -95,6 +96,8 @@ export function useRecharge(onSuccess: () => void) {
 
   let channelTicket = 0
   let checkTicket = 0
+  /** After a top-up ends, "确认充值" ignores the rest of the burst that paid it. */
+  const settle = createTapHold()
 
   const hidden = computed(() => !enabled.value)
   const blockText = computed(() => (hidden.value ? '' : rechargeBlockText(minConsume.value, userConsume.value)))
@@ -181,7 +184,7 @@ export function useRecharge(onSuccess: () => void) {
   }
 
   async function submit(): Promise<void> {
-    if (submitting.value) return
+    if (submitting.value || !settle.pass()) return
     if (!chosenPackage.value && !customMode.value) {
       showToast({ title: '请选择充值套餐或输入自定义金额', icon: 'none' })
       return
@@ -219,6 +222,7 @@ export function useRecharge(onSuccess: () => void) {
       if (nameOf(error) !== 'PayRedirectError') showToast({ title: messageOf(error) || '支付失败', icon: 'none' })
     } finally {
       submitting.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

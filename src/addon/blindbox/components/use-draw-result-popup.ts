@@ -1,10 +1,12 @@
 /**
  * The state of a draw's result popup: open with the draw's results (equal ones folded by the
  * mode's key) above every popup before it, the entries' entrance a moment later, and closing at
- * once. `onClose` runs at every closing.
+ * once. `onClose` runs at every closing. For a grace time after each opening the popup swallows
+ * taps (`swallowTap` on its root's capture-phase click): those of the burst that paid the draw.
  */
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
+import { RESULT_GRACE_MS, createTapHold } from '@/utils/tap-hold'
 import { groupDrawResults, toResultList, type DrawResultItem, type ResultKeyFn } from './draw-result'
 
 /** Time between showing the popup and starting the entries' entrance. */
@@ -17,6 +19,7 @@ export function useDrawResultPopup(resultKey: ResultKeyFn, onClose: () => void) 
   const results = ref<DrawResultItem[]>([])
   const entriesIn = ref(false)
   let enterTimer: ReturnType<typeof setTimeout> | undefined
+  const grace = createTapHold()
 
   const entries = computed(() => groupDrawResults(results.value, resultKey))
 
@@ -31,6 +34,7 @@ export function useDrawResultPopup(resultKey: ResultKeyFn, onClose: () => void) 
     entriesIn.value = false
     zIndex.value = useGlobalZIndex()
     shown.value = true
+    grace.hold(RESULT_GRACE_MS)
     enterTimer = setTimeout(() => {
       enterTimer = undefined
       entriesIn.value = true
@@ -38,6 +42,7 @@ export function useDrawResultPopup(resultKey: ResultKeyFn, onClose: () => void) 
   }
 
   function close() {
+    grace.release()
     clearEnterTimer()
     shown.value = false
     results.value = []
@@ -47,5 +52,5 @@ export function useDrawResultPopup(resultKey: ResultKeyFn, onClose: () => void) 
 
   onBeforeUnmount(clearEnterTimer)
 
-  return { shown, zIndex, results, entries, entriesIn, open, close }
+  return { shown, zIndex, results, entries, entriesIn, open, close, swallowTap: grace.swallow }
 }

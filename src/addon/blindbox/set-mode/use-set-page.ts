@@ -26,6 +26,7 @@ import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, postDrawOrder, type DrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { SET_MODE_API, type BuyMethod, type PrizeSet, type SetMode, type SetModeDetail, type SetStockItem } from '@/api/setmode'
 import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
 import { queryId } from '@/utils/page-query'
@@ -92,6 +93,8 @@ export function useSetPage(options: SetPageOptions) {
   const activeTab = ref<0 | 1>(0)
 
   const currentSetId = () => currentSet.value?.id ?? 0
+  /** After a draw order ends, the buy buttons ignore the rest of the burst that paid it. */
+  const settle = createTapHold()
 
   const queue = options.useSetQueue(boxId, currentSetId)
   const lock = options.useSetLock(currentSetId, () => loadSetDetail(currentSet.value?.id))
@@ -200,6 +203,7 @@ export function useSetPage(options: SetPageOptions) {
    * `modeGate` is the text of a gate of the mode's own that failed (checked before the queue).
    */
   function openGatedCheckout(buildOrder: (box: SetPageBox) => PayOrder, modeGate?: string): void {
+    if (!settle.pass()) return
     const outcome = checkoutGate({
       locked: isLocked.value,
       drawing: drawing.value,
@@ -247,6 +251,7 @@ export function useSetPage(options: SetPageOptions) {
     } finally {
       drawing.value = false
       hideLoading()
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

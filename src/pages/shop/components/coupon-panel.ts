@@ -13,6 +13,7 @@ import {
   maxExchangeQuantity,
   type CouponExchangeOffer,
 } from '@/api/coupon-exchange'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 
 function num(value: unknown): number {
   const parsed = typeof value === 'number' ? value : Number(value)
@@ -46,12 +47,14 @@ export function useCouponExchangeSheet(onExchanged: () => void) {
   const quantity = ref(1)
   const open = ref(false)
   const exchanging = ref(false)
+  /** After an exchange ends, the offers' buttons ignore the rest of the burst that paid it. */
+  const settle = createTapHold()
 
   const maxQuantity = computed(() => maxExchangeQuantity(selected.value))
   const cost = computed(() => exchangeCostText(selected.value, quantity.value))
 
   function choose(offer: CouponExchangeOffer): void {
-    if (!isOfferExchangeable(offer)) return
+    if (!isOfferExchangeable(offer) || !settle.pass()) return
     selected.value = offer
     quantity.value = 1
     open.value = true
@@ -63,7 +66,8 @@ export function useCouponExchangeSheet(onExchanged: () => void) {
 
   async function confirm(): Promise<void> {
     const offer = selected.value
-    if (!offer || exchanging.value) return
+    // A sheet on its way out takes no exchange.
+    if (!offer || exchanging.value || !open.value) return
     exchanging.value = true
     const wanted = Math.min(Math.max(1, Math.floor(num(quantity.value)) || 1), Math.max(1, maxQuantity.value))
     try {
@@ -76,6 +80,7 @@ export function useCouponExchangeSheet(onExchanged: () => void) {
       // The request client has shown the server's message; the sheet stays with its quantity.
     } finally {
       exchanging.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 
