@@ -104,6 +104,8 @@ export interface MatchBoxHeader {
   cover_url: string
   price: number
   description: string
+  /** The box runs the lord mode: its lord card is expected. */
+  lord_enabled: boolean
 }
 
 /** One box of the carousel. */
@@ -124,12 +126,6 @@ function price(value: unknown): number {
   return value === null || value === '' || !Number.isFinite(parsed) ? 0 : parsed
 }
 
-function headerOf(value: unknown): MatchBoxHeader | null {
-  if (!value || typeof value !== 'object') return null
-  const box = value as Record<string, unknown>
-  return { id: Number(box.id) || 0, title: text(box.title), cover_url: text(box.cover_url), price: price(box.price), description: text(box.description) }
-}
-
 function carouselBoxOf(value: Record<string, unknown>): MatchCarouselBox {
   return {
     id: Number(value.id) || 0,
@@ -138,6 +134,12 @@ function carouselBoxOf(value: Record<string, unknown>): MatchCarouselBox {
     price: price(value.price),
     lord_enabled: value.lord_enabled === true || Number(value.lord_enabled) === 1,
   }
+}
+
+function headerOf(value: unknown): MatchBoxHeader | null {
+  if (!value || typeof value !== 'object') return null
+  const box = value as Record<string, unknown>
+  return { ...carouselBoxOf(box), description: text(box.description) }
 }
 
 function toast(title: string, duration?: number) {
@@ -199,6 +201,8 @@ export function createMatchPage(hooks: MatchPageHooks) {
     boxUnavailableReason({ boxId: boxId.value, settled: headerSettled.value, failed: headerFailed.value, hasBox: Boolean(header.value) }),
   )
   const title = computed(() => currentBox.value?.title || header.value?.title || '')
+  /** Whether the box in view runs the lord mode, so that the lord card's place is kept for it. */
+  const lordExpected = computed(() => (currentBox.value ? currentBox.value.lord_enabled : Boolean(header.value?.lord_enabled)))
   /** The chosen wish card's picture for the wish cell, while a running game has one. */
   const wishCard = computed(() => {
     if (!gameOn.value || gameOver.value) return null
@@ -430,7 +434,14 @@ export function createMatchPage(hooks: MatchPageHooks) {
     boxId.value = entry.id
     wishCardId.value = readStoredWish(entry.id, roomId.value)
     if (wishCardId.value > 0) void loadWishItems()
-    header.value = { id: entry.id, title: entry.title, cover_url: entry.cover_url, price: entry.price, description: header.value?.description ?? '' }
+    header.value = {
+      id: entry.id,
+      title: entry.title,
+      cover_url: entry.cover_url,
+      price: entry.price,
+      description: header.value?.description ?? '',
+      lord_enabled: entry.lord_enabled,
+    }
     board.value = []
     recordId.value = 0
     matchCount.value = 0
@@ -779,6 +790,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
     roomId,
     inRoom,
     header,
+    lordExpected,
     title,
     carousel,
     carouselIndex,

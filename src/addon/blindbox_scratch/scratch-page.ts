@@ -109,6 +109,8 @@ export function useScratchPage(options: ScratchPageOptions) {
   const participants = ref(0)
   const totalDraws = ref(0)
   const previewAvatars = ref<string[]>([])
+  /** Whether the figures have answered once (or cannot come): until then the avatars' row is held. */
+  const statsAnswered = ref(false)
   const tab = ref<0 | 1>(0)
   const selectedCount = ref<number>(1)
   const idle = ref(true)
@@ -125,7 +127,10 @@ export function useScratchPage(options: ScratchPageOptions) {
 
   async function loadStats(): Promise<void> {
     const id = activityId.value
-    if (!id) return
+    if (!id) {
+      statsAnswered.value = true
+      return
+    }
     try {
       const stats = await fetchScratchStats(id)
       participants.value = count(stats?.participant_count)
@@ -135,6 +140,7 @@ export function useScratchPage(options: ScratchPageOptions) {
     } catch {
       // The request client has shown its toast; the figures stay.
     }
+    statsAnswered.value = true
   }
 
   async function loadRecentWins(): Promise<void> {
@@ -177,6 +183,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       return true
     } catch {
       showToast({ title: SCRATCH_TEXT.activityFailed, icon: 'none' })
+      statsAnswered.value = true
       return false
     }
   }
@@ -321,6 +328,7 @@ export function useScratchPage(options: ScratchPageOptions) {
     participants,
     totalDraws,
     previewAvatars,
+    statsAnswered,
     tab,
     selectedCount,
     idle,

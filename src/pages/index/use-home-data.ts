@@ -2,7 +2,7 @@
  * The home record shared by the home page and its widgets: fetched once for the app's run, one
  * request at a time.
  *
- *   const { homeData, appConfig, loaded, fetchHome, refreshHome } = useHomeData()
+ *   const { homeData, appConfig, loaded, answered, fetchHome, refreshHome } = useHomeData()
  *   onMounted(() => void fetchHome())       // the first caller starts the request, the others join it
  *   refreshHome().catch(() => {})           // pull-down: reload; rejects when the reload failed
  */
@@ -50,6 +50,8 @@ export function toHomeAppConfig(data: HomeData | null | undefined): HomeAppConfi
 // One instance for the whole run of the app.
 const homeData = shallowRef<HomeData | null>(null)
 const loaded = shallowRef(false)
+/** True once a home request has ended, well or not: until then the widgets hold their places. */
+const answered = shallowRef(false)
 let homeFetchInFlight: Promise<void> | undefined
 
 const appConfig = computed(() => toHomeAppConfig(homeData.value))
@@ -62,6 +64,7 @@ function startRequest(onFailure: (error: unknown) => void): Promise<void> {
       loaded.value = true
     }, onFailure)
     .finally(() => {
+      answered.value = true
       if (homeFetchInFlight === request) homeFetchInFlight = undefined
     })
   homeFetchInFlight = request
@@ -93,17 +96,19 @@ export interface HomeDataAccess {
   homeData: Readonly<ShallowRef<HomeData | null>>
   appConfig: ComputedRef<HomeAppConfig | null>
   loaded: Readonly<ShallowRef<boolean>>
+  answered: Readonly<ShallowRef<boolean>>
   fetchHome: () => Promise<void>
   refreshHome: () => Promise<void>
 }
 
 export function useHomeData(): HomeDataAccess {
-  return { homeData, appConfig, loaded, fetchHome, refreshHome }
+  return { homeData, appConfig, loaded, answered, fetchHome, refreshHome }
 }
 
 /** Test control: back to the state at app start (a request still running is forgotten). */
 export function resetHomeDataForTest(): void {
   homeData.value = null
   loaded.value = false
+  answered.value = false
   homeFetchInFlight = undefined
 }

@@ -83,6 +83,25 @@ export function visibleFeatures(switches: Record<string, MeFeatureSwitch>, invit
   return ME_FEATURES.filter((feature) => isMeFeatureShown(config, feature.key, feature.platforms))
 }
 
+/** One place of the feature grid: an entry, or an empty place held for an entry that may come. */
+export interface MeGridCell {
+  feature: MeFeature
+  held: boolean
+}
+
+/**
+ * The grid's places. Until the configuration has answered, the invite entry (shown only when the
+ * configuration enables it, as most shops do) keeps an empty place, so that its arrival moves no
+ * entry after it.
+ */
+export function meGridCells(visible: readonly MeFeature[], configAnswered: boolean): MeGridCell[] {
+  if (configAnswered) return visible.map((feature) => ({ feature, held: false }))
+  return ME_FEATURES.filter((feature) => visible.includes(feature) || feature.key === 'invite').map((feature) => ({
+    feature,
+    held: !visible.includes(feature),
+  }))
+}
+
 /** The unread badge: nothing at 0, the number up to 99, "99+" above. */
 export function unreadBadge(count: number): string {
   if (!(count > 0)) return ''
@@ -145,10 +164,13 @@ export function useMePage() {
 
   const wallet = reactive({ balance: 0, luckyCoin: 0, point: 0 })
   const config = reactive(defaultMeConfig())
+  /** Whether a configuration request has ended once: until then the banners' places are held. */
+  const configAnswered = ref(false)
   const servicePopupOpen = ref(false)
 
   const loggedIn = computed(() => tokenStore.hasLogin)
   const features = computed(() => visibleFeatures(config.features, config.inviteEnabled))
+  const gridCells = computed(() => meGridCells(features.value, configAnswered.value))
   const scratchShown = computed(() => config.scratchEnabled && config.scratchActivityId > 0)
   const badge = computed(() => unreadBadge(notifyStore.unreadCount))
 
@@ -168,6 +190,8 @@ export function useMePage() {
       Object.assign(config, readMeConfig(await fetchAppConfig({ platform: 'app' })))
     } catch {
       // The defaults stay; the next show asks again while the service address is empty.
+    } finally {
+      configAnswered.value = true
     }
   }
 
@@ -235,9 +259,11 @@ export function useMePage() {
   return {
     wallet,
     config,
+    configAnswered,
     servicePopupOpen,
     loggedIn,
     features,
+    gridCells,
     scratchShown,
     badge,
     refresh,

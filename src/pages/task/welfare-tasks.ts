@@ -246,6 +246,9 @@ export function useWelfareTasks() {
   const banners = ref<Banner[]>([])
   const marquee = ref<ClaimMarqueeItem[]>([])
   const todayCount = ref(0)
+  // Whether the banners and the recent claims have answered once: until then their places are held.
+  const bannersAnswered = ref(false)
+  const claimsAnswered = ref(false)
   const couponOpen = ref(false)
   const coupon = shallowRef<TaskCoupon | null>(null)
   /** Ids of the tasks whose claim is in flight. */
@@ -280,6 +283,7 @@ export function useWelfareTasks() {
     if (load !== claimLoads) return
     marquee.value = next.items
     todayCount.value = next.todayCount
+    claimsAnswered.value = true
   }
 
   async function loadBanners(): Promise<void> {
@@ -289,6 +293,7 @@ export function useWelfareTasks() {
     } catch {
       banners.value = []
     }
+    bannersAnswered.value = true
   }
 
   function selectTab(index: number): void {
@@ -356,6 +361,8 @@ export function useWelfareTasks() {
     banners,
     marquee,
     todayCount,
+    bannersAnswered,
+    claimsAnswered,
     couponOpen,
     coupon,
     claiming,

@@ -84,12 +84,15 @@ export function useVipWelfare() {
   const nickname = computed(() => userInfo.value?.nickname || '')
 
   const levels = ref<VipLevel[]>([])
+  /** Whether the level list has answered: until then the carousel's place is held. */
+  const levelsAnswered = ref(false)
   const selectedLevel = ref<number | string>(1)
   const carouselIndex = ref(0)
+  // The lists count as loading until their first answer: nothing says "none" before anything was asked.
   const rewards = ref<VipBenefit[]>([])
-  const rewardsLoading = ref(false)
+  const rewardsLoading = ref(true)
   const welfare = ref<VipBenefit[]>([])
-  const welfareLoading = ref(false)
+  const welfareLoading = ref(true)
   const tabIndex = ref(0)
   /** "<list>:<id>" of the rows whose claim is in flight. */
   const claiming = reactive(new Set<string>())
@@ -147,6 +150,7 @@ export function useVipWelfare() {
     } catch {
       levels.value = []
     }
+    levelsAnswered.value = true
     if (levels.value.length > 0) {
       carouselIndex.value = initialLevelIndex(levels.value, level.value)
       selectedLevel.value = levels.value[carouselIndex.value].level
@@ -195,6 +199,7 @@ export function useVipWelfare() {
     avatar,
     nickname,
     levels,
+    levelsAnswered,
     selectedLevel,
     carouselIndex,
     rewards,

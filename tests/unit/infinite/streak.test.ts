@@ -115,6 +115,18 @@ describe('the panel', () => {
     await mountPanel({ boxId: 0 })
     expect(api.fetchStreakStatus).not.toHaveBeenCalled()
   })
+
+  it('tells that it has its size once a load has ended, well or not, and at once without a box', async () => {
+    api.fetchStreakStatus.mockResolvedValueOnce(LADDER)
+    const panel = await mountPanel()
+    expect(panel.emitted('settled')).toHaveLength(1)
+    api.fetchStreakStatus.mockRejectedValueOnce(new Error('网络错误'))
+    await panel.setProps({ mode: 'queue' })
+    await flushPromises()
+    expect(panel.emitted('settled')).toHaveLength(2)
+    panel.unmount()
+    expect((await mountPanel({ boxId: 0 })).emitted('settled')).toHaveLength(1)
+  })
 })
 
 describe('a step\'s reward', () => {

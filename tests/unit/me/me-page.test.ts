@@ -9,7 +9,7 @@ import { getActivePinia } from 'pinia'
 import { scriptMock } from '@mock/msw'
 import { getClipboardData } from '@/platform'
 import MePage from '@/pages/me/me.vue'
-import { ME_FEATURES, figureText, readMeConfig, unreadBadge, visibleFeatures } from '@/pages/me/me-page'
+import { ME_FEATURES, figureText, meGridCells, readMeConfig, unreadBadge, visibleFeatures } from '@/pages/me/me-page'
 import type { MeFeatureSwitch } from '@/api/app-config'
 import { useTokenStore } from '@/store/token'
 import { mountPage, type MountedPage } from '../helpers/container'
@@ -38,6 +38,19 @@ describe('visible feature grid', () => {
     ['invite_enabled on and no switch', {}, true, ALL_TITLES],
   ])('%s', (_case, switches, invite, expected) => {
     expect(titlesOf(switches, invite)).toEqual(expected)
+  })
+})
+
+describe('grid places while the configuration is coming', () => {
+  const cells = (visible: string[], answered: boolean) =>
+    meGridCells(ME_FEATURES.filter((f) => visible.includes(f.title)), answered).map((cell) => (cell.held ? `(${cell.feature.title})` : cell.feature.title))
+
+  it.each<[string, string[], boolean, string[]]>([
+    ['before the answer the invite entry keeps an empty place', without('邀请好友'), false, ALL_TITLES.map((t) => (t === '邀请好友' ? '(邀请好友)' : t))],
+    ['after the answer only the visible entries', without('邀请好友'), true, without('邀请好友')],
+    ['entries hidden by the defaults hold no place', without('邀请好友', '实名认证'), false, without('实名认证').map((t) => (t === '邀请好友' ? '(邀请好友)' : t))],
+  ])('%s', (_case, visible, answered, expected) => {
+    expect(cells(visible, answered)).toEqual(expected)
   })
 })
 

@@ -22,6 +22,7 @@ import {
 } from '@/pages/shop/shop-page'
 import { couponBadgeAmount, couponConditionText, couponName } from '@/pages/shop/components/coupon-panel'
 import type { CouponExchangeOffer } from '@/api/coupon-exchange'
+import { LAYOUT_HOLD_LIMIT_MS } from '@/utils/layout-hold'
 import { mountPage } from '../helpers/container'
 import { recordToasts } from '../helpers/toasts'
 import { $, $$, requestsTo, storeRoot, tap, texts, until, useDemoBackend } from './page-kit'
@@ -188,6 +189,22 @@ describe('shop tab', () => {
     const card = $$('[data-testid="goods-card"]').find((entry) => entry.textContent?.includes('新人签到礼包'))!
     expect(card.querySelector('[data-testid="goods-card-price"]')?.textContent).toBe('免费')
     expect(card.textContent).toContain('5210人购')
+  })
+
+  it.each([
+    ['a late rule', { mode: 'passthrough' as const }],
+    ['a late failure of the rule', { status: 500, code: 500, msg: '服务器错误' }],
+  ])('with %s, paints the channels and the goods once the rule has answered', async (_case, reply) => {
+    scriptMock({ method: 'GET', path: '/userapi/blindbox/rule', times: 1, delayMs: 200, ...reply })
+    const boxes = () => [$('[data-testid="shop-channels"]')!.parentElement!, $('[data-testid="goods-grid"]')!.closest<HTMLElement>('.c-paged-list')!]
+    const hidden = () => boxes().map((box) => box.style.visibility === 'hidden')
+    const opened = Date.now()
+    await mountPage(ShopPage, { route: 'pages/shop/index', global: { plugins: [storeRoot()] }, attachTo: document.body })
+    await until(() => $$('[data-testid="goods-card"]').length > 0, 'the goods')
+    expect(hidden()).toEqual([true, true])
+    await until(() => hidden().every((box) => !box), 'the channels and goods painted')
+    // Released by the answer, before the hold would have ended by itself.
+    expect(Date.now() - opened).toBeLessThan(LAYOUT_HOLD_LIMIT_MS)
   })
 
   it('reloads with each sort tap, with the props the tap set', async () => {
