@@ -10,7 +10,7 @@ export interface BuildConfig {
   imageBaseUrl: string
   /** Base URL of the second image host, without trailing "/". */
   imageAltBaseUrl: string
-  /** Web address shared when a card has no page of its own. */
+  /** Web address shared when a card has no page of its own (cards with a path share that page). */
   shareFallbackUrl: string
   /** Mini-program build type of share cards: 0 release, 1 test, 2 preview. */
   miniProgramType: number
@@ -20,7 +20,7 @@ export interface BuildConfig {
   maintenanceCode: number
   /** Original id of the mini-program that share cards open (fixed when the app is built). */
   miniProgramOriginalId: string
-  /** The address the app itself is served from, without trailing "/". */
+  /** The address the app itself is served from (its origin and base path), without trailing "/". */
   appUrl: string
 }
 
@@ -70,5 +70,5 @@ export const BUILD_CONFIG: Readonly<BuildConfig> = Object.freeze({
   maintenanceCode: numberSetting(env.VITE_MAINTENANCE_CODE, 503),
   // The demo's placeholder id; a real build sets its own.
   miniProgramOriginalId: env.VITE_MINI_PROGRAM_ORIGINAL_ID?.trim() ?? 'gh_000000000000',
-  appUrl: absolute('/', pageOrigin()),
+  appUrl: absolute(env.BASE_URL || '/', pageOrigin()),
 })

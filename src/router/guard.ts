@@ -88,6 +88,19 @@ export const tabBarStore = {
   },
 }
 
+/** The page ("/" + route) that the route guard answered with the login page at launch, until taken. */
+let launchLoginAsked = ''
+
+/**
+ * Whether the route guard already asked for a login when the app was opened on `path`; answered
+ * yes once, so that the page opened there does not ask a second time with a prompt of its own.
+ */
+export function takeLaunchLoginAsk(path: string): boolean {
+  if (!launchLoginAsked || launchLoginAsked !== path) return false
+  launchLoginAsked = ''
+  return true
+}
+
 /**
  * The route guard: consulted with the page the app was opened on. A logged-out visitor who opens a
  * page that needs a user gets the login page on top of it; leaving the login page returns there.
@@ -99,6 +112,7 @@ export const routeGuard = {
     if (!findRoute(path)) return true
     if (useTokenStore().updateNowTime().hasLogin) return true
     log('log', `route guard: ${path} needs a login`)
+    launchLoginAsked = path
     openLoginPage()
     return false
   },

@@ -23,6 +23,9 @@
  * - `signedIn`: `app` with a session of the demo user in storage from the next load on (most pages
  *   send a logged-out visitor to the login page); `openRoute` then opens pages as that user.
  *   `signIn(page, request, account?)` does the same for any page and account.
+ * - `visitor`: a second person's page, in a browser context of its own (own storage, no session,
+ *   not yet opened), set up as `app` is and talking to the same demo back end; for a friend who
+ *   opens a link that the user shared.
  */
 import { spawn } from 'node:child_process'
 import { mkdir } from 'node:fs/promises'
@@ -78,6 +81,8 @@ interface Fixtures {
   tapText: (text: string | RegExp) => Promise<void>
   /** `app` with the demo user's session in storage from the next load on. */
   signedIn: Page
+  /** A second person's page in a browser context of its own, not yet opened. */
+  visitor: Page
 }
 
 interface WorkerFixtures {
@@ -205,6 +210,33 @@ async function startPreviewServer(root: string, port: number): Promise<{ origin:
   throw new Error(`vite preview on port ${port} did not answer within 30 s:\n${output}`)
 }
 
+/** What `app` and `visitor` share: errors recorded, motion off unless kept, the privacy consent as asked. */
+async function prepareAppPage(page: Page, appErrors: AppErrors, privacyAgreed: boolean, motion: boolean): Promise<void> {
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    const where = message.location().url
+    if (FAVICON_URL.test(where)) return
+    appErrors.record(`console.error: ${message.text()}${where ? ` (${where})` : ''}`)
+  })
+  page.on('pageerror', (error) => {
+    appErrors.record(`page error: ${error.stack ?? error.message}`)
+  })
+  if (!motion) {
+    await page.context().addInitScript((css: string) => {
+      const sheet = new CSSStyleSheet()
+      sheet.replaceSync(css)
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    }, NO_MOTION_CSS)
+  }
+  if (privacyAgreed) {
+    await page.context().addInitScript((key: string) => {
+      // Also runs on about:blank, which has no storage.
+      if (!location.protocol.startsWith('http')) return
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify('1'))
+    }, PRIVACY_AGREED_KEY)
+  }
+}
+
 export const test = base.extend<Fixtures, WorkerFixtures>({
   previewServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
@@ -275,31 +307,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   app: async ({ page, mock, appErrors, privacyAgreed, homePopups, motion }, use) => {
     void mock // set up (and reset) before the page opens
     if (!homePopups) await quietHomePopups(mock)
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return
-      const where = message.location().url
-      if (FAVICON_URL.test(where)) return
-      appErrors.record(`console.error: ${message.text()}${where ? ` (${where})` : ''}`)
-    })
-    page.on('pageerror', (error) => {
-      appErrors.record(`page error: ${error.stack ?? error.message}`)
-    })
-    if (!motion) {
-      await page.context().addInitScript((css: string) => {
-        const sheet = new CSSStyleSheet()
-        sheet.replaceSync(css)
-        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
-      }, NO_MOTION_CSS)
-    }
-    if (privacyAgreed) {
-      await page.context().addInitScript((key: string) => {
-        // Also runs on about:blank, which has no storage.
-        if (!location.protocol.startsWith('http')) return
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify('1'))
-      }, PRIVACY_AGREED_KEY)
-    }
+    await prepareAppPage(page, appErrors, privacyAgreed, motion)
     await page.goto('/')
     await use(page)
+  },
+
+  visitor: async ({ browser, baseURL, mock, appErrors, privacyAgreed, motion }, use, testInfo) => {
+    void mock // the same demo back end, reset before the test
+    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, reducedMotion } = testInfo.project.use
+    const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, reducedMotion })
+    const page = await context.newPage()
+    await prepareAppPage(page, appErrors, privacyAgreed, motion)
+    await use(page)
+    await context.close()
   },
 
   openRoute: async ({ app }, use) => {

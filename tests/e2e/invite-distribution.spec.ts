@@ -23,17 +23,11 @@ test('a logged-out friend opens the landing page with a code, logs in, and the c
   await enableTestControls(app)
   await openRoute(LANDING, { invite_code: 'zlr001' })
 
-  const question = app.locator('.c-modal').filter({ hasText: '提示' })
-  await expect(question).toBeVisible()
-  await expect(question).toContainText('登录后即可领取邀请奖励')
-  await saveScreenshot('invite-landing-login-question')
-  await question.getByText('去登录', { exact: true }).tap()
-  await expect(question).toBeHidden()
-
+  // The login page asks, over the landing page.
   const login = shownPage(app)
   await expect(login).toHaveAttribute('data-route', 'pages/auth/login')
-  // One login page, over the landing page.
   expect(await stackRoutes(app)).toEqual([LANDING, 'pages/auth/login'])
+  await saveScreenshot('invite-landing-login')
   expect(await app.evaluate(() => localStorage.getItem('invite_pending_code'))).toBe(JSON.stringify('ZLR001'))
 
   await login.getByTestId('account-mobile').fill('13800138001')

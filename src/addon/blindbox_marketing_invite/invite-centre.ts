@@ -25,6 +25,7 @@ import { countOf } from '@/utils/paged-loader'
 import { formatUnixTime } from '@/utils/unix-time'
 import {
   HOME_SHARE_PAGE_PATH,
+  INVITE_CENTRE_PAGE_PATH,
   USER_VERIFY_PAGE_PATH,
   conditionTexts,
   hasNewcomerReward,
@@ -263,7 +264,7 @@ export function useInviteCentre() {
     }
   }
 
-  onLoad((query) => receiveInviteCode(query))
+  onLoad((query) => receiveInviteCode(query, INVITE_CENTRE_PAGE_PATH))
   onShow(() => void refresh())
 
   const condition = computed(() => conditionTexts(centre.value?.success_condition))

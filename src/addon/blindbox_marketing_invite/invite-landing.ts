@@ -41,7 +41,7 @@ export function useInviteLanding() {
     }
   }
 
-  onLoad((query) => receiveInviteCode(query))
+  onLoad((query) => receiveInviteCode(query, INVITE_LANDING_PAGE_PATH))
   onShow(() => void refresh())
 
   return {

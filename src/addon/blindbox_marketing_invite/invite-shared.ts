@@ -3,7 +3,7 @@
  * reward description, receiving an invite code from the page's query, and the shared card.
  */
 import { navigateTo, log, showModal, showToast } from '@/platform'
-import { openLoginPage } from '@/router/guard'
+import { openLoginPage, takeLaunchLoginAsk } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { extractInviteCode, savePendingInviteCode } from '@/utils/invite'
@@ -139,13 +139,14 @@ export async function shareInviteCard(centre: InviteCenter | null | undefined, p
 
 /**
  * A page load with an invite code in its query: the code waits as pending; a logged-out visitor
- * is asked to log in.
+ * is asked to log in, unless the app was opened on this page and the route guard has asked already.
  */
-export function receiveInviteCode(query: Record<string, unknown> | null | undefined): void {
+export function receiveInviteCode(query: Record<string, unknown> | null | undefined, pagePath: string): void {
   const code = extractInviteCode(query)
   if (!code) return
   savePendingInviteCode(code)
   if (useTokenStore().updateNowTime().hasLogin) return
+  if (takeLaunchLoginAsk(pagePath)) return
   void showModal({ title: '提示', content: '登录后即可领取邀请奖励', confirmText: '去登录' }).then((result) => {
     if (result.confirm) openLoginPage()
   })

@@ -21,6 +21,7 @@ import { conditionTexts, inviteShareCard, rewardIcon, splitRewardDesc } from '@/
 import type { InviteCenter } from '@/api/invite'
 import { toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { INVITE_PENDING_KEY } from '@/utils/invite'
+import { routeGuard } from '@/router/guard'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { trackNetwork } from '../helpers/network-idle'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
@@ -401,6 +402,19 @@ describe('the landing page', () => {
     localStorage.clear()
     await open(null)
     expect(dialog().title).toBeUndefined()
+  })
+
+  it('opened at launch with a code while logged out: the route guard\'s login page is the one question', async () => {
+    storeRoot(null)
+    expect(routeGuard.invoke({ url: '/addon/blindbox_marketing_invite/custom-page', query: { invite_code: 'zlr001' } })).toBe(false)
+    await open(null, 'invite_code=zlr001')
+    expect(getStorageSync(INVITE_PENDING_KEY)).toBe('ZLR001')
+    expect(dialog().title).toBeUndefined()
+    page!.unload()
+
+    // The guard's question counts once: the page opened again later asks itself.
+    await open(null, 'invite_code=zlr001')
+    expect(dialog().title).toBe('提示')
   })
 
   it('shares its own page with the code, opens the record and the distribution centre', async () => {
