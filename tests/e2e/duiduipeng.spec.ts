@@ -173,7 +173,7 @@ test('create a room in the lobby and open it', async ({ player: page, openRoute,
   expect(gameCalls.at(-1)?.query).toMatchObject({ box_id: String(BOX_ID), room_id: roomId })
 })
 
-test('a room id written with escapes plays inside that room; a room id that is no id plays nothing', async ({ player: page, openRoute, mock }) => {
+test('a room id written with escapes plays inside that room; a room id that is no id plays nothing', async ({ player: page, openRoute, mock, saveScreenshot }) => {
   await openRoute(GAME, `id=${BOX_ID}&room_id=%37%30%30%31`)
   const view = gamePage(page)
   await expect(byTest(view, 'match-title')).toHaveText('对对碰乐园')
@@ -192,7 +192,10 @@ test('a room id written with escapes plays inside that room; a room id that is n
 
   await mock.clearRequests()
   await openRoute(GAME, `id=${BOX_ID}&room_id=7001abc`)
-  await expect(toast(page)).toHaveText('房间号无效')
+  const refused = byTest(gamePage(page), 'box-unavailable')
+  await expect(refused).toHaveAttribute('data-reason', 'bad-room')
+  await expect(refused).toContainText('没有找到这个房间')
+  await saveScreenshot('duiduipeng-bad-room')
   await expect(byTest(gamePage(page), 'match-start')).toHaveCount(0)
   expect((await mock.requests()).filter((entry) => entry.path.startsWith('/userapi/blindbox/match/'))).toEqual([])
 })

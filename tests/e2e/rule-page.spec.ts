@@ -26,10 +26,11 @@ test('a hostile rule text shows its text and runs nothing', async ({ app, mock, 
   await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/common/rich-text')
 })
 
-test('a url that is not a plain API path is refused on the page; an API path is fetched with its own query', async ({ app, mock, openRoute }) => {
+test('a url that is not a plain API path is refused on the page; an API path is fetched with its own query', async ({ app, mock, openRoute, saveScreenshot }) => {
   await openRoute('pages/common/rich-text', { type: 'chest', url: 'https://evil.example/steal' })
   await expect(shownPage(app).getByTestId('rule-refused')).toHaveText(/规则地址无效/)
   await expect(shownPage(app).getByTestId('rule-empty')).toHaveCount(0)
+  await saveScreenshot('rule-page-refused')
   expect((await mock.requests()).filter((request) => request.path.includes('rule'))).toEqual([])
 
   await openRoute('pages/common/rich-text', { url: '/userapi/blindbox/rank/rule?period=week' })

@@ -84,9 +84,6 @@ export const MATCH_DELAYS = {
 /** Pay types that need no phone or web payment. */
 const WALLET_PAY_TYPES = new Set(['balance', 'lucky_coin', 'combo_balance'])
 
-/** Toast of a `room_id` that is given but is no room id: the page then loads nothing. */
-export const ROOM_ID_REFUSED_TEXT = '房间号无效'
-
 export interface MatchPageHooks {
   openCheckout(order: PayOrder): void
   /** Opens the win-records popup (the user is logged in). */
@@ -197,8 +194,12 @@ export function createMatchPage(hooks: MatchPageHooks) {
   const hostingOn = computed(() => hostingMode.value > 0)
   const fullAuto = computed(() => hostingMode.value === 1)
   const currentBox = computed(() => carousel.value[carouselIndex.value] ?? null)
+  /** The query's `room_id` is no room id: the page loads nothing and says so. */
+  const roomRefused = ref(false)
   const unavailable = computed(() =>
-    boxUnavailableReason({ boxId: boxId.value, settled: headerSettled.value, failed: headerFailed.value, hasBox: Boolean(header.value) }),
+    roomRefused.value
+      ? 'bad-room'
+      : boxUnavailableReason({ boxId: boxId.value, settled: headerSettled.value, failed: headerFailed.value, hasBox: Boolean(header.value) }),
   )
   const title = computed(() => currentBox.value?.title || header.value?.title || '')
   /** Whether the box in view runs the lord mode, so that the lord card's place is kept for it. */
@@ -402,11 +403,9 @@ export function createMatchPage(hooks: MatchPageHooks) {
   async function load(query: PageQuery) {
     loadedQuery = query
     const room = readQueryId(query.room_id)
-    if (room.refused) {
-      // A room id that is no id must not fall back to the public games of the box.
-      toast(ROOM_ID_REFUSED_TEXT)
-      return
-    }
+    // A room id that is no id must not fall back to the public games of the box.
+    roomRefused.value = room.refused
+    if (room.refused) return
     boxId.value = queryId(query, 'id')
     roomId.value = room.id
     await Promise.all([loadMatchBoxes(), loadMatchBoxHeader(false)])

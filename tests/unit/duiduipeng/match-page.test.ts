@@ -215,7 +215,7 @@ describe('page load', () => {
     for (const room of ['7001abc', '1.5', '-3', '1e3']) {
       vi.clearAllMocks()
       await open({ id: '3010', room_id: room })
-      expect(toasts()).toEqual(['房间号无效'])
+      expect(page.unavailable.value).toBe('bad-room')
       expect(page.inRoom.value).toBe(false)
       expect(page.header.value).toBeNull()
       expect(stub.fetchBoxList).not.toHaveBeenCalled()
