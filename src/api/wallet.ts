@@ -53,6 +53,11 @@ export function summaryAmount(summary: WalletSummary | null | undefined, currenc
   return availableOf(record)
 }
 
+/** Whether a summary carries the figure of at least one currency (an answer without them has none to show). */
+export function hasWalletFigures(summary: WalletSummary | null | undefined): boolean {
+  return Boolean(summary && typeof summary === 'object' && WALLET_CURRENCIES.some((currency) => summary[currency] && typeof summary[currency] === 'object'))
+}
+
 /** The three currencies at once. */
 export function fetchWalletSummary(): Promise<WalletSummary> {
   return apiGet<WalletSummary>('/userapi/pay/wallet/info')

@@ -66,3 +66,23 @@ test('the me page shows the user and balances, opens the wallet, and logs out fr
   await expect(figure(app, 'me-balance')).toHaveText('0.00')
   await expect(app.getByTestId('me-id')).toHaveCount(0)
 })
+
+test('answers without the user record or the wallet figures say so instead of showing 0.00 and an empty ID', async ({ signedIn: app, mock, openRoute, saveScreenshot }) => {
+  await mock.script([
+    { method: 'GET', path: '/userapi/user/info', data: null, times: 1 },
+    { method: 'GET', path: '/userapi/pay/wallet/info', data: {}, times: 1 },
+  ])
+  await openRoute('pages/me/me')
+  await expect(app.getByTestId('me-profile-missing')).toContainText('资料未能加载')
+  await expect(app.getByTestId('me-id')).toHaveCount(0)
+  await expect(app.getByTestId('me-wallet-missing')).toContainText('余额未能加载')
+  for (const id of ['me-lucky-coin', 'me-point', 'me-balance']) await expect(figure(app, id)).toHaveText('--')
+  await saveScreenshot('me-figures-missing')
+
+  // The retry asks again; the next answers carry the figures.
+  await app.getByTestId('me-wallet-missing').tap()
+  await expect(app.getByTestId('me-id')).toContainText('10001')
+  await expect(figure(app, 'me-balance')).toHaveText('888.00')
+  await expect(app.getByTestId('me-wallet-missing')).toHaveCount(0)
+  await expect(app.getByTestId('me-profile-missing')).toHaveCount(0)
+})

@@ -16,7 +16,7 @@ import {
   type AppConfig,
   type MeFeatureSwitch,
 } from '@/api/app-config'
-import { fetchWalletSummary, summaryAmount } from '@/api/wallet'
+import { fetchWalletSummary, hasWalletFigures, summaryAmount } from '@/api/wallet'
 import { useNotifyStore } from '@/store/notify'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
@@ -108,8 +108,12 @@ export function unreadBadge(count: number): string {
   return count > 99 ? '99+' : String(count)
 }
 
-/** A figure of the wallet card: two decimals when logged in, "0.00" when not. */
-export function figureText(value: number, loggedIn: boolean): string {
+/**
+ * A figure of the wallet card: two decimals when logged in, "0.00" when not; "--" while the
+ * server has not given the user's figures (so that a missing answer never reads as a balance of 0).
+ */
+export function figureText(value: number, loggedIn: boolean, known = true): string {
+  if (loggedIn && !known) return '--'
   return loggedIn && Number.isFinite(value) ? value.toFixed(2) : '0.00'
 }
 
@@ -163,6 +167,11 @@ export function useMePage() {
   const notifyStore = useNotifyStore()
 
   const wallet = reactive({ balance: 0, luckyCoin: 0, point: 0 })
+  /** The figures of the signed-in user have arrived; the last load ended without them while none had. */
+  const walletKnown = ref(false)
+  const walletMissing = ref(false)
+  /** The last user answer held no user record. */
+  const profileMissing = ref(false)
   const config = reactive(defaultMeConfig())
   /** Whether a configuration request has ended once: until then the banners' places are held. */
   const configAnswered = ref(false)
@@ -177,12 +186,29 @@ export function useMePage() {
   async function loadWallet(): Promise<void> {
     try {
       const summary = await fetchWalletSummary()
+      if (!hasWalletFigures(summary)) {
+        walletMissing.value = !walletKnown.value
+        return
+      }
       wallet.balance = summaryAmount(summary, 'balance')
       wallet.luckyCoin = summaryAmount(summary, 'lucky_coin')
       wallet.point = summaryAmount(summary, 'point')
+      walletKnown.value = true
+      walletMissing.value = false
     } catch {
-      // The request client has shown its toast; the figures stay.
+      // The request client has shown its toast; figures shown before stay.
+      walletMissing.value = !walletKnown.value
     }
+  }
+
+  async function loadProfile(): Promise<void> {
+    const hasRecord = () => userStore.userInfo.id !== undefined && userStore.userInfo.id !== null
+    try {
+      await userStore.fetchUserInfo()
+    } catch {
+      // The card shows what the store holds.
+    }
+    profileMissing.value = !hasRecord()
   }
 
   async function loadConfig(): Promise<void> {
@@ -198,12 +224,15 @@ export function useMePage() {
   /** What every show does; the requests run side by side. */
   function refresh(): void {
     if (tokenStore.updateNowTime().hasLogin) {
-      userStore.fetchUserInfo().catch(() => undefined)
+      void loadProfile()
       void loadWallet()
       void notifyStore.refresh()
     } else {
       // Nobody's figures stay behind for the next user.
       Object.assign(wallet, { balance: 0, luckyCoin: 0, point: 0 })
+      walletKnown.value = false
+      walletMissing.value = false
+      profileMissing.value = false
       notifyStore.reset()
     }
     if (!config.serviceUrl) void loadConfig()
@@ -258,6 +287,9 @@ export function useMePage() {
 
   return {
     wallet,
+    walletKnown,
+    walletMissing,
+    profileMissing,
     config,
     configAnswered,
     servicePopupOpen,
