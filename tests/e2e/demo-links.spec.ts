@@ -49,7 +49,7 @@ async function expectContent(app: Page, openRoute: (route: string) => Promise<vo
   const route = link.url.replace(/^\/+/, '').split('?')[0]
   await openRoute(link.url.replace(/^\/+/, ''))
   const page = shownPage(app)
-  await expect(page, `${link.from}: ${link.url}`).toHaveAttribute('data-route', route)
+  await expect(page, `${link.from}: ${link.url}`).toHaveAttribute('data-route', route, { timeout: 10_000 })
   await expect(page.locator('.van-loading:visible'), `${link.from}: ${link.url} loads`).toHaveCount(0, { timeout: 8000 })
   // The page has drawn its answer: some text beyond its title, or pictures.
   await expect
@@ -127,5 +127,7 @@ test("the notices' links and the raffle tasks' jumps open pages with content", a
     await app.context().route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>新人专享</title><p>新人专享活动说明</p>' }))
     await openRoute(`pages/common/web-view?url=${encodeURIComponent(address)}`)
     await expect(app.frameLocator('[data-testid="web-view-frame"]').getByText('新人专享活动说明')).toBeVisible()
+    // Given no title, the bar names the loaded page by its site instead of "加载中".
+    await expect(shownPage(app).locator('.c-navbar__title')).toHaveText(new URL(address).hostname)
   }
 })

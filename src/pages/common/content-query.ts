@@ -57,6 +57,23 @@ export function safeApiQuery(text: string): Record<string, string> | undefined {
   return query
 }
 
+/** The web page's title when it is given none: "网页" (neutral). */
+export const WEB_PAGE_TITLE = '网页'
+
+/**
+ * The site of a web address ("help.shop.example") to name a loaded page that was given no title
+ * (its own title is out of reach in another origin's frame); "" when the address is no http or
+ * https address.
+ */
+export function webPageSite(address: string): string {
+  try {
+    const url = new URL(address.trim())
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.hostname : ''
+  } catch {
+    return ''
+  }
+}
+
 export interface RuleQuery {
   type: string
   /** A checked API path, or "" to fetch the rule of `type`. */

@@ -191,8 +191,23 @@ describe('the web page', () => {
     expect(ctx.state.title).toBe(title)
   })
 
-  it('shows nothing for an address that is not http or https', async () => {
-    const { wrapper } = await mountPage(WebViewPage, { route: 'pages/common/web-view', query: `url=${encodeURIComponent('javascript:alert(1)')}` })
+  it('shows nothing for an address that is not http or https, under a neutral title', async () => {
+    const { wrapper, ctx } = await mountPage(WebViewPage, { route: 'pages/common/web-view', query: `url=${encodeURIComponent('javascript:alert(1)')}` })
     expect(wrapper.find('[data-testid="web-view-frame"]').exists()).toBe(false)
+    expect(ctx.state.title).toBe('网页')
+  })
+
+  it('without a title, names the loaded page by its site once it has loaded (not "加载中" for good)', async () => {
+    const { wrapper, ctx } = await mountPage(WebViewPage, { route: 'pages/common/web-view', query: `url=${encodeURIComponent('https://help.shop.example/a?b=1')}` })
+    expect(ctx.state.title).toBeUndefined()
+    await wrapper.find('[data-testid="web-view-frame"]').trigger('load')
+    expect(ctx.state.title).toBe('help.shop.example')
+  })
+
+  it('keeps a passed title after the page has loaded', async () => {
+    const query = `url=${encodeURIComponent('https://shop.example/')}&title=${encodeURIComponent('活动页')}`
+    const { wrapper, ctx } = await mountPage(WebViewPage, { route: 'pages/common/web-view', query })
+    await wrapper.find('[data-testid="web-view-frame"]').trigger('load')
+    expect(ctx.state.title).toBe('活动页')
   })
 })
