@@ -74,6 +74,7 @@ export { getAppVersion, installPackage, restartApp, openURL, quitApp, type Insta
 export { createContainerApp, type ContainerOptions, type ContainerManifest } from './container'
 /** Where popups that must paint above the tab bar teleport to. */
 export const POPUP_TELEPORT = '#popup-root'
+export { default as BarTitle } from './components/BarTitle.vue'
 export { default as PagedList } from './components/PagedList.vue'
 export { type PagedListExpose } from './paged-list'
 export { default as RichText } from './components/RichText.vue'

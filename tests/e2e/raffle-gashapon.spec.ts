@@ -180,3 +180,20 @@ test('the gashapon page asks a logged-out visitor to log in before a draw, then 
   await expect(machine.getByTestId('gashapon-win').first()).toBeVisible()
   await saveScreenshot('gashapon-records')
 })
+
+test('a long gashapon title keeps "说明" in view on the rule page', async ({ app, mock, openRoute, saveScreenshot }) => {
+  await mock.script({
+    method: 'GET',
+    path: '/userapi/blindbox_marketing_gashapon/activity/detail',
+    data: { id: 8101, title: '夏日潮玩扭蛋机狂欢季限定活动', detail_html: '<p>活动规则正文</p>' },
+  })
+  await openRoute('addon/blindbox_marketing_gashapon/rule', { activity_id: 8101 })
+  const title = shownPage(app).locator('.c-navbar__title')
+  await expect(title).toHaveText('夏日潮玩扭蛋机狂欢季限定活动 · 说明')
+  const bar = await title.boundingBox()
+  const tail = title.locator('.c-bar-title__tail')
+  await expect(tail).toHaveText(' · 说明')
+  const last = await tail.boundingBox()
+  expect(bar && last && last.x + last.width <= bar.x + bar.width + 0.5 && last.width > 20, 'the last word is shown whole').toBe(true)
+  await saveScreenshot('gashapon-rule-long-title')
+})
