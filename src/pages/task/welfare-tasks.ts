@@ -38,7 +38,7 @@ export const WELFARE_TABS: readonly WelfareTab[] = Object.freeze([
   { index: 1, name: '每月福利', type: 'monthly', picture: toAssetUrl('myflTabs.png') },
 ])
 
-/** Labels of the reward kinds; any other kind is shown as its own text. */
+/** Labels of the reward kinds. */
 export const WELFARE_PRIZE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   item: '仓库奖品',
   coupon: '优惠券',
@@ -49,9 +49,14 @@ export const WELFARE_PRIZE_LABELS: Readonly<Record<string, string>> = Object.fre
   scratch_draws: '刮刮乐次数',
 })
 
+/** What a kind without a label reads: an internal key never reaches the screen. */
+export const UNKNOWN_PRIZE_LABEL = '奖励'
+
+/** The label of a reward kind; an unknown key ("gift_card") reads "奖励", any other text is shown as sent. */
 export function welfarePrizeLabel(prizeType: unknown): string {
   const type = typeof prizeType === 'string' ? prizeType : ''
-  return Object.hasOwn(WELFARE_PRIZE_LABELS, type) ? WELFARE_PRIZE_LABELS[type] : type
+  if (Object.hasOwn(WELFARE_PRIZE_LABELS, type)) return WELFARE_PRIZE_LABELS[type]
+  return /^[\w.-]+$/.test(type) ? UNKNOWN_PRIZE_LABEL : type
 }
 
 /** The picture of a task or welfare row without one of its own. */

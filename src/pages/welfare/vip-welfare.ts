@@ -21,7 +21,7 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore, userLevel } from '@/store/user'
 import { DEFAULT_AVATAR, toAssetUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
-import { WELFARE_PRIZE_LABELS, WELFARE_TABS } from '../task/welfare-tasks'
+import { WELFARE_TABS, welfarePrizeLabel } from '../task/welfare-tasks'
 
 export const VIP_TEXT = {
   claimed: '已领取',
@@ -41,12 +41,8 @@ export function levelBadge(level: unknown): string {
   return toAssetUrl(`v${String(level ?? '')}.png`)
 }
 
-/** Labels of the rows' reward kinds: as on the tasks page, but scratch draws show their key. */
-export function vipPrizeLabel(prizeType: unknown): string {
-  const type = typeof prizeType === 'string' ? prizeType : ''
-  if (type === 'scratch_draws' || !Object.hasOwn(WELFARE_PRIZE_LABELS, type)) return type
-  return WELFARE_PRIZE_LABELS[type]
-}
+/** Labels of the rows' reward kinds: as on the tasks page. */
+export const vipPrizeLabel = welfarePrizeLabel
 
 /** The carousel index at start: the first level equal to the user's, else 0. */
 export function initialLevelIndex(levels: readonly VipLevel[], userLevelValue: number): number {

@@ -85,9 +85,9 @@ describe('progress texts', () => {
 describe('reward texts', () => {
   const coupon = (fields: Partial<TaskCoupon>): TaskCoupon => ({ name: '满50减8', discount_amount: 8, condition_amount: 50, discount_channel: 'lucky_coin', ...fields })
 
-  it('labels every reward kind, and shows an unknown kind as it is', () => {
+  it('labels every reward kind; an unknown key reads "奖励" and never reaches the screen, a text of its own is shown', () => {
     expect(Object.keys(WELFARE_PRIZE_LABELS).map(welfarePrizeLabel)).toEqual(['仓库奖品', '优惠券', '盲盒抽数', '幸运币', '积分', '余额', '刮刮乐次数'])
-    expect(welfarePrizeLabel('mystery')).toBe('mystery')
+    expect(['mystery', 'gift_card', 'vip.days-7', '神秘大礼'].map(welfarePrizeLabel)).toEqual(['奖励', '奖励', '奖励', '神秘大礼'])
     expect(welfarePrizeLabel(undefined)).toBe('')
   })
 

@@ -57,8 +57,8 @@ describe('levels and actions', () => {
     expect(initialLevelIndex([], 1)).toBe(0)
   })
 
-  it('labels rows like the tasks page, except scratch draws', () => {
-    expect(['coupon', 'lucky_coin', 'scratch_draws', 'odd'].map(vipPrizeLabel)).toEqual(['优惠券', '幸运币', 'scratch_draws', 'odd'])
+  it('labels rows as the tasks page does, scratch draws included', () => {
+    expect(['coupon', 'lucky_coin', 'scratch_draws', 'odd'].map(vipPrizeLabel)).toEqual(['优惠券', '幸运币', '刮刮乐次数', '奖励'])
     expect(memberLevelText(3, 4)).toBe('Lv.3会员，尊享4项奖励')
     expect(memberLevelText(1, 0)).toBe('Lv.1会员')
     expect(levelBadge(1)).toBe(toAssetUrl('v1.png'))
@@ -105,7 +105,9 @@ describe('the page', () => {
       [8133, '领取'],
       [8134, '领取'],
     ])
-    expect($$('[data-testid="benefit-label"]').map((el) => el.textContent)).toContain('scratch_draws')
+    const labels = $$('[data-testid="benefit-label"]').map((el) => el.textContent)
+    expect(labels).toContain('刮刮乐次数')
+    expect(labels).not.toContain('scratch_draws')
     expect(api.requestsTo(WELFARE_PATH)[0].query).toMatchObject({ welfare_type: 'daily', level: '3' })
 
     const coins = balanceOf(DEMO_USER_ID, 'lucky_coin')
