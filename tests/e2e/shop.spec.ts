@@ -108,3 +108,16 @@ test('a notice whose page link has an encoded path opens that page', async ({ ap
   await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/welfare/index copy')
   await expect(shownPage(app).getByTestId('vip-page')).toBeVisible()
 })
+
+test('a signed-out visitor who opens the coupon channel is told why a login is needed before any login page', async ({ app, mock, openRoute, saveScreenshot }) => {
+  await openRoute('pages/shop/index')
+  await mock.clearRequests()
+  await app.getByText('优惠券', { exact: true }).tap()
+  const gate = app.getByTestId('coupon-logged-out')
+  await expect(gate).toContainText('登录后即可用积分或LC币兑换优惠券')
+  await expect(app.locator('section.c-page:visible')).toHaveAttribute('data-route', 'pages/shop/index')
+  expect((await mock.requests()).filter((entry) => entry.path.includes('/coupon/exchange/list'))).toEqual([])
+  await saveScreenshot('shop-coupon-logged-out')
+  await gate.getByRole('button', { name: '去登录' }).tap()
+  await expect(app.locator('section.c-page:visible')).toHaveAttribute('data-route', 'pages/auth/login')
+})
