@@ -204,6 +204,27 @@ export const UPLOAD_FAILED = '上传失败'
 export const UPLOAD_UNREADABLE = '上传响应解析失败'
 export const UPLOAD_TRANSPORT_FAILED = '上传失败，请重试'
 
+/** The pictures the server takes as screenshots, and their largest size. */
+export const SCREENSHOT_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
+export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024
+export const SCREENSHOT_NOT_PICTURE = '只能上传图片'
+export const SCREENSHOT_TOO_LARGE = '图片不能超过5MB'
+
+const SCREENSHOT_EXTENSIONS = /\.(png|jpe?g|gif|webp)$/i
+
+/**
+ * Why a chosen file would be refused as a screenshot, checked before anything is sent: not a
+ * picture (by its type, or by its name when the chooser gives no type) or larger than 5 MB; ""
+ * when it may be uploaded.
+ */
+export function screenshotProblem(file: { size?: number; type?: string; name?: string }): string {
+  const type = (file.type ?? '').toLowerCase()
+  const picture = type ? SCREENSHOT_TYPES.includes(type) : SCREENSHOT_EXTENSIONS.test(file.name ?? '')
+  if (!picture) return SCREENSHOT_NOT_PICTURE
+  if (typeof file.size === 'number' && file.size > SCREENSHOT_MAX_BYTES) return SCREENSHOT_TOO_LARGE
+  return ''
+}
+
 /** A failed screenshot upload; `message` is fit to show. */
 export class PosterUploadError extends Error {
   constructor(message: string) {

@@ -4,7 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage, downloadFile, hideLoading, log, previewImage, saveImageToPhotosAlbum, showLoading, showToast } from '@/platform'
-import { fetchPosterTaskStatus, submitPosterTask, uploadPosterScreenshot, UPLOAD_FAILED, type RafflePosterStatus } from '@/api/raffle'
+import { fetchPosterTaskStatus, screenshotProblem, submitPosterTask, uploadPosterScreenshot, UPLOAD_FAILED, type RafflePosterStatus } from '@/api/raffle'
 import { num } from './raffle'
 
 export const MAX_SCREENSHOTS = 6
@@ -67,9 +67,10 @@ export function useRafflePoster() {
       showToast({ title: `最多上传 ${MAX_SCREENSHOTS} 张`, icon: 'none' })
       return
     }
-    let picked: string[]
+    let picked: { path: string; size?: number; type?: string; name?: string }[]
     try {
-      picked = (await chooseImage({ count: MAX_SCREENSHOTS - held, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFilePaths
+      const chosen = await chooseImage({ count: MAX_SCREENSHOTS - held, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+      picked = chosen.tempFilePaths.map((path, index) => ({ ...chosen.tempFiles?.[index], path }))
     } catch {
       return
     }
@@ -78,10 +79,16 @@ export function useRafflePoster() {
     showLoading({ title: '上传中', mask: true })
     let failure = ''
     try {
-      for (const path of picked) {
+      for (const file of picked) {
         if (screenshots.value.length >= MAX_SCREENSHOTS) break
+        // A file the server would refuse is not sent at all; like a failed upload, it ends the run.
+        const problem = file.type !== undefined || file.name !== undefined ? screenshotProblem(file) : ''
+        if (problem) {
+          failure = problem
+          break
+        }
         try {
-          const url = await uploadPosterScreenshot(path)
+          const url = await uploadPosterScreenshot(file.path)
           screenshots.value = [...screenshots.value, url]
         } catch (error) {
           failure = messageOf(error, UPLOAD_FAILED)

@@ -6,7 +6,8 @@ import { registerLocalFile } from './files'
 
 export interface ChosenImages {
   tempFilePaths: string[]
-  tempFiles: { path: string; size: number; name: string }[]
+  /** `type` is the file's media type as the system names it ("" when it names none). */
+  tempFiles: { path: string; size: number; name: string; type: string }[]
 }
 
 const record = {
@@ -25,7 +26,7 @@ export function chooseImage(
     const paths = chosen.map((file) => registerLocalFile(file))
     return {
       tempFilePaths: paths,
-      tempFiles: chosen.map((file, index) => ({ path: paths[index], size: file.size, name: file instanceof File ? file.name : `image-${index}.png` })),
+      tempFiles: chosen.map((file, index) => ({ path: paths[index], size: file.size, name: file instanceof File ? file.name : `image-${index}.png`, type: file.type })),
     }
   }
   if (record.nextFiles.length) {

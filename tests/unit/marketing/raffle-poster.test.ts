@@ -54,15 +54,22 @@ async function open() {
   return page
 }
 
-/** The chooser's next answer: one local file per type given. */
-function pick(...types: string[]) {
-  const paths = types.map((type) => registerLocalFile(new Blob([new Uint8Array(64)], { type })))
-  mocked.chooseImage.mockResolvedValueOnce({ tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 64, name: 'a.png' })) })
+/** A picked file: its type, 64 bytes unless a size is given. */
+type Picked = string | { type: string; size: number; name?: string }
+
+/** The chooser's next answer: one local file per entry given. */
+function pick(...files: Picked[]) {
+  const entries = files.map((file) => (typeof file === 'string' ? { type: file, size: 64, name: 'a.png' } : { name: 'a.png', ...file }))
+  const paths = entries.map((entry) => registerLocalFile(new Blob([new Uint8Array(entry.size)], { type: entry.type })))
+  mocked.chooseImage.mockResolvedValueOnce({
+    tempFilePaths: paths,
+    tempFiles: paths.map((path, index) => ({ path, size: entries[index].size, name: entries[index].name, type: entries[index].type })),
+  })
 }
 
-async function addShots(...types: string[]) {
+async function addShots(...files: Picked[]) {
   const before = mocked.hideLoading.mock.calls.length
-  pick(...types)
+  pick(...files)
   await tap($('poster-add'))
   await until(() => mocked.hideLoading.mock.calls.length > before, 'the uploads')
 }
@@ -97,14 +104,26 @@ describe('the poster task', () => {
     expect(upload.body).toMatchObject({ files: [{ field: 'file', size: 64, type: 'image/png' }] })
   })
 
-  it('three picked and the second refused: the first stays, the third is not sent, the refusal shows', async () => {
+  it.each<[string, Picked, string]>([
+    ['a text file', { type: 'text/plain', size: 64, name: 'notes.txt' }, '只能上传图片'],
+    ['a picture of 6 MB', { type: 'image/jpeg', size: 6 * 1024 * 1024, name: 'big.jpg' }, '图片不能超过5MB'],
+  ])('three picked and the second is %s: the first stays, neither it nor the third is sent, the refusal shows', async (_what, refused, message) => {
     await open()
-    await addShots('image/png', 'text/plain', 'image/png')
+    await addShots('image/png', refused, 'image/png')
     await until(() => mocked.hideLoading.mock.calls.length === 1, 'the mask down')
     await toasts.settle()
-    expect(toasts.texts).toEqual(['只能上传图片'])
+    expect(toasts.texts).toEqual([message])
     expect($$('poster-shot')).toHaveLength(1)
-    expect(requestsTo('/poster/upload')).toHaveLength(2)
+    expect(requestsTo('/poster/upload')).toHaveLength(1)
+  })
+
+  it('a refusal of the server itself still shows its message', async () => {
+    await open()
+    scriptMock({ method: 'POST', path: `${BASE}/poster/upload`, code: 7401, msg: '图片审核未通过', times: 1 })
+    await addShots('image/png')
+    await toasts.settle()
+    expect(toasts.texts).toEqual(['图片审核未通过'])
+    expect($$('poster-shot')).toHaveLength(0)
   })
 
   it('a cancelled chooser uploads nothing', async () => {

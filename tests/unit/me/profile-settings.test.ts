@@ -157,7 +157,7 @@ describe('profile page', () => {
 
   function chooseFile(): void {
     const path = registerLocalFile(new Blob([new Uint8Array(256)], { type: 'image/png' }))
-    mocked.chooseImage.mockResolvedValue({ tempFilePaths: [path], tempFiles: [{ path, size: 256, name: 'a.png' }] })
+    mocked.chooseImage.mockResolvedValue({ tempFilePaths: [path], tempFiles: [{ path, size: 256, name: 'a.png', type: 'image/png' }] })
   }
 
   it('uploads the chosen image with the session and shows the new avatar', async () => {
