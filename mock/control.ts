@@ -57,3 +57,8 @@ export async function getMockRequests(baseUrl: string): Promise<RecordedRequest[
 export async function clearMockRequests(baseUrl: string): Promise<void> {
   await call(baseUrl, 'POST', '/__mock/requests/clear')
 }
+
+/** Test-only: `rows` more rows (one prize each) in the demo user's stock or safe tab. */
+export async function fillMockWarehouse(baseUrl: string, rows: number, tab: 'stock' | 'safe' = 'stock'): Promise<void> {
+  await call(baseUrl, 'POST', '/__mock/warehouse/fill', { rows, tab })
+}

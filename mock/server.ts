@@ -1,6 +1,9 @@
 /**
  * The demo back end's request dispatcher, shared by the Vite middleware and the MSW handlers.
  *
+ * Control endpoints are for tests: reset, script, maintenance, state, the request log, and
+ * POST /__mock/warehouse/fill {rows, tab?} (that many more warehouse rows for the demo user).
+ *
  * Order of work for one request: control endpoints (/__mock/*) → pictures (/cdn/static/*,
  * /cdn2/*) → scripted replies → maintenance switch → the route handler.
  */
@@ -10,6 +13,7 @@ import { MAINTENANCE_CODE, REQUEST_LOG_LIMIT, mockLog, requestLogEnabled } from 
 import { resetDb, snapshotDb, userIdForToken } from './db'
 import { maskSecrets } from './masking'
 import { altPictureUrl, isPicturePath, mainPictureUrl, servePicture } from './images'
+import { fillWarehouse } from './routes/warehouse'
 import type { MaintenanceNotice, MaintenanceSwitch, MockScript, RecordedRequest } from './protocol'
 
 export type { MaintenanceNotice, MaintenanceSwitch, MockScript, RecordedRequest } from './protocol'
@@ -253,6 +257,8 @@ function control(req: MockRequest, method: string): MockReply {
       case 'POST /__mock/requests/clear':
         clearRecordedRequests()
         return ok(null)
+      case 'POST /__mock/warehouse/fill':
+        return ok({ rows: fillWarehouse(Number(req.body.rows), req.body.tab === 'safe' ? 'safe' : 'stock') })
       default:
         return notFound()
     }

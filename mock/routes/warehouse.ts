@@ -175,6 +175,30 @@ registerSeed('warehouse', (state) => {
   grantPrizes(demo.id, grants)
 })
 
+/** The most rows one fill adds (a test-only switch; keeps a mistyped count from eating memory). */
+export const WAREHOUSE_FILL_LIMIT = 5000
+
+/**
+ * Test-only: gives the demo user `rows` more rows in the stock (or safe) tab, each a prize of its
+ * own with one to three units, newest last, so that long lists can be tried and measured.
+ */
+export function fillWarehouse(rows: number, tab: 'stock' | 'safe' = 'stock'): number {
+  const count = Math.floor(Number(rows))
+  if (!Number.isFinite(count) || count < 1 || count > WAREHOUSE_FILL_LIMIT) {
+    throw new MockError(WAREHOUSE_ERRORS.badInput, `rows must be 1..${WAREHOUSE_FILL_LIMIT}`)
+  }
+  const demo = db.users[0]
+  if (!demo) return 0
+  const grants: PrizeGrant[] = []
+  for (let i = 0; i < count; i++) {
+    const base = DEMO_PRIZES[i % DEMO_PRIZES.length]
+    const prize = { ...base, prize_id: 70000 + nextId(), prize_name: `${base.prize_name} ${i + 1}号` }
+    for (let unit = 0; unit <= i % 3; unit++) grants.push(prizeGrant(prize, tab))
+  }
+  grantPrizes(demo.id, grants)
+  return count
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reading
 

@@ -52,6 +52,8 @@ export interface MockControl {
   /** The /userapi/ requests the server saw, oldest first. */
   requests(): Promise<RecordedRequest[]>
   clearRequests(): Promise<void>
+  /** Gives the demo user `rows` more warehouse rows (one prize each), for long lists. */
+  fillWarehouse(rows: number, tab?: 'stock' | 'safe'): Promise<void>
 }
 
 export interface AppErrors {
@@ -299,6 +301,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       state: <T = MockDb>() => control.getMockState<T>(origin),
       requests: () => control.getMockRequests(origin),
       clearRequests: () => control.clearMockRequests(origin),
+      fillWarehouse: (rows, tab) => control.fillMockWarehouse(origin, rows, tab),
     }
     await client.reset()
     await use(client)

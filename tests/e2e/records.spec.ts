@@ -54,3 +54,41 @@ test('a transfer record without a picture shows the fallback picture', async ({ 
   await expect(picture).toHaveAttribute('src', '/static/images/common/default-box.png')
   await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
 })
+
+test('a long transfer history keeps only the rows near the viewport in the page, in order and apart', async ({ signedIn: app, mock, openRoute }) => {
+  const page = (number: number) => ({
+    method: 'GET',
+    path: '/userapi/blindbox/transfer/list',
+    times: 1,
+    data: {
+      total: 100,
+      list: Array.from({ length: 20 }, (_, i) => {
+        const id = (number - 1) * 20 + i + 1
+        return { id, prize_name: `奖品${id}`, quantity: 1, lucky_coins: 1, create_time: '2024-01-01 10:00:00' }
+      }),
+    },
+  })
+  await mock.script([1, 2, 3, 4, 5].map(page))
+  await openRoute('pages/me/transfer-sent')
+  const view = shownPage(app)
+  const rows = view.getByTestId('transfer-row')
+  const scroller = app.locator('section.c-page:visible .c-page__scroll')
+  const finished = view.getByText('没有更多了', { exact: true })
+  for (let round = 0; round < 20 && !(await finished.isVisible()); round++) {
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await app.waitForTimeout(120)
+  }
+  await expect(finished).toBeVisible()
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+  await expect(rows.last()).toContainText('奖品100')
+  expect(await rows.count()).toBeLessThan(50)
+
+  // Halfway down: the rows drawn follow one another without overlapping.
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }))
+  await app.waitForTimeout(100)
+  const boxes = await rows.evaluateAll((elements) => elements.map((element) => [Number(element.textContent?.match(/奖品(\d+)/)?.[1]), element.getBoundingClientRect().top, element.getBoundingClientRect().bottom]))
+  for (let i = 1; i < boxes.length; i++) {
+    expect(boxes[i][0]).toBe(boxes[i - 1][0] + 1)
+    expect(boxes[i][1]).toBeGreaterThanOrEqual(boxes[i - 1][2])
+  }
+})

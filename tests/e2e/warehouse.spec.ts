@@ -153,3 +153,69 @@ test('an empty stock offers "去抽盒", and a prize without a picture shows the
   }
   await saveScreenshot('warehouse-missing-pictures')
 })
+
+test.describe('a long stock', () => {
+  /** Pulls the page down from its top with touch events, as a finger would. */
+  async function pullDown(app: Page): Promise<void> {
+    const cdp = await app.context().newCDPSession(app)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 320)
+    for (let y = 330; y <= 560; y += 10) await touch('touchMove', y)
+    await touch('touchEnd')
+    await cdp.detach()
+  }
+
+  test('keeps only the rows near the viewport in the page, and still pages, selects all, refreshes and keeps its scroll', async ({
+    signedIn: app,
+    mock,
+    openRoute,
+    saveScreenshot,
+  }) => {
+    test.setTimeout(60_000)
+    await mock.fillWarehouse(150)
+    const units = (await mock.state<DemoState>()).prizeUnits.filter((unit) => unit.user_id === 10001 && unit.status === 'stock' && unit.item_type !== 'chest').length
+    await openWarehouse(app, openRoute)
+    const view = shownPage(app)
+    const scroller = app.locator('section.c-page:visible .c-page__scroll')
+    const rows = view.getByTestId('stock-row')
+    const finished = view.getByText('没有更多了', { exact: true })
+
+    // Reaching the bottom loads page after page, 162 rows in all.
+    for (let round = 0; round < 60 && !(await finished.isVisible()); round++) {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+      await app.waitForTimeout(120)
+    }
+    await expect(finished).toBeVisible()
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    const pages = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/record/list').map((request) => Number(request.query.page))
+    expect(Math.max(...pages)).toBe(17)
+    expect(await rows.count()).toBeLessThan(40)
+    // Newest first: the seeded prizes end the list.
+    await expect(rows.last()).toContainText('云朵羊 贴纸包')
+
+    // "全选" takes every unit of every loaded row, drawn or not.
+    await view.getByRole('button', { name: '全选' }).tap()
+    await expect(view.getByTestId('selected-count')).toHaveText(`已选择 ${units} 件商品`)
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }))
+    await expect(rows.first()).toHaveClass(/stock-card--checked/)
+    await saveScreenshot('warehouse-long-stock')
+
+    // Each tab keeps its scroll position (the stock loads page 1 again when shown).
+    await scroller.evaluate((element) => element.scrollTo({ top: 600 }))
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(600)
+    await tab(app, 'safe').tap()
+    await expect(rows).toHaveCount(2)
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0)
+    await tab(app, 'stock').tap()
+    await expect(view.getByTestId('selected-count')).toHaveText('已选择 0 件商品')
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(600)
+
+    // Pulling down at the top reloads page 1.
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }))
+    await mock.clearRequests()
+    await pullDown(app)
+    await expect.poll(async () => (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/record/list').map((request) => request.query.page)).toEqual(['1'])
+    await expect(rows.first()).toBeVisible()
+  })
+})

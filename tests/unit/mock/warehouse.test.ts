@@ -35,6 +35,20 @@ async function list(token: string, tab: string, page = 1, limit = 50) {
 const coins = (userId = 10001) => mockState().wallets[userId].lucky_coin
 
 describe('warehouse list', () => {
+  it('the test-only fill adds that many rows of their own to the stock, and refuses a count out of range', async () => {
+    const token = await login()
+    const before = await list(token, 'stock', 1, 100)
+    const filled = await call<{ rows: number }>('POST', '/__mock/warehouse/fill', { rows: 300 })
+    expect(filled.data.rows).toBe(300)
+    const after = await list(token, 'stock', 1, 100)
+    expect(after.total).toBe(before.total + 300)
+    expect(new Set(after.list.map((group) => group.prize_id)).size).toBe(100)
+    for (const group of after.list) expect(group.record_ids).toHaveLength(group.quantity)
+    for (const rows of [0, -1, 'many', 100000]) {
+      expect((await call('POST', '/__mock/warehouse/fill', { rows })).code).not.toBe(0)
+    }
+  })
+
   it('groups the seeded units by prize per tab, one record id per unit', async () => {
     const token = await login()
     const stock = await list(token, 'stock')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { List, PullRefresh } from 'vant'
@@ -372,5 +372,57 @@ describe('PagedList scrolling', () => {
     wrapper.unmount()
     mounted.pop()
     page.remove()
+  })
+})
+
+describe('PagedList virtual rows', () => {
+  const rowSlot = { row: ({ row }: { row: Row }) => h('div', { class: 'row' }, row) }
+  const letters = (from: number, count: number) => Array.from({ length: count }, (_, i) => `r${from + i}`)
+
+  it('lays a short list out in full, lanes rows to a line', async () => {
+    const { wrapper, list, shown } = mountList({ virtual: true, lanes: 2, rowGap: 10 }, { slots: rowSlot })
+    await answer(() => list.complete(['a', 'b', 'c']))
+    expect(shown()).toEqual(['a', 'b', 'c'])
+    const lines = wrapper.findAll('.c-paged-list__line')
+    expect(lines.map((line) => line.findAll('.row').length)).toEqual([2, 1])
+    expect(lines[0].attributes('style')).toContain('grid-template-columns: repeat(2, minmax(0, 1fr))')
+    expect(wrapper.find('.c-paged-list__lines').attributes('style') ?? '').not.toContain('height')
+  })
+
+  it('once long, keeps only the lines near the viewport in the page and the others\' space', async () => {
+    // happy-dom lays nothing out: the list's scroll box gets a phone screen's height, a line 200 px.
+    const saved = (['clientHeight', 'offsetHeight'] as const).map((name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const)
+    const sizes = { clientHeight: ['c-paged-list__scroll', 844], offsetHeight: ['c-paged-list__line', 200] } as const
+    for (const [name] of saved) {
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          const [className, size] = sizes[name]
+          return this.classList.contains(className) ? size : 0
+        },
+      })
+    }
+    onTestFinished(() => {
+      for (const [name, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor)
+    })
+    const { wrapper, list, queries, shown, reachBottom } = mountList(
+      { virtual: true, lanes: 2, lineEstimate: 200, virtualFrom: 8, pageSize: 50 },
+      { slots: rowSlot, attach: true },
+    )
+    await answer(() => list.complete(letters(0, 50)))
+    await reachBottom()
+    await answer(() => list.complete(letters(50, 50)))
+    await flushPromises()
+    expect(queries).toEqual([[1, 50], [2, 50]])
+    // The first screen (five lines of 200 px) and a few lines beyond it.
+    expect(shown().length).toBeGreaterThanOrEqual(10)
+    expect(shown().length).toBeLessThan(30)
+    expect(shown()[0]).toBe('r0')
+    // 50 lines of 200 px.
+    expect(wrapper.find('.c-paged-list__lines').attributes('style')).toContain('height: 10000px')
+    // Page 1 again replaces the rows as in a plain list.
+    list.reload()
+    await answer(() => list.complete(['x']))
+    expect(shown()).toEqual(['x'])
   })
 })

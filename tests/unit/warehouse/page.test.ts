@@ -154,9 +154,9 @@ describe('selection and counts', () => {
     const units = stockGroups().length
     await tap(button('全选'))
     expect(w.count()).toBe(`已选择 ${units} 件商品`)
-    expect(document.querySelector('[data-testid="select-all-mark"]')?.classList.contains('stock-card__check--on')).toBe(true)
+    expect(document.querySelector('[data-testid="select-all-mark"]')?.classList.contains('check-mark--on')).toBe(true)
     await tap(w.rows()[0])
-    expect(document.querySelector('[data-testid="select-all-mark"]')?.classList.contains('stock-card__check--on')).toBe(false)
+    expect(document.querySelector('[data-testid="select-all-mark"]')?.classList.contains('check-mark--on')).toBe(false)
     await tap(w.rows()[0])
     await tap(button('全选'))
     expect(w.count()).toBe('已选择 0 件商品')
@@ -205,7 +205,7 @@ describe('selection and counts', () => {
 
     await tap(button('全选'))
     expect(w.count()).toBe('已选择 2 件商品')
-    expect(document.querySelector('[data-testid="select-all-mark"]')?.classList.contains('stock-card__check--on')).toBe(true)
+    expect(document.querySelector('[data-testid="select-all-mark"]')?.classList.contains('check-mark--on')).toBe(true)
     await tap(button('去发货'))
     await until(() => w.page.currentPages().length === 2, 'the pick-order page')
     expect(w.page.currentPages()[1]).toMatchObject({ options: { ids: '905,906' } })

@@ -38,7 +38,7 @@ export function useChestPanel(options: ChestPanelOptions) {
   }
 
   async function openChestRow(row: WarehouseGroup): Promise<void> {
-    const ids = usableRecordIds(row)
+    const ids = [...usableRecordIds(row)]
     if (ids.length === 0 || opening.value !== null) return
     opening.value = ids[0]
     try {

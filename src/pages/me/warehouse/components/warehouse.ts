@@ -2,6 +2,7 @@
  * Records of the warehouse, its tab table, and the selection rules of the stock and safe lists.
  * Pure functions over plain (or reactive) row objects: no view, no requests.
  */
+import { toRaw } from 'vue'
 
 export type WarehouseTabKey = 'stock' | 'chest' | 'safe'
 
@@ -102,22 +103,31 @@ function unitId(value: unknown): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined
 }
 
+/** Usable ids by the `record_ids` list they were read from (rows are read again on every count). */
+const usableIdsCache = new WeakMap<object, { limit: number; ids: number[] }>()
+
 /**
  * The ids of the units of a row that an action can send: distinct valid ids, no more than the
  * row's quantity. A row with a quantity that is no positive number, or without usable ids, has
- * none: it can be neither ticked nor stepped, and counts nothing.
+ * none: it can be neither ticked nor stepped, and counts nothing. The list returned is shared:
+ * callers copy before changing it.
  */
-export function usableRecordIds(row: WarehouseGroup): number[] {
+export function usableRecordIds(row: WarehouseGroup): readonly number[] {
   const limit = unitsOf(row)
-  const raw: unknown = row.record_ids
+  // The plain list: reading a reactive one id by id would track every entry.
+  const raw: unknown = toRaw(row.record_ids)
   if (limit === 0 || !Array.isArray(raw)) return []
+  const cached = usableIdsCache.get(raw)
+  if (cached?.limit === limit) return cached.ids
   const ids = new Set<number>()
   for (const value of raw) {
     const id = unitId(value)
     if (id !== undefined) ids.add(id)
     if (ids.size === limit) break
   }
-  return [...ids]
+  const usable = [...ids]
+  usableIdsCache.set(raw, { limit, ids: usable })
+  return usable
 }
 
 /** How many units of a row can be chosen: those with an id that can be sent. */
