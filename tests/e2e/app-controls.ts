@@ -61,3 +61,18 @@ export async function confirmModal(page: Page, title: string, text: string): Pro
 export async function waitOutTapGrace(page: Page): Promise<void> {
   await page.waitForTimeout(RESULT_GRACE_MS)
 }
+
+/**
+ * Scrolls the page in front to its end again and again until its paged list has loaded every
+ * page (its finished text is there), and ends at the bottom.
+ */
+export async function loadWholeList(page: Page, rounds = 60): Promise<void> {
+  const scroller = shownPage(page).locator('.c-page__scroll').first()
+  const finished = shownPage(page).getByText('没有更多了', { exact: true })
+  for (let round = 0; round < rounds && !(await finished.isVisible()); round++) {
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await page.waitForTimeout(120)
+  }
+  await expect(finished).toBeVisible()
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+}

@@ -4,7 +4,7 @@
  * breakdown, and a coupon's "去使用" lands on the home tab.
  */
 import { expect, test } from './fixtures'
-import { shownPage } from './app-controls'
+import { loadWholeList, shownPage } from './app-controls'
 
 test('opening records, an opening detail, and a coupon used from the home tab', async ({ signedIn: app, mock, openRoute, saveScreenshot }) => {
   await openRoute('pages/me/open-record')
@@ -73,13 +73,7 @@ test('a long transfer history keeps only the rows near the viewport in the page,
   const view = shownPage(app)
   const rows = view.getByTestId('transfer-row')
   const scroller = app.locator('section.c-page:visible .c-page__scroll')
-  const finished = view.getByText('没有更多了', { exact: true })
-  for (let round = 0; round < 20 && !(await finished.isVisible()); round++) {
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await app.waitForTimeout(120)
-  }
-  await expect(finished).toBeVisible()
-  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+  await loadWholeList(app)
   await expect(rows.last()).toContainText('奖品100')
   expect(await rows.count()).toBeLessThan(50)
 

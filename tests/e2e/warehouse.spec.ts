@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test, type MockControl } from './fixtures'
-import { shownPage } from './app-controls'
+import { loadWholeList, shownPage } from './app-controls'
 
 interface DemoState {
   wallets: Record<number, { lucky_coin: number }>
@@ -179,15 +179,9 @@ test.describe('a long stock', () => {
     const view = shownPage(app)
     const scroller = app.locator('section.c-page:visible .c-page__scroll')
     const rows = view.getByTestId('stock-row')
-    const finished = view.getByText('没有更多了', { exact: true })
 
     // Reaching the bottom loads page after page, 162 rows in all.
-    for (let round = 0; round < 60 && !(await finished.isVisible()); round++) {
-      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-      await app.waitForTimeout(120)
-    }
-    await expect(finished).toBeVisible()
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await loadWholeList(app)
     const pages = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/record/list').map((request) => Number(request.query.page))
     expect(Math.max(...pages)).toBe(17)
     expect(await rows.count()).toBeLessThan(40)
