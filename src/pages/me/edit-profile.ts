@@ -1,6 +1,8 @@
 /**
  * The profile page's logic: the avatar change (image chooser, upload, the new address into the
- * user store) and the nickname save.
+ * user store) and the nickname save. Each action is one request at a time: a tap on the avatar
+ * while an upload runs, or on "保存" while a save runs or after one succeeded (the page is on its
+ * way back), does nothing.
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { chooseImage, log, navigateBack, showToast } from '@/platform'
@@ -38,7 +40,7 @@ export function useEditProfile() {
   }
 
   async function changeAvatar(): Promise<void> {
-    if (!tokenStore.updateNowTime().hasLogin) return
+    if (uploading.value || !tokenStore.updateNowTime().hasLogin) return
     let filePath: string
     try {
       const chosen = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
@@ -47,7 +49,8 @@ export function useEditProfile() {
       if (!isCancel(error)) log('warn', 'image chooser failed', error)
       return
     }
-    if (!filePath) return
+    // The chooser may have been opened twice; only one upload starts.
+    if (!filePath || uploading.value) return
     uploading.value = true
     try {
       let replyText: string
@@ -71,14 +74,13 @@ export function useEditProfile() {
   }
 
   function leaveSoon(): void {
-    // Two saves in a row close the page once, not the page beneath it as well.
-    if (leaveTimer !== undefined) return
     leaveTimer = setTimeout(() => {
       navigateBack().catch((error: unknown) => log('warn', 'could not go back', error))
     }, SAVE_LEAVE_DELAY_MS)
   }
 
   async function save(): Promise<void> {
+    if (saving.value || leaveTimer !== undefined) return
     const value = nickname.value.trim()
     if (!value) {
       showToast({ title: '昵称不能为空', icon: 'none' })

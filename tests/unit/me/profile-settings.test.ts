@@ -18,6 +18,7 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { useMockApi } from '../helpers/mock-api'
+import { until } from '../helpers/dom'
 import { trackNetwork } from '../helpers/network-idle'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 
@@ -118,14 +119,14 @@ describe('profile page', () => {
     expect(api.requestsTo(UPDATE_PATH)).toHaveLength(0)
   })
 
-  it('saves the trimmed nickname into the store and goes back 800 ms later, once for two saves', async () => {
+  it('saves the trimmed nickname into the store and goes back 800 ms later; a save on the way back sends nothing', async () => {
     await logInWithUser()
     await open(EditProfilePage, 'pages/me/edit-profile')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await type('  新昵称  ')
     await tap('profile-save', false)
     await tap('profile-save', false)
-    expect(api.requestsTo(UPDATE_PATH).map((request) => request.body)).toEqual([{ nickname: '新昵称' }, { nickname: '新昵称' }])
+    expect(api.requestsTo(UPDATE_PATH).map((request) => request.body)).toEqual([{ nickname: '新昵称' }])
     expect(useUserStore().userInfo).toMatchObject({ id: 10001, nickname: '新昵称' })
     vi.advanceTimersByTime(SAVE_LEAVE_DELAY_MS - 1)
     expect(mocked.navigateBack).not.toHaveBeenCalled()
@@ -134,6 +135,32 @@ describe('profile page', () => {
     vi.useRealTimers()
     await toasts.settle()
     expect(toasts.texts).toContain('保存成功')
+  })
+
+  it('ten taps while the save runs send one request; the button shows it is busy and takes no tap', async () => {
+    await logInWithUser()
+    await open(EditProfilePage, 'pages/me/edit-profile')
+    scriptMock({ method: 'POST', path: UPDATE_PATH, mode: 'passthrough', delayMs: 100, times: 1 })
+    await type('新昵称')
+    for (let i = 0; i < 10; i++) $('profile-save')!.click()
+    await flushPromises()
+    const button = $<HTMLButtonElement>('profile-save')!
+    expect([button.disabled, button.getAttribute('aria-busy'), button.querySelector('.van-loading') !== null]).toEqual([true, 'true', true])
+    await settled()
+    expect(api.requestsTo(UPDATE_PATH)).toHaveLength(1)
+    expect(toasts.texts).toEqual(['保存成功'])
+  })
+
+  it('a failed save frees the button for another try', async () => {
+    await logInWithUser()
+    await open(EditProfilePage, 'pages/me/edit-profile')
+    scriptMock({ method: 'POST', path: UPDATE_PATH, code: 1004, msg: '昵称含有敏感词', times: 1 })
+    await type('新昵称')
+    await tap('profile-save')
+    expect($<HTMLButtonElement>('profile-save')!.disabled).toBe(false)
+    await tap('profile-save')
+    expect(api.requestsTo(UPDATE_PATH)).toHaveLength(2)
+    expect(useUserStore().userInfo.nickname).toBe('新昵称')
   })
 
   it('a failed save says so after the client\'s own toast and keeps the page and the text', async () => {
@@ -191,6 +218,27 @@ describe('profile page', () => {
     expect(toasts.texts).toEqual([toast])
     expect(useUserStore().userInfo.avatar).toBe(before)
     expect($('profile-uploading')).toBeNull()
+  })
+
+  it('a tap on the avatar during an upload starts no second upload; the row shows the upload and takes no tap', async () => {
+    await logInWithUser()
+    await open(EditProfilePage, 'pages/me/edit-profile')
+    scriptMock({ method: 'POST', path: UPLOAD_PATH, mode: 'passthrough', delayMs: 100, times: 1 })
+    chooseFile()
+    $('profile-avatar-row')!.click()
+    await until(() => $('profile-uploading') !== null, 'the upload')
+    for (let i = 0; i < 5; i++) $('profile-avatar-row')!.click()
+    await flushPromises()
+    const row = $<HTMLButtonElement>('profile-avatar-row')!
+    expect([row.disabled, row.getAttribute('aria-busy')]).toEqual([true, 'true'])
+    await settled()
+    expect(mocked.chooseImage).toHaveBeenCalledTimes(1)
+    expect(api.requestsTo(UPLOAD_PATH)).toHaveLength(1)
+    expect(toasts.texts).toEqual(['头像更新成功'])
+    // Done: the row takes taps again.
+    chooseFile()
+    await tap('profile-avatar-row')
+    expect(api.requestsTo(UPLOAD_PATH)).toHaveLength(2)
   })
 
   it('an answer with the address as text sets that address; a cancelled chooser uploads nothing', async () => {
