@@ -79,3 +79,37 @@ test('ship a prize from the warehouse to another saved address and find the orde
   await expect(detail.getByRole('button', { name: '取消提货' })).toBeVisible()
   await saveScreenshot('delivery-detail')
 })
+
+test('a failed freight preview keeps "确认支付" off until a retry brings the freight; then the freight is paid', async ({ signedIn: app, mock, openRoute, appErrors, saveScreenshot }) => {
+  // The browser logs the scripted 500 itself.
+  appErrors.allow('status of 500')
+  const before = await mock.state<DemoState>()
+  const unit = before.prizeUnits.find((entry) => entry.user_id === 10001 && entry.status === 'stock')!
+  await mock.script({ method: 'POST', path: '/userapi/blindbox/delivery/order_preview', status: 500, text: 'Internal Server Error', times: 1 })
+  await openRoute('pages/me/warehouse/pick-order', { ids: unit.id })
+
+  const pick = page(app, 'pages/me/warehouse/pick-order')
+  const submit = pick.getByTestId('submit')
+  const failure = pick.getByTestId('preview-failure')
+  await expect(pick.getByTestId('address-card')).toContainText('张小潮')
+  await expect(failure).toContainText('运费获取失败')
+  await expect(pick.getByTestId('freight-row')).toHaveText('—')
+  await expect(submit).toBeDisabled()
+  await saveScreenshot('delivery-preview-failed')
+  await submit.tap({ force: true })
+
+  await failure.getByRole('button', { name: '重试' }).tap()
+  await expect(failure).toBeHidden()
+  await expect(pick.getByTestId('freight-row')).toHaveText('¥8')
+  await expect(pick.getByTestId('freight-total')).toHaveText('¥8')
+  await expect(submit).toBeEnabled()
+  const previews = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/delivery/order_preview')
+  expect(previews.map((request) => request.body)).toEqual([{ record_ids: [unit.id] }, { record_ids: [unit.id] }])
+  expect((await mock.requests()).filter((request) => request.path === '/userapi/blindbox/delivery/apply')).toHaveLength(0)
+
+  await submit.tap()
+  await expect(app.getByText('提货申请成功，已扣除运费 ¥8')).toBeVisible()
+  const after = await mock.state<DemoState>()
+  expect(after.wallets[10001].balance).toBeCloseTo(before.wallets[10001].balance - 8, 2)
+  expect(after.deliveryOrders.filter((entry) => entry.status === 0)).toEqual([expect.objectContaining({ freight: 8 })])
+})

@@ -97,12 +97,55 @@ describe('loading', () => {
     expect(page.address().slice(0, 2)).toEqual(['李明', '13900139000'])
   })
 
-  it('a failed preview leaves the freight at "—" and counts the ids, and the page still loads', async () => {
+  it('a failed preview says why, keeps "确认支付" off and is asked again on the page; only then the order goes', async () => {
     scriptMock({ method: 'POST', path: PREVIEW, code: 2202, msg: '部分奖品状态已变化，请刷新后重试', times: 1 })
-    const page = await openPickOrder(stockIds(2).join(','))
+    const ids = stockIds(2)
+    const page = await openPickOrder(ids.join(','))
     expect([page.text('goods-count'), page.text('freight-row'), page.text('freight-total')]).toEqual(['共 2 件', '—', ''])
+    expect(textOf(page.find(PICK, '.preview-failure__text'))).toBe('运费获取失败：部分奖品状态已变化，请刷新后重试')
+    expect(page.submitButton().disabled).toBe(true)
     await toasts.settle()
     expect(toasts.texts).toEqual(['部分奖品状态已变化，请刷新后重试'])
+    await page.submit()
+    expect(api.requestsTo(APPLY)).toHaveLength(0)
+
+    await tap(page.find(PICK, '[data-testid="preview-failure"] button'))
+    await until(() => page.text('freight-row') === '¥8', 'the freight')
+    expect(page.find(PICK, '[data-testid="preview-failure"]')).toBeNull()
+    expect(api.requestsTo(PREVIEW).map((entry) => entry.body)).toEqual([{ record_ids: ids }, { record_ids: ids }])
+    await page.submit()
+    await until(() => toasts.texts.includes('提货申请成功，已扣除运费 ¥8'), 'the success toast')
+    expect(api.requestsTo(APPLY)).toHaveLength(1)
+  })
+})
+
+describe('the freight a preview names', () => {
+  it.each([
+    ['is_free true', { is_free: true, freight: 0 }, '免运费'],
+    ['is_free as the text "false"', { is_free: 'false', freight: 8 }, '¥8'],
+    ['is_free 1', { is_free: 1, freight: '8.00' }, '¥8.00'],
+    ['no freight', { is_free: false }, null],
+    ['a freight that is no amount', { is_free: false, freight: 'abc' }, null],
+    ['a negative freight', { is_free: false, freight: -8 }, null],
+  ])('%s', async (_case, fields, freight) => {
+    scriptMock({ method: 'POST', path: PREVIEW, data: { goods: [], total_count: 1, ...fields }, times: 1 })
+    const page = await openPickOrder(stockIds(1).join(','))
+    expect([page.text('freight-row'), page.text('freight-total')]).toEqual(freight === null ? ['—', ''] : [freight, freight])
+    expect(page.submitButton().disabled).toBe(freight === null)
+    expect(textOf(page.find(PICK, '.preview-failure__text'))).toBe(freight === null ? '运费获取失败：运费数据异常' : '')
+  })
+
+  it.each([
+    ['the server charged 8 for a preview that said free', { is_free: true, freight: 0 }, undefined, '提货申请成功，已扣除运费 ¥8'],
+    ['an answer without a freight names the preview\'s', undefined, { delivery_id: 1 }, '提货申请成功，已扣除运费 ¥8'],
+    ['an answer of freight 0 is free', undefined, { delivery_id: 1, freight: 0 }, '提货申请成功（包邮）'],
+  ])('the success toast states what was charged: %s', async (_case, previewData, applyData, toast) => {
+    if (previewData) scriptMock({ method: 'POST', path: PREVIEW, data: { goods: [], total_count: 1, ...previewData }, times: 1 })
+    if (applyData) scriptMock({ method: 'POST', path: APPLY, data: applyData, times: 1 })
+    const page = await openPickOrder(stockIds(1).join(','))
+    await page.submit()
+    await until(() => toasts.texts.length > 0, 'the success toast')
+    expect(toasts.texts).toEqual([toast])
   })
 })
 
