@@ -6,11 +6,20 @@
  * - Tab pages, once opened, live until a reLaunch; switchTab closes every non-tab page.
  * - The URL hash shows the top page; the browser's back button is navigateBack.
  * - Query values reach a page exactly as written in the URL: they are never decoded here.
+ * - A page can wait in the stack without being mounted ("held"): it loads when it comes to the
+ *   front. The pages the app launches at wait so while a launch hold is taken (holdLaunchPages),
+ *   the launch page waits beneath a page that covers it at launch (coverLaunchPage), and the pages
+ *   beneath the top are opened afresh on their return after reloadPagesBeneath.
+ * - A page that cannot be opened (the stack is full, no such page, its module does not load) is
+ *   refused with a toast that tells the user why; the caller still gets the NavigationError. A
+ *   wrong kind of call (a tab page by navigateTo, say) fails without a toast, and a navigation
+ *   that an interceptor cancelled is left to the interceptor.
  */
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { computed, markRaw, shallowReactive, type Component, type ComputedRef } from 'vue'
 import { runInterceptors, type InterceptedOperation } from './interceptors'
 import { createPageContext, pageEvents, type PageContext, type PageQuery } from './lifecycle'
 import { log } from './logger'
+import { showToast } from './ui'
 
 export const MAX_STACK_DEPTH = 10
 
@@ -35,6 +44,8 @@ export interface PageRecord {
   entry: ContainerRoute
   component: Component
   ctx: PageContext
+  /** In the stack but not mounted: the page loads when it comes to the front. */
+  held: boolean
 }
 
 /** What getCurrentPages hands out for one page. */
@@ -51,6 +62,13 @@ export class NavigationError extends Error {
     this.name = 'NavigationError'
   }
 }
+
+/** What the user is told when a navigation cannot be done. */
+export const NAVIGATION_REFUSED_TEXT = {
+  limit: '打开的页面太多了，请返回后再试',
+  notFound: '页面不存在',
+  notLoaded: '页面加载失败，请检查网络后重试',
+} as const
 
 export interface NavigateOptions {
   url: string
@@ -158,14 +176,14 @@ async function loadComponent(operation: string, route: string): Promise<Componen
     loaded = await requireSetup().loadPage(route)
   } catch (error) {
     log('error', `page "${route}" could not be loaded`, error)
-    throw new NavigationError(`${operation}:fail page "${route}" could not be loaded`)
+    refuse(operation, `page "${route}" could not be loaded`, NAVIGATION_REFUSED_TEXT.notLoaded)
   }
   const component = markRaw(loaded)
   componentCache.set(route, component)
   return component
 }
 
-function createRecord(parsed: ParsedUrl, entry: ContainerRoute, component: Component): PageRecord {
+function createRecord(parsed: ParsedUrl, entry: ContainerRoute, component: Component, held = false): PageRecord {
   const id = nextId++
   const { queryString, query } = parsed
   return {
@@ -177,6 +195,7 @@ function createRecord(parsed: ParsedUrl, entry: ContainerRoute, component: Compo
     entry,
     component,
     ctx: createPageContext(id, entry.route, query),
+    held,
   }
 }
 
@@ -184,8 +203,61 @@ export function topPage(): PageRecord | undefined {
   return containerState.stack[containerState.stack.length - 1]
 }
 
+// ---- Held pages and the launch hold ----
+
+/** Records that wait for the launch hold to be released (even on top). */
+const launchHeld = new Set<PageRecord>()
+let launchHolds = 0
+/** The boot page has been committed. */
+let booted = false
+
+/** A held page on top mounts now, unless it waits for the launch hold. */
+function releaseTop(): void {
+  const top = topPage()
+  if (top?.held && !launchHeld.has(top)) top.held = false
+}
+
+export interface LaunchHold {
+  /**
+   * True while the top page is one that this hold keeps waiting (not a page opened over it
+   * meanwhile, such as an agreement page). Reactive.
+   */
+  readonly inFront: ComputedRef<boolean>
+  /** Lets the held pages load (the top one at once, the others when they come to the front). */
+  release(): void
+}
+
+/**
+ * Keeps the pages the app launches at from loading until released: taken before the boot (in the
+ * app's launch hook), the launch page and a page that covers it at launch stay in the stack
+ * unmounted. Pages opened over them meanwhile open normally.
+ */
+export function holdLaunchPages(): LaunchHold {
+  launchHolds++
+  // Taken after the boot, the hold keeps nothing waiting; the pages already open count as its own.
+  const lastIdBefore = booted ? nextId - 1 : 0
+  let released = false
+  return {
+    inFront: computed(() => {
+      void containerState.version
+      const top = topPage()
+      return Boolean(top) && (launchHeld.has(top as PageRecord) || (top as PageRecord).id <= lastIdBefore)
+    }),
+    release() {
+      if (released) return
+      released = true
+      launchHolds--
+      if (launchHolds > 0) return
+      launchHeld.clear()
+      const top = topPage()
+      if (top?.held) commit(containerState.stack)
+    },
+  }
+}
+
 function commit(stack: PageRecord[]): void {
   containerState.stack = stack
+  releaseTop()
   containerState.version++
   const top = topPage()
   for (const listener of [...stackListeners]) listener(top)
@@ -229,10 +301,21 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return result
 }
 
-function fail(operation: string, reason: string): never {
+function fail(operation: string, reason: string, level: 'error' | 'warn' | 'log' = 'error'): never {
   const error = new NavigationError(`${operation}:fail ${reason}`)
-  log('error', error.message)
+  log(level, error.message)
   throw error
+}
+
+/** A page that cannot be opened: the user is told why, so it is no fault of the app's. */
+function refuse(operation: string, reason: string, userText: string): never {
+  if (operation !== 'navigateBack' && operation !== 'launch') showToast({ title: userText, icon: 'none' })
+  fail(operation, reason, 'warn')
+}
+
+/** An interceptor said no: it speaks for itself, so this is no fault to report. */
+function cancelled(operation: string): never {
+  fail(operation, 'cancelled', 'log')
 }
 
 function normalise(options: NavigateOptions | string): NavigateOptions {
@@ -241,10 +324,10 @@ function normalise(options: NavigateOptions | string): NavigateOptions {
 
 function resolveTarget(operation: InterceptedOperation, options: NavigateOptions): { parsed: ParsedUrl; entry: ContainerRoute } {
   if (!options.url || typeof options.url !== 'string') fail(operation, 'url is required')
-  if (!runInterceptors(operation, options)) fail(operation, 'cancelled')
+  if (!runInterceptors(operation, options)) cancelled(operation)
   const parsed = parsePageUrl(options.url)
   const entry = routeMap.get(parsed.route)
-  if (!entry) fail(operation, `page "${options.url}" is not found`)
+  if (!entry) refuse(operation, `page "${options.url}" is not found`, NAVIGATION_REFUSED_TEXT.notFound)
   return { parsed, entry }
 }
 
@@ -256,7 +339,7 @@ export function navigateTo(input: NavigateOptions | string): Promise<void> {
   const promise = enqueue(async () => {
     const { parsed, entry } = resolveTarget('navigateTo', options)
     if (entry.isTabBar) fail('navigateTo', `can not navigateTo a tabbar page "${parsed.route}"`)
-    if (containerState.stack.length >= MAX_STACK_DEPTH) fail('navigateTo', `page limit exceeded (${MAX_STACK_DEPTH})`)
+    if (containerState.stack.length >= MAX_STACK_DEPTH) refuse('navigateTo', `page limit exceeded (${MAX_STACK_DEPTH})`, NAVIGATION_REFUSED_TEXT.limit)
     const component = await loadComponent('navigateTo', entry.route)
     coverTop()
     commit([...containerState.stack, createRecord(parsed, entry, component)])
@@ -283,10 +366,10 @@ export function redirectTo(input: NavigateOptions | string): Promise<void> {
 }
 
 /** The live instance of a tab page, created when needed (switchTab passes no query to it). */
-async function tabRecord(operation: string, parsed: ParsedUrl, entry: ContainerRoute): Promise<PageRecord> {
+async function tabRecord(operation: string, parsed: ParsedUrl, entry: ContainerRoute, held = false): Promise<PageRecord> {
   const alive = containerState.tabs[entry.route]
   if (alive) return alive
-  const record = createRecord(parsed, entry, await loadComponent(operation, entry.route))
+  const record = createRecord(parsed, entry, await loadComponent(operation, entry.route), held)
   containerState.tabs = { ...containerState.tabs, [entry.route]: record }
   return record
 }
@@ -329,7 +412,7 @@ export function reLaunch(input: NavigateOptions | string): Promise<void> {
 export function navigateBack(options: NavigateBackOptions = {}): Promise<void> {
   return enqueue(async () => {
     const config = { ...options }
-    if (!runInterceptors('navigateBack', config)) fail('navigateBack', 'cancelled')
+    if (!runInterceptors('navigateBack', config)) cancelled('navigateBack')
     const stack = [...containerState.stack]
     if (stack.length <= 1) fail('navigateBack', 'cannot navigate back at first page')
     const wanted = Number(config.delta ?? 1)
@@ -354,15 +437,65 @@ export function getCurrentPages(): CurrentPage[] {
   }))
 }
 
+/**
+ * Every page beneath the top one that is not a tab page is closed now and opened afresh, with the
+ * same URL, when it comes to the front again (after a login, say, so that it loads for the user).
+ */
+export function reloadPagesBeneath(): Promise<void> {
+  return enqueue(async () => {
+    const stack = [...containerState.stack]
+    let changed = false
+    for (let i = 0; i < stack.length - 1; i++) {
+      const record = stack[i]
+      if (record.entry.isTabBar || record.held) continue
+      closePage(record)
+      stack[i] = createRecord({ route: record.route, queryString: record.queryString, query: record.query }, record.entry, record.component, true)
+      changed = true
+    }
+    if (changed) commit(stack)
+  })
+}
+
 /** Mounted pages in a stable render order: live tab pages first, then the stacked pages. */
 export function renderedPages(): PageRecord[] {
   const tabs = Object.values(containerState.tabs)
-  return [...tabs, ...containerState.stack.filter((record) => !tabs.includes(record))]
+  return [...tabs, ...containerState.stack.filter((record) => !tabs.includes(record))].filter((record) => !record.held)
 }
+
+let launchCover: string | undefined
+let booting: Promise<PageRecord> | undefined
 
 /** Opens the boot page as the only page. An unknown page opens the entry page instead. */
 export function bootAt(url: string): Promise<PageRecord> {
-  return enqueue(() => openBootPage(url))
+  booting = enqueue(() => openBootPage(url))
+  return booting
+}
+
+/**
+ * Opens a page over the page the app launches at, before that one loads: called before the boot
+ * commits (in the app's first show), the launch page waits beneath, unmounted, until it comes to
+ * the front. Called later, it opens the page on top.
+ */
+export function coverLaunchPage(url: string): Promise<void> {
+  if (booted || !booting) return navigateTo({ url })
+  launchCover ??= url
+  return booting.then(() => undefined)
+}
+
+/** The page that covers the launch page, when its URL names one that can be stacked. */
+async function coverRecord(url: string | undefined, held: boolean): Promise<PageRecord | undefined> {
+  if (!url) return undefined
+  const parsed = parsePageUrl(url)
+  const entry = routeMap.get(parsed.route)
+  if (!entry || entry.isTabBar) {
+    log('warn', `launch cover "${url}" is not a page that can be stacked`)
+    return undefined
+  }
+  try {
+    return createRecord(parsed, entry, await loadComponent('launch', entry.route), held)
+  } catch {
+    return undefined
+  }
 }
 
 async function openBootPage(url: string): Promise<PageRecord> {
@@ -373,13 +506,27 @@ async function openBootPage(url: string): Promise<PageRecord> {
     parsed = parsePageUrl(entryRoute)
   }
   const entry = routeMap.get(parsed.route) as ContainerRoute
+  const holding = launchHolds > 0
+  const coverUrl = launchCover
+  launchCover = undefined
   const record = entry.isTabBar
-    ? await tabRecord('launch', parsed, entry)
-    : createRecord(parsed, entry, await loadComponent('launch', entry.route))
-  commit([record])
+    ? await tabRecord('launch', parsed, entry, holding || coverUrl !== undefined)
+    : createRecord(parsed, entry, await loadComponent('launch', entry.route), holding || coverUrl !== undefined)
+  const cover = await coverRecord(coverUrl, holding)
+  if (!cover) record.held = holding
+  if (holding) {
+    launchHeld.add(record)
+    if (cover) launchHeld.add(cover)
+  }
+  booted = true
+  commit(cover ? [record, cover] : [record])
   // A tab page is registered before the commit, so it may have rendered (and loaded) while it was
   // not yet on top: it then gets its first show now.
   revealTop()
+  // A cover asked for while the boot was under way opens on top.
+  const late = launchCover
+  launchCover = undefined
+  if (late) void navigateTo({ url: late }).catch(() => undefined)
   return record
 }
 
@@ -392,4 +539,9 @@ export function resetRouterForTest(): void {
   componentCache.clear()
   queue = Promise.resolve()
   stackListeners.clear()
+  launchHeld.clear()
+  launchHolds = 0
+  booted = false
+  booting = undefined
+  launchCover = undefined
 }

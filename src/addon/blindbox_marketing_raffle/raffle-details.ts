@@ -140,10 +140,11 @@ export function useRaffleDetails() {
       } catch {
         // A tab address with a query is not a tab switch; open it as a page.
       }
-      await open(jump).catch(() => toast('页面不存在'))
+      await open(jump).catch(() => undefined)
       return
     }
-    await open(jump).catch(() => toast('页面不存在'))
+    // A page that cannot be opened is refused with the container's toast ("页面不存在", say).
+    await open(jump).catch(() => undefined)
   }
 
   function openCodes() {

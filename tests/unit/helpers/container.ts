@@ -10,7 +10,8 @@
  *   unload) and the query each load received into `queries[route]`. Pass `routes` to add or
  *   replace routes (a route given with a `component` uses that component; with `load`, that
  *   loader, e.g. one that fails like a lost chunk), `launch` to boot at another URL
- *   ("/page/one?x=1"; default the entry page).
+ *   ("/page/one?x=1"; default the entry page), `beforeBoot` to run what the app's launch hooks
+ *   run between asking for the boot and its commit (a launch hold, a cover).
  *
  * mountPage(component, { query, route, global })
  *   For component tests of real pages: mounts one page component inside the container, on the
@@ -171,6 +172,8 @@ export interface MountContainerOptions {
   routes?: readonly TestRoute[]
   launch?: string
   mounting?: MountingOptions<unknown>
+  /** Runs after the boot was asked for and before it commits, as the app's launch hooks do. */
+  beforeBoot?: () => void
 }
 
 function isShown(element: Element): boolean {
@@ -201,7 +204,9 @@ export async function mountContainer(options: MountContainerOptions = {}): Promi
     },
   })
   configureTabBar(tabBarOf(routes), TEST_CATALOGUE)
-  await bootAt(options.launch ?? '/tab/home')
+  const booting = bootAt(options.launch ?? '/tab/home')
+  options.beforeBoot?.()
+  await booting
   const wrapper = await mountRoot(options.mounting)
 
   return {
