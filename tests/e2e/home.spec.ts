@@ -1,6 +1,7 @@
 /**
  * The home page in the browser: its widgets over the demo data, a box card opening the box's play
- * page, and the server-driven popups (the important notice shows once on this device).
+ * page, and the overlays that open by themselves, one at a time (the important notice shows once on
+ * this device).
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
@@ -75,64 +76,83 @@ test('the game grid asks which match-pairs game, and a hot card opens its box', 
   await expect(shownPage(app)).toHaveAttribute('data-route', 'addon/blindbox_lingzhu/index')
 })
 
-test.describe('popups', () => {
-  test.use({ homePopups: true })
+/** Watches the overlays that open by themselves: how many show at once, and in which order they came. */
+async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const names: Record<string, string> = {
+      'privacy-popup': 'consent',
+      'coupon-popup': 'coupon',
+      'home-notice-overlay': 'announcement',
+      'notify-popup': 'notice',
+      'app-update': 'update',
+    }
+    const record = { most: 0, order: [] as string[] }
+    ;(window as unknown as { __overlays: typeof record }).__overlays = record
+    const sample = () => {
+      const shown = Object.keys(names).filter((id) =>
+        [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].some((element) => getComputedStyle(element).display !== 'none'),
+      )
+      record.most = Math.max(record.most, shown.length)
+      for (const id of shown) if (record.order.at(-1) !== names[id] && shown.length === 1) record.order.push(names[id])
+    }
+    // Mutation callbacks run before the browser paints, so no state goes unseen.
+    new MutationObserver(sample).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+}
 
-  test('the coupon gift, the announcement and the important notice open; the notice shows once', async ({ signedIn: app, mock, saveScreenshot }) => {
+const overlays = (page: Page) => page.evaluate(() => (window as unknown as { __overlays: { most: number; order: string[] } }).__overlays)
+
+test.describe('popups', () => {
+  test.use({ homePopups: true, privacyAgreed: false })
+
+  test('a first signed-in launch shows the consent, the coupon gift, the announcement and the important notice one at a time', async ({ signedIn: app, mock, saveScreenshot }) => {
+    await watchOverlays(app)
     await app.reload()
-    const notice = app.getByTestId('notify-popup')
+    const consent = app.getByTestId('privacy-popup')
     const coupons = app.getByTestId('coupon-popup')
     const announcement = app.getByTestId('home-notice-overlay')
-    await expect(notice).toBeVisible()
-    await expect(notice.getByTestId('notify-popup-title')).toHaveText('周末福利：签到积分翻倍')
+    const notice = app.getByTestId('notify-popup')
+
+    await expect(consent).toBeVisible()
+    await consent.getByTestId('privacy-agree').tap()
+
     await expect(coupons).toBeVisible()
     await expect(coupons.getByTestId('coupon-popup-count')).toHaveText('共 4 张券，向下滑动查看全部')
     await expect(coupons.getByTestId('coupon-popup-condition').first()).toHaveText('无门槛减5.00LC')
+    // The others have their answers by now, and wait.
+    await expect.poll(async () => (await mock.requests()).filter((request) => request.path === '/userapi/notify/popup').length).toBe(1)
+    await app.waitForTimeout(300)
+    await expect(announcement).toBeHidden()
+    await expect(notice).toBeHidden()
+    await picturesLoaded(app)
+    await saveScreenshot('home-coupon-popup')
+    await coupons.getByTestId('coupon-popup-claim').tap()
+    await expect(coupons).toBeHidden()
+
     await expect(announcement).toBeVisible()
     await picturesLoaded(app)
-    await saveScreenshot('home-popups')
+    await saveScreenshot('home-announcement')
+    await announcement.getByTestId('home-notice-close').tap()
 
-    // Each closes on its own, whichever lies on top.
-    for (let i = 0; i < 3; i++) {
-      if (await notice.isVisible()) {
-        const close = notice.getByTestId('notify-popup-close')
-        if (await close.isVisible()) {
-          try {
-            await close.tap({ timeout: 500 })
-            continue
-          } catch {
-            // covered by another popup
-          }
-        }
-      }
-      if (await announcement.isVisible()) {
-        try {
-          await announcement.getByTestId('home-notice-close').tap({ timeout: 500 })
-          continue
-        } catch {
-          // covered
-        }
-      }
-      if (await coupons.isVisible()) {
-        await saveScreenshot('home-coupon-popup')
-        await coupons.getByTestId('coupon-popup-claim').tap({ timeout: 500 }).catch(() => undefined)
-      }
-    }
+    await expect(notice).toBeVisible()
+    await expect(notice.getByTestId('notify-popup-title')).toHaveText('周末福利：签到积分翻倍')
+    await saveScreenshot('home-notify-popup')
+    await notice.getByTestId('notify-popup-close').tap()
     await expect(notice).toBeHidden()
-    await expect(announcement).toBeHidden()
-    await expect(coupons).toBeHidden()
+    await expect(home(app)).toBeVisible()
+
+    expect(await overlays(app)).toEqual({ most: 1, order: ['consent', 'coupon', 'announcement', 'notice'] })
     const claims = (await mock.requests()).filter((request) => request.path === '/userapi/blindbox/marketing/coupon/popup/claim')
     expect(claims).toHaveLength(1)
 
     // Reopened: the announcement comes again (a new page), the seen notice and the claimed gift do not.
     await app.reload()
     await expect(announcement).toBeVisible()
-    await picturesLoaded(app)
-    await saveScreenshot('home-announcement')
     await expect.poll(async () => (await mock.requests()).filter((request) => request.path === '/userapi/notify/popup').length).toBe(2)
     await app.waitForTimeout(300)
     await expect(notice).toBeHidden()
     await expect(coupons).toBeHidden()
+    expect(await overlays(app)).toEqual({ most: 1, order: ['announcement'] })
   })
 })
 
