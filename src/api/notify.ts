@@ -1,7 +1,8 @@
 /**
  * The notice endpoints, the link rule of a notice, and the seen list of the important-notice popup.
  */
-import { MAX_STACK_DEPTH, findRoute, getCurrentPages, getStorageSync, log, navigateTo, parsePageUrl, redirectTo, setStorageSync, switchTab } from '@/platform'
+import { findRoute, getStorageSync, log, parsePageUrl, setStorageSync, switchTab } from '@/platform'
+import { openPage } from '@/router/open-page'
 import { apiGet, apiPost } from '@/request'
 
 export const NOTIFY_API_BASE = '/userapi/notify'
@@ -109,11 +110,6 @@ export function fetchNotifyPopup(): Promise<NotifyPopupItem | null | undefined> 
 }
 
 export const WEB_VIEW_PAGE_PATH = '/pages/common/web-view'
-
-async function openPage(url: string): Promise<void> {
-  if (getCurrentPages().length >= MAX_STACK_DEPTH) await redirectTo({ url })
-  else await navigateTo({ url })
-}
 
 /**
  * Follows a notice's link. "page": the app route named by the link (its path read as the router

@@ -1,21 +1,27 @@
 /**
  * The app's launch, show and hide hooks, kept apart from the root component so that tests can
- * drive them with the platform name and the network state.
+ * drive them with the platform name and the network state; and the privacy consent of a first
+ * launch, asked before the page the app starts at loads.
  */
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import {
   eventBus,
   getCurrentPages,
   getNetworkType,
   getStorageSync,
   getSystemInfoSync,
+  holdLaunchPages,
   log,
   onNetworkStatusChange,
   offNetworkStatusChange,
   setStorageSync,
   type AppLaunchOptions,
+  type LaunchHold,
   type NetworkStatus,
 } from '@/platform'
 import { routeGuard, tabBarStore } from '@/router/guard'
+import { hasAgreedToPrivacy } from '@/components/privacy'
+import { useUserStore } from '@/store/user'
 import { bindPendingInviteCode, extractInviteCode, savePendingInviteCode } from '@/utils/invite'
 
 /** Written on the first launch on iOS; while it is absent, the launch takes the refresh path. */
@@ -27,12 +33,18 @@ export const NEWWORD_READY_EVENT = 'newwordReady'
 
 type HookOptions = Partial<AppLaunchOptions> | undefined
 
-/** Stores the invite code of the options' query as pending and binds it silently. */
-export function captureLaunchInvite(options: HookOptions): void {
+type Later = (task: () => void) => void
+const now: Later = (task) => task()
+
+/**
+ * Stores the invite code of the options' query as pending and binds it silently (through `run`,
+ * which may put the request off until the privacy consent is given).
+ */
+export function captureLaunchInvite(options: HookOptions, run: Later = now): void {
   const code = extractInviteCode(options?.query)
   if (!code) return
   savePendingInviteCode(code)
-  void bindPendingInviteCode({ silent: true })
+  run(() => void bindPendingInviteCode({ silent: true }))
 }
 
 function isFirstIosLaunch(): boolean {
@@ -81,26 +93,68 @@ function startNetworkReady(): void {
     .catch((error: unknown) => log('warn', 'network type unknown', error))
 }
 
+/**
+ * The privacy consent of a launch without a stored agreement: the root component shows the consent
+ * popup while `asking`; the pages the app launches at wait unloaded (no request of theirs goes
+ * out) until `agreed`. `covered` is true while a page opened from the popup (an agreement page)
+ * is in front.
+ */
+export interface ConsentGate {
+  readonly asking: Ref<boolean>
+  readonly covered: ComputedRef<boolean>
+  agreed(): void
+}
+
 export interface AppLifecycle {
   launch(options: HookOptions): void
   show(options: HookOptions): void
   hide(): void
+  consent: ConsentGate
 }
 
 /** The hooks of one run of the app (the first show is the first one of this object). */
 export function createAppLifecycle(): AppLifecycle {
   let firstShow = true
+  const asking = ref(false)
+  const hold = shallowRef<LaunchHold>()
+  const waiting: (() => void)[] = []
+  /** Runs the task now, or once the consent is given when it is being asked. */
+  const afterConsent: Later = (task) => {
+    if (asking.value) waiting.push(task)
+    else task()
+  }
+
+  const consent: ConsentGate = {
+    asking,
+    covered: computed(() => Boolean(hold.value) && !hold.value?.inFront.value),
+    agreed() {
+      if (!asking.value) return
+      asking.value = false
+      hold.value?.release()
+      hold.value = undefined
+      for (const task of waiting.splice(0)) task()
+    },
+  }
+
   return {
+    consent,
+
     launch(options) {
       log('log', 'App Launch', options)
-      captureLaunchInvite(options)
+      if (!hasAgreedToPrivacy()) {
+        asking.value = true
+        hold.value = holdLaunchPages()
+      }
+      captureLaunchInvite(options, afterConsent)
+      // A session kept from an earlier run: its user record, for every page that shows the user.
+      afterConsent(() => void useUserStore().ensureUserInfo())
       if (isFirstIosLaunch()) startIosRefresh()
       else startNetworkReady()
     },
 
     show(options) {
       log('log', 'App Show', options)
-      captureLaunchInvite(options)
+      captureLaunchInvite(options, afterConsent)
       if (firstShow) {
         firstShow = false
         const path = typeof options?.path === 'string' ? options.path.replace(/^\/+/, '') : ''

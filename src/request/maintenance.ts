@@ -1,4 +1,5 @@
-import { getCurrentPages, log, navigateTo, reLaunch, MAX_STACK_DEPTH } from '@/platform'
+import { getCurrentPages, log } from '@/platform'
+import { openPage } from '@/router/open-page'
 
 export interface MaintenanceInfo {
   title?: string
@@ -35,9 +36,7 @@ export function handleMaintenance(data: unknown): void {
   current = toMaintenanceInfo(data)
   const pages = getCurrentPages()
   if (pages.some((page) => page.route === MAINTENANCE_PAGE_ROUTE)) return
-  const url = `/${MAINTENANCE_PAGE_ROUTE}`
-  const open = pages.length >= MAX_STACK_DEPTH ? reLaunch({ url }) : navigateTo({ url })
-  open.catch((error: unknown) => log('error', 'could not open the maintenance page', error))
+  openPage(`/${MAINTENANCE_PAGE_ROUTE}`, { whenFull: 'relaunch' }).catch((error: unknown) => log('error', 'could not open the maintenance page', error))
 }
 
 /** The stored notice; an empty record before any maintenance answer. */

@@ -3,9 +3,10 @@
  * open, opening the login page, going back with a fallback, and the tab-bar store.
  */
 import type { App } from 'vue'
-import { addInterceptor, findRoute, getCurrentPages, log, navigateBack, navigateTo, switchTab, redirectTo } from '@/platform'
+import { addInterceptor, coverLaunchPage, findRoute, getCurrentPages, log, navigateBack, switchTab, redirectTo } from '@/platform'
 import { PAGE_TABLE, SUB_PACKAGE_TABLE, ROUTE_TABLE, type PageEntry } from '@/config/pages'
 import { useTokenStore } from '@/store/token'
+import { openPage } from './open-page'
 
 export const LOGIN_PAGE_PATH = '/pages/auth/login'
 export const HOME_PAGE_PATH = '/pages/index/index'
@@ -47,8 +48,9 @@ export function shouldSkipLoginRedirect(): boolean {
 }
 
 /**
- * Opens the login page on top of the current page, so that leaving it returns there. An argument
- * without a text `queryString` (a tap event, say) counts as no options.
+ * Opens the login page on top of the current page, so that leaving it returns there; on a full
+ * stack it takes the top page's place, so that it always opens. An argument without a text
+ * `queryString` (a tap event, say) counts as no options.
  */
 export function openLoginPage(options?: unknown): void {
   const queryString =
@@ -57,7 +59,7 @@ export function openLoginPage(options?: unknown): void {
       : ''
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
-  navigateTo({ url: `${LOGIN_PAGE_PATH}${queryString}` }).catch((error: unknown) => log('error', 'could not open the login page', error))
+  openPage(`${LOGIN_PAGE_PATH}${queryString}`).catch((error: unknown) => log('error', 'could not open the login page', error))
 }
 
 /** Switches to the home tab, where the boxes are: the way on from lists that fill by drawing. */
@@ -103,7 +105,8 @@ export function takeLaunchLoginAsk(path: string): boolean {
 
 /**
  * The route guard: consulted with the page the app was opened on. A logged-out visitor who opens a
- * page that needs a user gets the login page on top of it; leaving the login page returns there.
+ * page that needs a user gets the login page first, with that page waiting beneath it unloaded;
+ * leaving the login page returns there and the page then loads (for the user, after a login).
  */
 export const routeGuard = {
   invoke(target: { url: string; query?: Record<string, string> }): boolean {
@@ -113,7 +116,7 @@ export const routeGuard = {
     if (useTokenStore().updateNowTime().hasLogin) return true
     log('log', `route guard: ${path} needs a login`)
     launchLoginAsked = path
-    openLoginPage()
+    coverLaunchPage(LOGIN_PAGE_PATH).catch((error: unknown) => log('error', 'could not open the login page', error))
     return false
   },
 }

@@ -1,7 +1,8 @@
 /**
  * The draw modes a box can have: their names, their tag pictures and the page that plays each.
  */
-import { MAX_STACK_DEPTH, getCurrentPages, log, navigateTo, redirectTo } from '@/platform'
+import { log } from '@/platform'
+import { openPage } from '@/router/open-page'
 import { toAssetUrl } from './image'
 
 /** A box's mode, the server's field `type` of a box. */
@@ -85,8 +86,7 @@ export async function openBoxPage(id: string | number, type?: string | null): Pr
   const url = `${boxPagePath(type)}${query}`
   try {
     // A full stack cannot take one more page: the box page then takes the top page's place.
-    if (getCurrentPages().length >= MAX_STACK_DEPTH) await redirectTo({ url })
-    else await navigateTo({ url })
+    await openPage(url)
   } catch (error) {
     log('error', `could not open the box page ${url}`, error)
   }

@@ -1,10 +1,11 @@
 /**
  * The maintenance page: opened by a maintenance answer, with or without a resume time; its retry
  * sends one check per burst of taps, keeps the page while the server is still in maintenance and
- * starts the app again at Home once it answers normally.
+ * starts the app again at Home once it answers normally; nothing else leaves it, the browser's back
+ * button included.
  */
 import { expect, test } from './fixtures'
-import { enableTestControls, shownPage, stackRoutes, toast } from './app-controls'
+import { enableTestControls, navigateTo, shownPage, stackRoutes, toast } from './app-controls'
 
 const CONFIG_PATH = '/userapi/blindbox/app_config'
 
@@ -51,4 +52,30 @@ test('without a resume time the page shows the patience tip', async ({ app, mock
   await expect(page.getByTestId('maintenance-resume')).toHaveCount(0)
   await expect(page.getByText('感谢您的理解与支持', { exact: true })).toBeVisible()
   await saveScreenshot('maintenance-tip')
+})
+
+test("the browser's back button does not leave the page while maintenance lasts", async ({ app, mock, openRoute }) => {
+  await enableTestControls(app)
+  await openRoute('pages/about/about')
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/about/about')
+  await mock.setMaintenance(true, { title: '系统升级中', notice: '请稍后' })
+  // The login page asks for the switches when it opens; the answer is the maintenance code.
+  await navigateTo(app, '/pages/auth/login')
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/common/maintenance')
+  const stack = await stackRoutes(app)
+  expect(stack).toEqual(['pages/about/about', 'pages/auth/login', 'pages/common/maintenance'])
+
+  await app.goBack()
+  await app.waitForTimeout(300)
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/common/maintenance')
+  expect(await stackRoutes(app)).toEqual(stack)
+  expect(app.url()).toContain('#/pages/common/maintenance')
+  await app.goBack()
+  await app.waitForTimeout(300)
+  expect(await stackRoutes(app)).toEqual(stack)
+
+  await mock.setMaintenance(false)
+  await shownPage(app).getByTestId('maintenance-retry').tap()
+  await expect(shownPage(app)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(await stackRoutes(app)).toEqual(['pages/index/index'])
 })

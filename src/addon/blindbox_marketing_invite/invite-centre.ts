@@ -18,7 +18,7 @@ import {
   type InviteStage,
 } from '@/api/invite'
 import { useTokenStore } from '@/store/token'
-import { useUserStore } from '@/store/user'
+import { hasUserRecord, useUserStore } from '@/store/user'
 import { DEFAULT_AVATAR, toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { bindPendingInviteCode } from '@/utils/invite'
 import { countOf } from '@/utils/paged-loader'
@@ -218,6 +218,8 @@ export function useInviteCentre() {
   /** Every show while logged in: a pending code is bound first, so the centre already shows it. */
   async function refresh(): Promise<void> {
     if (!checkLogin()) return
+    // The hero shows the user: a session restored at start may not have loaded the record yet.
+    void user.ensureUserInfo()
     await bindPendingInviteCode()
     await reloadRecords()
   }
@@ -276,7 +278,8 @@ export function useInviteCentre() {
     binding,
     hero: computed(() => ({
       avatar: textOf(user.userInfo.avatar) || DEFAULT_AVATAR,
-      nickname: textOf(user.userInfo.nickname) || '用户',
+      // "用户" stands for a user without a nickname, not for a record still on its way.
+      nickname: textOf(user.userInfo.nickname) || (hasUserRecord(user.userInfo) ? '用户' : ''),
       code: `邀请码: ${textOf(centre.value?.invite_code) || '——'}`,
     })),
     counters: computed(() => ({

@@ -5,7 +5,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { log, navigateTo, showToast } from '@/platform'
 import { openLoginPage } from '@/router/guard'
-import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { fetchAssistInfo, submitAssist, type RaffleAssistInfo } from '@/api/raffle'
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
@@ -62,7 +61,6 @@ export function assistShareCard(info: RaffleAssistInfo, activityId: number, task
 
 export function useRaffleAssist() {
   const user = useUserStore()
-  const token = useTokenStore()
   const activityId = ref(0)
   const taskId = ref(0)
   const hostId = ref(0)
@@ -103,14 +101,9 @@ export function useRaffleAssist() {
     }
   }
 
-  /**
-   * The signed-in user's id. The user record is only filled once something fetched it (a login,
-   * the me page), so a session restored at start has none yet: fetch it then.
-   */
+  /** The signed-in user's id; a session restored at start may not have loaded its record yet. */
   async function currentUserId(): Promise<number> {
-    const known = signedInUserId()
-    if (known || !token.updateNowTime().hasLogin) return known
-    await user.fetchUserInfo().catch((error: unknown) => log('error', 'loadUserInfo', error))
+    await user.ensureUserInfo()
     return signedInUserId()
   }
 

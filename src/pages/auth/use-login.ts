@@ -3,7 +3,7 @@
  * flag, the agreement check and the way out of the page.
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { getCurrentPages, hideLoading, log, navigateBack, showLoading, showToast, switchTab } from '@/platform'
+import { getCurrentPages, hideLoading, log, navigateBack, reloadPagesBeneath, showLoading, showToast, switchTab } from '@/platform'
 import { sendSmsCode } from '@/api/account'
 import { useTokenStore } from '@/store/token'
 import { HOME_PAGE_PATH } from '@/router/guard'
@@ -46,6 +46,16 @@ export function createAgreementCheck(agreed: Ref<boolean>): () => boolean {
 export function leaveLoginPage(): void {
   const open = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: HOME_PAGE_PATH })
   open.catch((error: unknown) => log('error', 'could not leave the login page', error))
+}
+
+/**
+ * Leaves the login page after a login. The pages beneath were loaded for nobody (or for a session
+ * that has ended): each opens afresh when it comes back to the front, so that it shows the user's
+ * own data.
+ */
+export function returnAfterLogin(): void {
+  if (getCurrentPages().length > 1) reloadPagesBeneath().catch((error: unknown) => log('error', 'could not reload the pages beneath', error))
+  leaveLoginPage()
 }
 
 /** True when the field holds a valid mobile number; otherwise says so. */

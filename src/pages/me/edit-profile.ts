@@ -30,13 +30,10 @@ export function useEditProfile() {
 
   // Opened with no user loaded (the app restarted on this page): load it, and fill the nickname
   // only if nothing has been typed meanwhile.
-  if (userStore.userInfo.id === undefined && tokenStore.updateNowTime().hasLogin) {
-    userStore
-      .fetchUserInfo()
-      .then((info) => {
-        if (nickname.value === '' && typeof info.nickname === 'string') nickname.value = info.nickname
-      })
-      .catch(() => undefined)
+  if (userStore.userInfo.id === undefined) {
+    void userStore.ensureUserInfo().then((info) => {
+      if (nickname.value === '' && typeof info.nickname === 'string') nickname.value = info.nickname
+    })
   }
 
   async function changeAvatar(): Promise<void> {

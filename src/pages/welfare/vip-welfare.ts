@@ -17,7 +17,6 @@ import {
   type VipBenefit,
   type VipLevel,
 } from '@/api/user-welfare'
-import { useTokenStore } from '@/store/token'
 import { useUserStore, userLevel } from '@/store/user'
 import { DEFAULT_AVATAR, toAssetUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
@@ -127,19 +126,10 @@ export function useVipWelfare() {
     welfareLoading.value = false
   }
 
-  /**
-   * The store holds the user only once a login or the me page filled it; a page opened straight
-   * after a relaunch would otherwise take a signed-in user for level 1 and offer the wrong rows.
-   */
-  async function ensureUser(): Promise<void> {
-    const info = userInfo.value ?? {}
-    if (info.id != null || info.userId != null) return
-    if (!useTokenStore().updateNowTime().hasLogin) return
-    await userStore.fetchUserInfo().catch(() => undefined)
-  }
-
   async function start(): Promise<void> {
-    await ensureUser()
+    // A page opened straight after a relaunch would otherwise take a signed-in user for level 1
+    // and offer the wrong rows.
+    await userStore.ensureUserInfo()
     try {
       const list = await fetchVipLevels()
       levels.value = list.filter((entry) => entry && typeof entry === 'object')

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMockServer, mockRequests, resetMock } from '@mock/msw'
+import { clearMockRequests, createMockServer, mockRequests, resetMock } from '@mock/msw'
 import { eventBus, offNetworkStatusChange, type NetworkType } from '@/platform'
 import { setSystemOverrides, type PlatformName } from '@/platform/system'
 import { setNetworkForTest } from '@/platform/network'
@@ -11,7 +11,10 @@ import { routeGuard, tabBarStore } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { INVITE_PENDING_KEY } from '@/utils/invite'
 import { IOS_REFRESHED_KEY, NEWWORD_READY_EVENT, REFRESH_HOME_EVENT, createAppLifecycle } from '@/app/launch'
-import { mountPage, type MountedPage } from '../helpers/container'
+import { PRIVACY_AGREED_KEY } from '@/components/privacy'
+import { useUserStore } from '@/store/user'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { mountContainer, mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts } from '../helpers/toasts'
 
 const server = createMockServer()
@@ -34,6 +37,8 @@ let page: MountedPage
 beforeEach(async () => {
   resetMock()
   localStorage.clear()
+  // The consent was given in an earlier run (a launch without it is its own case below).
+  localStorage.setItem(PRIVACY_AGREED_KEY, JSON.stringify('1'))
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'info').mockImplementation(() => {})
   events = []
@@ -170,5 +175,56 @@ describe('invite code at launch', () => {
     lifecycle.show({ path: 'pages/index/index', query: { inviteCode: 'zlr001' } })
     await flushPromises()
     expect(bindRequests()).toHaveLength(2)
+  })
+})
+
+describe('privacy consent at a first launch', () => {
+  const userRequests = () => mockRequests().filter((request) => request.path.startsWith('/userapi/'))
+
+  it('the launch page waits unloaded, and the launch sends nothing, until the consent is given', async () => {
+    await useTokenStore().login({ mobile: '13800138001', password: '123456' })
+    useUserStore().clearUserInfo()
+    localStorage.removeItem(PRIVACY_AGREED_KEY)
+    clearMockRequests()
+    const lifecycle = createAppLifecycle()
+    const { consent } = lifecycle
+    const c = await mountContainer({
+      launch: '/page/one',
+      beforeBoot: () => lifecycle.launch({ path: 'page/one', query: { invite_code: 'zlr001' } }),
+    })
+    await c.settle()
+    expect(consent.asking.value).toBe(true)
+    expect(consent.covered.value).toBe(false)
+    expect(c.log).toEqual([])
+    expect(userRequests()).toEqual([])
+
+    // An agreement page opened over it covers the question; back, it is asked again.
+    await navigateTo('/page/two')
+    await c.settle()
+    expect(consent.covered.value).toBe(true)
+    await navigateBack()
+    await c.settle()
+    expect(consent.covered.value).toBe(false)
+    expect(c.log.filter((entry) => entry.startsWith('page/one'))).toEqual([])
+
+    consent.agreed()
+    await c.settle()
+    expect(consent.asking.value).toBe(false)
+    expect(c.log.filter((entry) => entry.startsWith('page/one'))).toEqual(['page/one:load', 'page/one:show', 'page/one:ready'])
+    // Now the launch's own requests: the pending code is bound, the kept session's user loaded.
+    await vi.waitFor(() => expect(userRequests().map((request) => request.path).sort()).toEqual(['/userapi/blindbox_marketing_invite/bind', '/userapi/user/info']))
+    await vi.waitFor(() => expect(useUserStore().userInfo.id).toBe(10002))
+  })
+
+  it('with the consent stored, nothing waits and a kept session loads its user at launch', async () => {
+    await useTokenStore().login({ mobile: '13800138001', password: '123456' })
+    useUserStore().clearUserInfo()
+    clearMockRequests()
+    const lifecycle = createAppLifecycle()
+    const c = await mountContainer({ launch: '/page/one', beforeBoot: () => lifecycle.launch({ path: 'page/one', query: {} }) })
+    expect(lifecycle.consent.asking.value).toBe(false)
+    expect(c.log).toContain('page/one:load')
+    await vi.waitFor(() => expect(useUserStore().userInfo.id).toBe(10002))
+    expect(userRequests().map((request) => request.path)).toEqual(['/userapi/user/info'])
   })
 })

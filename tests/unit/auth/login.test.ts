@@ -7,7 +7,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { scriptMock } from '@mock/msw'
 import LoginPage from '@/pages/auth/login.vue'
-import { navigateTo } from '@/platform'
+import { navigateBack, navigateTo } from '@/platform'
 import { mountContainer, mountPage, type MountedPage } from '../helpers/container'
 import { useMockApi } from '../helpers/mock-api'
 import { trackNetwork } from '../helpers/network-idle'
@@ -238,6 +238,17 @@ describe('SMS login', () => {
   })
 })
 
+/** Opens the login page in the container and logs the demo user in on it. */
+async function logInOnNewLoginPage(root: VueWrapper) {
+  await navigateTo({ url: '/pages/auth/login' })
+  await settleRequests()
+  const page = root.findComponent(LoginPage)
+  await tick(page)
+  await fill(page, 'account-mobile', '13800138000')
+  await fill(page, 'account-password', '123456')
+  await submit(page)
+}
+
 describe('leaving after a login', () => {
   it('goes back to the page that opened the login page', async () => {
     const container = await mountContainer({
@@ -245,13 +256,37 @@ describe('leaving after a login', () => {
       launch: '/page/one',
       mounting: { global: { plugins: [getActivePinia()!] } },
     })
+    await logInOnNewLoginPage(container.wrapper)
+    expect(container.stack()).toEqual(['page/one'])
+  })
+
+  it("the pages beneath load afresh for the user; the back arrow leaves them as they were", async () => {
+    const container = await mountContainer({
+      routes: [{ route: 'pages/auth/login', component: LoginPage, navigationBar: { style: 'custom' } }],
+      launch: '/tab/home',
+      mounting: { global: { plugins: [getActivePinia()!] } },
+    })
+    const loads = (route: string) => container.log.filter((entry) => entry === `${route}:load`).length
+    await navigateTo({ url: '/page/one?id=3' })
+    await navigateTo({ url: '/page/two' })
     await navigateTo({ url: '/pages/auth/login' })
     await settleRequests()
-    const page = container.wrapper.findComponent(LoginPage)
-    await tick(page)
-    await fill(page, 'account-mobile', '13800138000')
-    await fill(page, 'account-password', '123456')
-    await submit(page)
-    expect(container.stack()).toEqual(['page/one'])
+    // The back arrow: nothing reloads.
+    await container.wrapper.findComponent(LoginPage).find('[data-testid="page-back"]').trigger('click')
+    await settleRequests()
+    await container.settle()
+    expect(loads('page/two')).toBe(1)
+
+    await logInOnNewLoginPage(container.wrapper)
+    await container.settle()
+    expect(container.stack()).toEqual(['tab/home', 'page/one', 'page/two'])
+    expect(loads('page/two')).toBe(2)
+    // The one further down waits for its turn, and loads again with its own query.
+    expect(loads('page/one')).toBe(1)
+    await navigateBack()
+    await container.settle()
+    expect(container.queries['page/one']).toEqual([{ id: '3' }, { id: '3' }])
+    // A tab page beneath is not reloaded: it refreshes on its own show.
+    expect(loads('tab/home')).toBe(1)
   })
 })

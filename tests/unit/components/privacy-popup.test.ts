@@ -1,9 +1,10 @@
 /**
- * The privacy consent popup: shown at mount until agreed; agreeing stores "1"; refusing shows the
- * notice and quits through the runtime without storing anything; the agreement pages open above.
+ * The privacy consent popup: shown at mount until agreed; agreeing stores "1" and says so;
+ * refusing shows the notice and quits through the runtime without storing anything; the agreement
+ * pages open above, and the popup hides while it is covered.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import PrivacyPopup from '@/components/PrivacyPopup.vue'
 import { PRIVACY_AGREED_KEY } from '@/components/privacy'
@@ -26,10 +27,16 @@ afterEach(() => {
   shellState.quit = false
 })
 
-const Home = defineComponent({ setup: () => () => h('div', [h(PrivacyPopup)]) })
+const covered = ref(false)
+const agreements = ref(0)
+/** Stands in for the root component, which places the popup over the page the app starts at. */
+const Host = defineComponent({
+  setup: () => () => h('div', [h(PrivacyPopup, { covered: covered.value, onAgreed: () => agreements.value++ })]),
+})
 
 async function openHome() {
-  const mounted = await mountPage(Home, { route: 'pages/index/index', attachTo: document.body })
+  covered.value = false
+  const mounted = await mountPage(Host, { route: 'pages/index/index', attachTo: document.body })
   await settle()
   return mounted
 }
@@ -65,10 +72,13 @@ describe('answers', () => {
   it('"同意并继续" stores "1" and hides it; the next start asks nothing', async () => {
     await openHome()
     expect(popup()!.textContent).toContain('服务协议与隐私政策')
+    agreements.value = 0
     document.querySelector<HTMLElement>('[data-testid="privacy-agree"]')!.click()
     await settle()
     expect(getStorageSync(PRIVACY_AGREED_KEY)).toBe('1')
     expect(isShown()).toBe(false)
+    // Said once the popup has closed.
+    await vi.waitFor(() => expect(agreements.value).toBe(1))
     await openHome()
     expect(isShown()).toBe(false)
   })
@@ -91,7 +101,7 @@ describe('answers', () => {
     expect(isShown()).toBe(true)
   })
 
-  it('the agreement links open their pages over it; it hides meanwhile and is back after', async () => {
+  it('the agreement links open their pages over it; it hides while covered and is back after', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const mounted = await openHome()
     const links = Array.from(popup()!.querySelectorAll<HTMLElement>('.privacy-popup__link'))
@@ -102,8 +112,11 @@ describe('answers', () => {
       '/pages/index/index',
       '/pages/common/rich-text?type=privacy_policy',
     ])
+    covered.value = true
+    await settle()
     expect(isShown()).toBe(false)
-    await mounted.show()
+    covered.value = false
+    await settle()
     expect(isShown()).toBe(true)
   })
 })

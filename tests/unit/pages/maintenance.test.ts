@@ -2,12 +2,12 @@
  * The maintenance page: its two layouts, and its retry against the demo back end — one check per
  * burst of taps, the newest notice and a toast while maintenance lasts, Home relaunched after.
  */
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getActivePinia } from 'pinia'
 import { scriptMock, setMaintenance } from '@mock/msw'
 import MaintenancePage from '@/pages/common/maintenance.vue'
 import { handleMaintenance } from '@/request'
-import { navigateTo } from '@/platform'
+import { navigateTo, redirectTo, switchTab } from '@/platform'
 import { mountPage } from '../helpers/container'
 import { useMockApi } from '../helpers/mock-api'
 import { trackNetwork } from '../helpers/network-idle'
@@ -103,13 +103,20 @@ describe('retry', () => {
     expect(currentPages().map((entry) => entry.route)).toEqual(['pages/common/maintenance'])
   })
 
-  it('the service back: the app starts again at Home with nothing behind it', async () => {
+  it('nothing but the retry leaves it; the service back, the app starts again at Home with nothing behind it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { page, currentPages } = await openMaintenance({ title: 't', notice: 'n' })
-    await navigateTo({ url: '/pages/about/about' })
-    // The page is covered here; a retry from the page itself.
+    await expect(navigateTo({ url: '/pages/about/about' })).rejects.toThrow(/cancelled/)
+    await expect(redirectTo({ url: '/pages/about/about' })).rejects.toThrow(/cancelled/)
+    await expect(switchTab({ url: '/pages/me/me' })).rejects.toThrow(/cancelled/)
+    expect(currentPages().map((entry) => entry.route)).toEqual(['pages/common/maintenance'])
+
     await page.find('[data-testid="maintenance-retry"]').trigger('click')
     await settle()
     expect(currentPages().map((entry) => entry.route)).toEqual(['pages/index/index'])
     expect(toasts.texts).toEqual([])
+    // Closed with the relaunch, the page holds nothing back any more.
+    await navigateTo({ url: '/pages/about/about' })
+    expect(currentPages().map((entry) => entry.route)).toEqual(['pages/index/index', 'pages/about/about'])
   })
 })

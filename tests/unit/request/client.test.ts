@@ -15,6 +15,7 @@ import {
 } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { openLoginPage } from '@/router/guard'
+import { MAX_STACK_DEPTH, navigateTo } from '@/platform'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 
@@ -151,6 +152,22 @@ describe('the session ending', () => {
     await page.settle()
     expect(routes()).toEqual(['pages/test/page', 'pages/auth/login'])
     expect(mockRequests().filter((request) => request.path === '/userapi/user/logout')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a 401', async () => scriptMock({ method: 'GET', path: '/userapi/user/info', code: 401, times: 1 }), ['pages/auth/login'], true],
+    ['a maintenance answer', async () => setMaintenance(true, { title: '升级中' }), ['pages/common/maintenance'], false],
+  ])('on a full stack %s still opens its page (in place of the top page, or alone)', async (_what, script, tail, keepsBeneath) => {
+    await logIn()
+    for (let i = 1; i < MAX_STACK_DEPTH; i++) await navigateTo({ url: `/pages/about/about?n=${i}` })
+    await script()
+    await failureOf(apiGet('/userapi/user/info'))
+    await page.settle()
+    await toasts.settle()
+    expect(routes().slice(-tail.length)).toEqual(tail)
+    // The login page takes the top page's place; the maintenance page starts the stack again.
+    expect(routes()).toHaveLength(keepsBeneath ? MAX_STACK_DEPTH : 1)
+    expect(toasts.texts).toEqual([])
   })
 
   it('a logged-in call sends the bearer token to the API and none to a look-alike host', async () => {
