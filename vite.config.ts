@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoBackend } from './mock/vite-plugin'
+import { logSites } from './build/log-site'
+import { maintenanceCodeCheck } from './build/maintenance-code'
 import { existsSync, readdirSync } from 'node:fs'
 
 function vantStyleEntries(): string[] {
@@ -20,6 +22,8 @@ export default defineConfig(({ mode }) => {
   const useDemoBackend = !env.VITE_API_BASE_URL
   return {
     plugins: [
+      maintenanceCodeCheck(),
+      logSites(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       useDemoBackend ? demoBackend() : undefined,
