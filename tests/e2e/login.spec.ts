@@ -127,6 +127,8 @@ for (const [name, refuse] of REFUSING_STORAGE) {
   test(`when storage ${name}, the app says so once and a password login goes on for this run`, async ({ app, openRoute, saveScreenshot }) => {
     await app.addInitScript(refuse)
     await openRoute('pages/me/me')
+    // No stored consent can be read: it is asked first, and the page loads once it is given.
+    await app.getByTestId('privacy-agree').tap()
     // The first write the storage refuses (the session store's, at the first request) brings the notice.
     const notice = app.locator('.c-modal').filter({ hasText: '存储空间不可用' })
     await expect(notice).toBeVisible()
