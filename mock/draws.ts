@@ -33,7 +33,7 @@ import {
   type PoolPrize,
 } from './boxes'
 import { clearQueue, holdsTurn, queuedSetOf, refreshSet } from './set-queues'
-import { closeSandboxPayment, createSandboxPayment, isPhonePayType, registerSandboxSettler, type SandboxPayment } from './sandbox-pay'
+import { closeSandboxPayment, createSandboxPayment, isPhonePayType, registerSandboxCloser, registerSandboxSettler, type SandboxPayment } from './sandbox-pay'
 import { balanceOf, credit, debit } from './wallet'
 import { grantPrizes, type PrizeGrant } from './prizes'
 
@@ -345,6 +345,11 @@ function settleOrder(order: DrawOrder): void {
 registerSandboxSettler('draw', (payment: SandboxPayment) => {
   const order = db.drawOrders.find((entry) => entry.order_no === payment.order_no)
   if (order && order.status === 'pending') settleOrder(order)
+})
+
+// The provider closed an unpaid web payment: the order goes, as if the app had cancelled it.
+registerSandboxCloser('draw', (payment: SandboxPayment) => {
+  if (findOrder(payment.user_id, payment.order_no)?.status === 'pending') cancelDrawOrder(payment.user_id, payment.order_no)
 })
 
 export function findOrder(userId: number, orderNo: string): DrawOrder | undefined {

@@ -9,6 +9,13 @@
  *   registerSandboxSettler('recharge', (payment) => creditTopUp(payment.order_no))
  *   const pay_result = createSandboxPayment({ kind: 'recharge', order_no, user_id, amount, subject, pay_type }, ctx)
  *   closeSandboxPayment(order_no)         // the order was cancelled: a later confirm is refused
+ *
+ * A web pay type is paid on the provider's web page instead (/sandbox/h5pay, mock/web-pay.ts):
+ * `confirmWebPayment(order_no)`. The provider closes a web payment left unpaid for
+ * `WEB_PAYMENT_TTL_MS` by itself, and the closer registered for its kind cancels the order:
+ *
+ *   registerSandboxCloser('draw', (payment) => cancelDrawOrder(payment.user_id, payment.order_no))
+ *   closeExpiredWebPayments()             // run before each request
  */
 import { MockError, type MockContext } from './core'
 import { db, randomHex, registerSeed } from './db'
@@ -32,6 +39,12 @@ export const PHONE_PAY_TYPES = [
 export function isPhonePayType(value: string): boolean {
   return (PHONE_PAY_TYPES as readonly string[]).includes(value)
 }
+
+/** Pay types paid on the provider's web page. */
+export const WEB_PAY_TYPES: readonly string[] = ['wx_h5', 'huifu_h5', 'alipay_h5']
+
+/** How long the provider keeps an unpaid web payment open: a quarter of an hour. */
+export const WEB_PAYMENT_TTL_MS = 15 * 60 * 1000
 
 /** An order to be paid through the sandbox provider. */
 export interface SandboxOrder {
@@ -65,10 +78,16 @@ export const SANDBOX_ERRORS = { unknown: 1301, closed: 1302 } as const
 
 type Settler = (payment: SandboxPayment) => void
 const settlers = new Map<string, Settler>()
+const closers = new Map<string, Settler>()
 
 /** Runs `settle` whenever a payment of this kind is confirmed. */
 export function registerSandboxSettler(kind: string, settle: Settler): void {
   settlers.set(kind, settle)
+}
+
+/** Runs `close` when the provider closes an unpaid web payment of this kind (the order is cancelled). */
+export function registerSandboxCloser(kind: string, close: Settler): void {
+  closers.set(kind, close)
 }
 
 /** The `pay_result` of a phone pay type, or undefined for a type that is not one. */
@@ -135,14 +154,38 @@ function signOf(orderInfo: unknown): string {
   return ''
 }
 
-/** A confirmed payment from the stand-in: marks it paid and settles its order once. */
-export function confirmSandboxPayment(orderInfo: unknown): SandboxPayment {
-  const sign = signOf(orderInfo)
-  const payment = sign ? db.sandboxPayments.find((entry) => entry.sign === sign) : undefined
+/** Marks a payment paid and settles its order once; a closed one is refused. */
+function payOnce(payment: SandboxPayment | undefined): SandboxPayment {
   if (!payment) throw new MockError(SANDBOX_ERRORS.unknown, '支付单不存在')
   if (payment.status === 'paid') return payment
   if (payment.status === 'closed') throw new MockError(SANDBOX_ERRORS.closed, '订单已关闭')
   payment.status = 'paid'
   settlers.get(payment.kind)?.(payment)
   return payment
+}
+
+/** A confirmed payment from the stand-in: the payment its order data names, paid. */
+export function confirmSandboxPayment(orderInfo: unknown): SandboxPayment {
+  const sign = signOf(orderInfo)
+  return payOnce(sign ? db.sandboxPayments.find((entry) => entry.sign === sign) : undefined)
+}
+
+/** The web payment of an order, or undefined. */
+export function findWebPayment(orderNo: string): SandboxPayment | undefined {
+  return db.sandboxPayments.find((entry) => entry.order_no === orderNo && WEB_PAY_TYPES.includes(entry.pay_type))
+}
+
+/** A web payment paid on the provider's page. */
+export function confirmWebPayment(orderNo: string): SandboxPayment {
+  return payOnce(findWebPayment(orderNo))
+}
+
+/** Closes the web payments left unpaid for longer than `WEB_PAYMENT_TTL_MS`, cancelling their orders. */
+export function closeExpiredWebPayments(now = Date.now()): void {
+  for (const payment of db.sandboxPayments) {
+    if (payment.status !== 'pending' || !WEB_PAY_TYPES.includes(payment.pay_type)) continue
+    if (now - payment.created_at < WEB_PAYMENT_TTL_MS) continue
+    payment.status = 'closed'
+    closers.get(payment.kind)?.(payment)
+  }
 }

@@ -4,8 +4,9 @@
  * Control endpoints are for tests: reset, script, maintenance, state, the request log, and
  * POST /__mock/warehouse/fill {rows, tab?} (that many more warehouse rows for the demo user).
  *
- * Order of work for one request: control endpoints (/__mock/*) → pictures (/cdn/static/*,
- * /cdn2/*) → scripted replies → maintenance switch → the route handler.
+ * Order of work for one request: control endpoints (/__mock/*) → scripted replies → pictures
+ * (/cdn/static/*, /cdn2/*) and the web payment step (/sandbox/h5pay) → maintenance switch → the
+ * route handler. Web payments left unpaid too long are closed first.
  */
 import './routes/index'
 import { MockError, RawReply, fail, getHandler, ok, type MockContext, type MockReply, type MockRequest } from './core'
@@ -14,6 +15,8 @@ import { resetDb, snapshotDb, userIdForToken } from './db'
 import { maskSecrets } from './masking'
 import { altPictureUrl, isPicturePath, mainPictureUrl, servePicture } from './images'
 import { fillWarehouse } from './routes/warehouse'
+import { closeExpiredWebPayments } from './sandbox-pay'
+import { isWebPayPath, serveWebPay } from './web-pay'
 import type { MaintenanceNotice, MaintenanceSwitch, MockScript, RecordedRequest } from './protocol'
 
 export type { MaintenanceNotice, MaintenanceSwitch, MockScript, RecordedRequest } from './protocol'
@@ -30,7 +33,7 @@ const DEFAULT_MAINTENANCE: Required<Pick<MaintenanceNotice, 'title' | 'notice'>>
 
 /** True for the paths the demo back end answers; every other path belongs to the app. */
 export function isMockPath(path: string): boolean {
-  return path.startsWith(API_PREFIX) || path.startsWith(CONTROL_PREFIX) || isPicturePath(path)
+  return path.startsWith(API_PREFIX) || path.startsWith(CONTROL_PREFIX) || isPicturePath(path) || isWebPayPath(path)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -284,8 +287,11 @@ async function dispatch(req: MockRequest, method: string): Promise<MockReply> {
   const script = takeScript(method, req.path)
   if (script && script.mode !== 'passthrough') return scriptedReply(script)
 
+  // The payment provider closes the web payments left unpaid too long, whatever is asked next.
+  closeExpiredWebPayments()
   let reply: MockReply
   if (isPicturePath(req.path)) reply = servePicture(req)
+  else if (isWebPayPath(req.path)) reply = serveWebPay(req, method)
   else if (!req.path.startsWith(API_PREFIX)) reply = notFound()
   else if (maintenance.on) reply = maintenanceReply()
   else reply = await runHandler(req, method)

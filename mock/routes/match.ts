@@ -11,7 +11,7 @@ import type { DemoBox } from '../boxes'
 import { credit, balanceOf, debit } from '../wallet'
 import { quoteDraw, redeemCoupon, releaseCoupon } from '../coupons'
 import { registerComboCanceller } from '../draws'
-import { closeSandboxPayment, createSandboxPayment, isPhonePayType, registerSandboxSettler } from '../sandbox-pay'
+import { closeSandboxPayment, createSandboxPayment, isPhonePayType, registerSandboxCloser, registerSandboxSettler } from '../sandbox-pay'
 import {
   MATCH_ERRORS,
   collide,
@@ -148,14 +148,24 @@ registerSandboxSettler('match', (payment) => {
   if (order) settleMatchOrder(order)
 })
 
+/** An unpaid order goes: the balance part and the coupon come back. */
+function cancelMatchOrder(order: (typeof db.matchOrders)[number]): void {
+  if (order.status !== 'pending') return
+  order.status = 'cancelled'
+  closeSandboxPayment(order.order_no)
+  if (order.balance_part > 0) credit(order.user_id, 'balance', order.balance_part, '订单取消退回')
+  if (order.coupon_code) releaseCoupon(order.user_id, order.coupon_code)
+}
+
+registerSandboxCloser('match', (payment) => {
+  const order = db.matchOrders.find((entry) => entry.order_no === payment.order_no)
+  if (order) cancelMatchOrder(order)
+})
+
 registerComboCanceller((userId, orderNo) => {
   const order = db.matchOrders.find((entry) => entry.order_no === orderNo && entry.user_id === userId)
   if (!order) return false
-  if (order.status !== 'pending') return true
-  order.status = 'cancelled'
-  closeSandboxPayment(order.order_no)
-  if (order.balance_part > 0) credit(userId, 'balance', order.balance_part, '订单取消退回')
-  if (order.coupon_code) releaseCoupon(userId, order.coupon_code)
+  cancelMatchOrder(order)
   return true
 })
 

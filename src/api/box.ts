@@ -11,7 +11,7 @@
  * A failed call has already shown the request client's toast; it rejects with its BusinessError or
  * network error.
  */
-import { apiGet, apiPost } from '@/request'
+import { apiGet, apiPost, type RequestOptions } from '@/request'
 
 /** Page size of the box list page. */
 export const BOX_LIST_PAGE_SIZE = 10
@@ -140,6 +140,8 @@ export interface PayResponse {
 export interface DrawResultPoll {
   /** 1 when the order is paid. */
   pay_status: number
+  /** "pending", "paid" or "cancelled" (an unpaid order the server closed), when the server says. */
+  order_status?: string
   draw_result?: DrawResultItem[]
   streak_rewards?: DrawResultItem[]
 }
@@ -171,8 +173,8 @@ export function fetchBoxDetail(query: { id: number | string }): Promise<BoxDetai
   return apiGet<BoxDetail>('/userapi/blindbox/box/detail', { id: query.id })
 }
 
-export function postDrawOrder(request: DrawOrderRequest): Promise<PayResponse> {
-  return apiPost<PayResponse>('/userapi/blindbox/draw/do', request)
+export function postDrawOrder(request: DrawOrderRequest, options?: RequestOptions): Promise<PayResponse> {
+  return apiPost<PayResponse>('/userapi/blindbox/draw/do', request, options)
 }
 
 // ---------------------------------------------------------------------------------------------

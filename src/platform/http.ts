@@ -4,6 +4,7 @@
  */
 import { runInterceptors } from './interceptors'
 import { resolveLocalFile } from './standins/files'
+import { registerTestControl } from './testing'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -36,6 +37,17 @@ export class HttpTransportError extends Error {
 }
 
 const DEFAULT_TIMEOUT_MS = 60000
+
+/**
+ * Test control (`window.__container.http`): `timeoutMs` replaces the time-out of every request,
+ * so that a browser test of an answer that comes too late need not wait a minute.
+ */
+export const httpTestSettings = { timeoutMs: null as number | null }
+registerTestControl('http', httpTestSettings)
+
+function timeoutOf(config: { timeout?: number }): number {
+  return httpTestSettings.timeoutMs ?? config.timeout ?? DEFAULT_TIMEOUT_MS
+}
 
 function appendQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
@@ -95,7 +107,7 @@ export async function request<T = unknown>(config: HttpRequestConfig): Promise<H
       headers['Content-Type'] = 'application/json'
     }
   }
-  return withTimeout(config.timeout ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+  return withTimeout(timeoutOf(config), async (signal) => {
     const response = await fetch(url, { method, headers, body, signal })
     const text = await response.text()
     return { statusCode: response.status, data: parseBody(text) as T, header: headersOf(response) }
@@ -132,7 +144,7 @@ export async function uploadFile(config: UploadConfig): Promise<UploadResponse> 
   const headers = Object.fromEntries(
     Object.entries(config.header ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
   )
-  return withTimeout(config.timeout ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+  return withTimeout(timeoutOf(config), async (signal) => {
     const response = await fetch(config.url, { method: 'POST', headers, body: form, signal })
     return { statusCode: response.status, data: await response.text() }
   })

@@ -1,3 +1,5 @@
+import { HttpTransportError } from '@/platform'
+
 /** The error of a 2xx answer whose envelope code is not a success. */
 export class BusinessError extends Error {
   readonly code: number
@@ -18,4 +20,9 @@ export function errorMessage(error: unknown, fallback = ''): string {
   if (error instanceof Error && error.message) return error.message
   if (typeof error === 'string' && error) return error
   return fallback
+}
+
+/** Whether a call failed without any reply: a lost network or a time-out (the request may have arrived). */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof HttpTransportError || (error instanceof Error && error.cause instanceof HttpTransportError)
 }

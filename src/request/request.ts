@@ -64,7 +64,7 @@ export async function apiRequest<T = unknown>(config: RequestConfig): Promise<T>
   try {
     response = await httpRequest({ ...config })
   } catch (error) {
-    showToast({ title: NETWORK_ERROR_TOAST, icon: 'none' })
+    if (!config.hideNetworkToast) showToast({ title: NETWORK_ERROR_TOAST, icon: 'none' })
     const message = error instanceof HttpTransportError || error instanceof Error ? error.message : ''
     throw new Error(message || '网络错误', { cause: error })
   }
@@ -101,12 +101,12 @@ export async function apiRequest<T = unknown>(config: RequestConfig): Promise<T>
 
 /** GET of an API path; the query record goes into the URL. */
 export function apiGet<T = unknown>(path: string, query?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
-  return apiRequest<T>({ url: path, method: 'GET', query, hideErrorToast: options?.hideErrorToast })
+  return apiRequest<T>({ url: path, method: 'GET', query, hideErrorToast: options?.hideErrorToast, hideNetworkToast: options?.hideNetworkToast })
 }
 
 /** POST of an API path with the body as JSON. */
 export function apiPost<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-  return apiRequest<T>({ url: path, method: 'POST', data: body ?? {}, hideErrorToast: options?.hideErrorToast })
+  return apiRequest<T>({ url: path, method: 'POST', data: body ?? {}, hideErrorToast: options?.hideErrorToast, hideNetworkToast: options?.hideNetworkToast })
 }
 
 /** The same verbs as operations of the request function. */

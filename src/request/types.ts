@@ -16,10 +16,14 @@ export interface RequestConfig {
   header?: Record<string, string>
   timeout?: number
   hideErrorToast?: boolean
+  /** No toast for a request that got no reply either: the caller shows a lasting state of its own. */
+  hideNetworkToast?: boolean
   [key: string]: unknown
 }
 
 export interface RequestOptions {
   /** No toast for business failures and HTTP-status failures (network failures still toast). */
   hideErrorToast?: boolean
+  /** No toast for a request that got no reply (lost network, time-out). */
+  hideNetworkToast?: boolean
 }

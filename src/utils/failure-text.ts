@@ -3,12 +3,11 @@
  * has none. A lost network keeps the request client's own wording instead of the transport's
  * technical message.
  */
-import { HttpTransportError } from '@/platform'
-import { NETWORK_ERROR_TOAST } from '@/request'
+import { NETWORK_ERROR_TOAST, isNetworkFailure } from '@/request'
 
 export function failureText(error: unknown, fallback: string): string {
   if (error instanceof Error) {
-    if (error instanceof HttpTransportError || error.cause instanceof HttpTransportError) return NETWORK_ERROR_TOAST
+    if (isNetworkFailure(error)) return NETWORK_ERROR_TOAST
     return error.message || fallback
   }
   return typeof error === 'string' && error ? error : fallback

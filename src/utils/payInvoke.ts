@@ -1,44 +1,74 @@
 /**
  * The payment runner: turns the answer of a purchase into won prizes.
  *
+ *   const orders = useDrawOrders({ showPaid: (prizes) => drawModal.value?.open(prizes) })  // in a page's setup
+ *   if (orders.holds()) return                          // before offering the checkout
  *   try {
- *     const prizes = await settleDrawOrder(await postDrawOrder(body))   // never an empty list
- *     drawModal.value?.open(prizes)
+ *     drawModal.value?.open(await orders.run(body))     // never an empty list
  *   } catch (error) {
- *     if (error instanceof PayRedirectError) showToast({ title: '请在支付完成后返回查看结果', icon: 'none', duration: 3000 })
- *     else showToast({ title: errorMessage(error, '抽取失败'), icon: 'none' })
+ *     orders.fail(error, '抽取失败')
  *   }
  *
+ * `run` posts the draw order and settles it (`settleDrawOrder`). `fail` says what a failure means:
+ * a web payment was handed over ("请在支付完成后返回查看结果"; the page checks the order each time it
+ * shows again, and shows its prizes once paid); an order whose outcome is unknown (its answer never
+ * came, or its result did not come in time) opens a dialog that sends the user to the opening
+ * records, and the page offers no new order (`holds`) until the records were looked at or the page
+ * was refreshed (`release`); any other failure toasts its message.
+ *
  * `invokePayment(payType, payResult)` runs a phone payment on its own (top-up, match-pairs, tower);
- * without an order number a "已完成支付" in the confirmation dialog completes it at once.
+ * without an order number a "已完成支付" in the confirmation dialog completes it at once. A web pay
+ * type opens its payment address outside the app and fails with `PayRedirectError`; the order stays
+ * payable.
  * `isAgreedToday(key)` / `markAgreedToday(key)` remember a daily agreement under the caller's key.
  *
- * The runner shows no toast of its own. Its only screens are the dialog "支付确认" and the loading
- * mask "查询支付结果..." of a payment app that came back without an answer; it leaves that mask up,
- * the caller hides its loading mask when it is done.
+ * The runner shows no toast of its own. Its screens are the dialog "支付确认", the loading mask
+ * "查询支付结果..." of a payment app that came back without an answer, and the lasting state of a
+ * result poll that lost the network; it leaves that mask up, the caller hides its loading mask
+ * when it is done.
  */
 import {
   getStorageSync,
   hideLoading,
   log,
+  navigateTo,
   offAppForeground,
   onAppForeground,
+  onShow,
+  openURL,
   requestPayment,
   setStorageSync,
   showLoading,
   showModal,
+  showToast,
   type PaymentProvider,
 } from '@/platform'
-import { apiGet, apiPost } from '@/request'
-import type { DrawResultItem, DrawResultPoll, PayResponse, PayResult, PayType } from '@/api/box'
+import { registerTestControl } from '@/platform/testing'
+import { apiGet, apiPost, errorMessage, isNetworkFailure } from '@/request'
+import { postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayResult, type PayType } from '@/api/box'
 
 export const DRAW_POLL_MAX_TRIES = 30
 export const DRAW_POLL_INTERVAL_MS = 2000
 /** Wait after the app came back to the foreground before asking the user. */
 export const PAY_RETURN_CHECK_DELAY_MS = 1500
 
+/**
+ * What the result poll waits, and how often it asks: the constants above. A browser test may
+ * shorten them (`window.__container.drawPoll`).
+ */
+export const drawPollSettings = { maxTries: DRAW_POLL_MAX_TRIES, intervalMs: DRAW_POLL_INTERVAL_MS }
+registerTestControl('drawPoll', drawPollSettings)
+
+export const OPEN_RECORD_PAGE = '/pages/me/open-record'
+
 export const PAY_DATA_ERROR_MESSAGE = '支付数据异常，请重试'
 export const DRAW_POLL_TIMEOUT_MESSAGE = '等待支付结果超时，请前往"开箱记录"查看抽奖结果'
+export const DRAW_ORDER_LOST_MESSAGE = '网络中断，未能确认本次抽奖是否成功，请前往"开箱记录"查看抽奖结果'
+export const DRAW_HELD_MESSAGE = '上一笔抽奖的结果尚未确认，请先前往"开箱记录"查看，以免重复购买'
+export const DRAW_OUTCOME_TITLE = '抽奖结果待确认'
+export const DRAW_POLL_OFFLINE_TITLE = '网络已断开，正在确认抽奖结果...'
+export const DRAW_POLL_CHECKING_TITLE = '正在确认抽奖结果...'
+export const PAY_REDIRECT_HINT = '请在支付完成后返回查看结果'
 export const MINI_PROGRAM_PAY_FAILED_MESSAGE = '微信支付失败或已取消'
 export const H5_URL_MISSING_MESSAGE = '微信 H5 支付地址缺失'
 export const UNSUPPORTED_PAY_TYPE_PREFIX = '不支持的支付类型：'
@@ -68,6 +98,22 @@ export class DrawPollTimeoutError extends Error {
   }
 }
 
+/**
+ * The draw order got no answer (a time-out or a lost connection). The server may well have placed
+ * and paid it, so its outcome is unknown; the text sends the user to the opening records.
+ */
+export class DrawOrderLostError extends Error {
+  constructor(cause: unknown) {
+    super(DRAW_ORDER_LOST_MESSAGE, { cause })
+    this.name = 'DrawOrderLostError'
+  }
+}
+
+/** A draw whose outcome is unknown: it may have been paid and drawn, or not. */
+export function isDrawOutcomeUnknown(error: unknown): error is DrawOrderLostError | DrawPollTimeoutError {
+  return error instanceof DrawOrderLostError || error instanceof DrawPollTimeoutError
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)))
 }
@@ -79,25 +125,45 @@ export function mergeStreakRewards(results?: DrawResultItem[] | null, streakRewa
   return rewards.length > 0 ? [...rewards, ...drawn] : drawn
 }
 
-/** Asks for the draw result until the order is paid and drawn; a failed query counts as a try. */
+/**
+ * Asks for the draw result until the order is paid and drawn; a failed query counts as a try.
+ * Queries that get no reply show no toast each: the loading mask says, once, that the network is
+ * gone and the draw is being checked, until a query is answered again.
+ */
 export async function pollDrawResult(
   orderNo: string,
-  maxTries: number = DRAW_POLL_MAX_TRIES,
-  intervalMs: number = DRAW_POLL_INTERVAL_MS,
+  maxTries: number = drawPollSettings.maxTries,
+  intervalMs: number = drawPollSettings.intervalMs,
 ): Promise<DrawResultItem[]> {
+  let offline = false
   for (let attempt = 1; attempt <= maxTries; attempt++) {
     if (attempt > 1) await sleep(intervalMs)
     try {
-      const answer = await apiGet<DrawResultPoll>('/userapi/blindbox/draw/result', { order_no: orderNo })
+      const answer = await apiGet<DrawResultPoll>('/userapi/blindbox/draw/result', { order_no: orderNo }, { hideNetworkToast: true })
       log('log', '[pollDrawResult] raw response:', JSON.stringify(answer))
-      if (answer && answer.pay_status === 1 && Array.isArray(answer.draw_result) && answer.draw_result.length > 0) {
-        return mergeStreakRewards(answer.draw_result, answer.streak_rewards)
+      if (offline) {
+        offline = false
+        showLoading({ title: DRAW_POLL_CHECKING_TITLE, mask: true })
       }
-    } catch {
-      // The request client has shown its toast; the try is used up.
+      const prizes = paidPrizesOf(answer)
+      if (prizes) return prizes
+    } catch (error) {
+      // A business failure has its toast from the request client; the try is used up.
+      if (isNetworkFailure(error) && !offline) {
+        offline = true
+        showLoading({ title: DRAW_POLL_OFFLINE_TITLE, mask: true })
+      }
     }
   }
   throw new DrawPollTimeoutError(orderNo)
+}
+
+/** The prizes of a result answer once the order is paid and drawn, else undefined. */
+function paidPrizesOf(answer: DrawResultPoll | null | undefined): DrawResultItem[] | undefined {
+  if (answer && answer.pay_status === 1 && Array.isArray(answer.draw_result) && answer.draw_result.length > 0) {
+    return mergeStreakRewards(answer.draw_result, answer.streak_rewards)
+  }
+  return undefined
 }
 
 /** Cancels an unpaid order in the background; never fails. */
@@ -254,7 +320,16 @@ const WX_APP_TYPES = new Set(['wx_app', 'huifu_app', 'chinaums_app'])
 const ALIPAY_APP_TYPES = new Set(['alipay_app', 'huifu_alipay', 'chinaums_alipay_app'])
 const WX_H5_TYPES = new Set(['wx_h5', 'huifu_h5'])
 
-/** Runs the payment that a pay type calls for; resolves once paid. */
+/** Hands the order to its web payment page, outside the app; an address that is no web address is only logged. */
+function openWebPayment(address: unknown): void {
+  if (!openURL(textOf(address))) log('warn', '[invokePayment] the web payment address cannot be opened:', textOf(address))
+}
+
+/**
+ * Runs the payment that a pay type calls for; resolves once paid. A web pay type hands the order
+ * to the web payment (its address, where the pay result has one, opens outside the app) and fails
+ * with `PayRedirectError`: the order stays open to be paid there.
+ */
 export async function invokePayment(payType: PayType, payResult: PayResult, orderNo?: string): Promise<void> {
   const result: PayResult = payResult && typeof payResult === 'object' ? payResult : {}
   if (MINI_PROGRAM_TYPES.has(payType)) {
@@ -273,10 +348,11 @@ export async function invokePayment(payType: PayType, payResult: PayResult, orde
     return requestAppPayment({ provider: 'alipay', orderInfo: result.order_string ?? '', payAppName: '支付宝', orderNo })
   }
   if (WX_H5_TYPES.has(payType)) {
-    if (result.mweb_url) throw new PayRedirectError(textOf(result.order_no))
-    throw new Error(H5_URL_MISSING_MESSAGE)
+    if (!result.mweb_url) throw new Error(H5_URL_MISSING_MESSAGE)
+    openWebPayment(result.mweb_url)
+    throw new PayRedirectError(textOf(result.order_no) || textOf(orderNo))
   }
-  if (payType === 'alipay_h5') throw new PayRedirectError(textOf(result.order_no))
+  if (payType === 'alipay_h5') throw new PayRedirectError(textOf(result.order_no) || textOf(orderNo))
   throw new Error(`${UNSUPPORTED_PAY_TYPE_PREFIX}${textOf(payType)}`)
 }
 
@@ -288,8 +364,9 @@ function isMissing(value: unknown): boolean {
 /**
  * The won prizes of a purchase answer: the prizes that came with it, or the draw result once the
  * order is paid, running the phone payment first where the pay type needs one. A payment step that
- * failed or was cancelled cancels the order in the background; a poll that timed out does not,
- * since the money may have been taken.
+ * failed or was cancelled cancels the order in the background. Two failures leave the order alone:
+ * a poll that timed out (the money may have been taken) and a web payment handed over (the user
+ * pays it on the web page and comes back; an order left unpaid is closed by the server).
  */
 export async function settleDrawOrder(response: PayResponse): Promise<DrawResultItem[]> {
   const answer: PayResponse = response && typeof response === 'object' ? response : {}
@@ -309,10 +386,122 @@ export async function settleDrawOrder(response: PayResponse): Promise<DrawResult
   try {
     await invokePayment(payType as PayType, payResult, order)
   } catch (error) {
+    if (error instanceof PayRedirectError) throw error.orderNo ? error : new PayRedirectError(order)
     if (!(error instanceof DrawPollTimeoutError)) void cancelComboPayOrder(order)
     throw error
   }
   return pollDrawResult(order)
+}
+
+/**
+ * Posts a draw order and settles it. An order whose answer never came (a time-out, a lost
+ * connection) may have been placed and paid: it fails with `DrawOrderLostError`, never with the
+ * transport's own text, and no network toast is shown for it.
+ */
+export async function runDrawOrder(request: DrawOrderRequest): Promise<DrawResultItem[]> {
+  let answer: PayResponse
+  try {
+    answer = await postDrawOrder(request, { hideNetworkToast: true })
+  } catch (error) {
+    if (isNetworkFailure(error)) throw new DrawOrderLostError(error)
+    throw error
+  }
+  return settleDrawOrder(answer)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Draw orders on a page
+
+/** How often the opening records were looked at (loaded) in this run. */
+let drawRecordsSeen = 0
+
+/** The opening records were loaded: orders held by an unknown outcome may be offered again. */
+export function noteDrawRecordsSeen(): void {
+  drawRecordsSeen += 1
+}
+
+/** The dialog of an unknown outcome: "前往开箱记录" opens the opening records. */
+export async function askToOpenDrawRecords(content: string): Promise<void> {
+  const { confirm } = await showModal({ title: DRAW_OUTCOME_TITLE, content, confirmText: '前往开箱记录', cancelText: '稍后查看' })
+  if (!confirm) return
+  navigateTo({ url: OPEN_RECORD_PAGE }).catch((error: unknown) => log('error', `could not open ${OPEN_RECORD_PAGE}`, error))
+}
+
+export interface DrawOrdersOptions {
+  /** Shows the prizes of an order paid on its web payment page, found when the page shows again. */
+  showPaid: (prizes: DrawResultItem[]) => void
+}
+
+/**
+ * The draw orders of one page; call it in the page's setup (it checks the orders handed to a web
+ * payment each time the page shows).
+ */
+export function useDrawOrders(options: DrawOrdersOptions) {
+  /** Orders handed to a web payment, not yet paid or closed. */
+  const webOrders = new Set<string>()
+  /** While an unknown outcome holds the page: the records count at that moment. */
+  let heldAt: number | undefined
+  let checking = false
+
+  /** True while an unknown outcome holds the page's orders; the dialog then says so again. */
+  function holds(): boolean {
+    if (heldAt === undefined) return false
+    if (drawRecordsSeen > heldAt) {
+      heldAt = undefined
+      return false
+    }
+    void askToOpenDrawRecords(DRAW_HELD_MESSAGE)
+    return true
+  }
+
+  /** The page was refreshed: its orders may be offered again. */
+  function release(): void {
+    heldAt = undefined
+  }
+
+  /** Tells what a failed draw means (see the module's notes). */
+  function fail(error: unknown, fallback: string): void {
+    if (error instanceof PayRedirectError) {
+      if (error.orderNo) webOrders.add(error.orderNo)
+      showToast({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
+      return
+    }
+    if (isDrawOutcomeUnknown(error)) {
+      heldAt = drawRecordsSeen
+      void askToOpenDrawRecords(error.message)
+      return
+    }
+    showToast({ title: errorMessage(error, fallback), icon: 'none' })
+  }
+
+  /** Asks once for each order handed to a web payment: paid ones show their prizes, closed ones are forgotten. */
+  async function checkWebOrders(): Promise<void> {
+    if (checking || webOrders.size === 0) return
+    checking = true
+    try {
+      for (const orderNo of [...webOrders]) {
+        let answer: DrawResultPoll | null | undefined
+        try {
+          answer = await apiGet<DrawResultPoll>('/userapi/blindbox/draw/result', { order_no: orderNo }, { hideErrorToast: true, hideNetworkToast: true })
+        } catch {
+          continue
+        }
+        const prizes = paidPrizesOf(answer)
+        if (prizes) {
+          webOrders.delete(orderNo)
+          options.showPaid(prizes)
+        } else if (answer?.order_status === 'cancelled' || answer?.order_status === 'closed') {
+          webOrders.delete(orderNo)
+        }
+      }
+    } finally {
+      checking = false
+    }
+  }
+
+  onShow(() => void checkWebOrders())
+
+  return { run: runDrawOrder, fail, holds, release, checkWebOrders }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -230,3 +230,158 @@ test('"确定" on the result closes it once and refreshes the set once', async (
   expect(await sent('queue/status')).toBe(2)
   await page.clock.resume()
 })
+
+interface ControlWindow {
+  __container: { http: { timeoutMs: number | null }; drawPoll: { maxTries: number; intervalMs: number } }
+  __toastTexts: string[]
+}
+
+/** Records every toast text the page shows from the next load on (window.__toastTexts). */
+async function recordToastTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const texts: string[] = []
+    ;(window as unknown as ControlWindow).__toastTexts = texts
+    const seen = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('.c-toast'))) {
+        const text = toast.textContent?.trim() ?? ''
+        if (text && seen.get(toast) !== text) {
+          seen.set(toast, text)
+          texts.push(text)
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+const toastTexts = (page: Page) => page.evaluate(() => [...(window as unknown as ControlWindow).__toastTexts])
+const ordersOf = async (mock: { requests(): Promise<{ path: string }[]> }) =>
+  (await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox/draw/do').length
+
+test('a draw whose answer comes after the time-out is reported as unknown, and not offered again until the records were seen', async ({
+  player: page,
+  openRoute,
+  mock,
+  saveScreenshot,
+}) => {
+  await recordToastTexts(page)
+  await openBox(page, openRoute)
+  await takeTurnOnSet2(page)
+  // The server places and pays the order; its answer is held past the (shortened) time-out.
+  await page.evaluate(() => ((window as unknown as ControlWindow).__container.http.timeoutMs = 1500))
+  await mock.script({ method: 'POST', path: '/userapi/blindbox/draw/do', mode: 'passthrough', delayMs: 4000, times: 1 })
+  const sheet = await openCheckout(page)
+  await sheet.getByTestId('balance-row').tap()
+  await agreeAndPay(sheet)
+
+  const dialog = page.locator('.c-modal').filter({ hasText: '抽奖结果待确认' })
+  await expect(dialog).toBeVisible({ timeout: 5000 })
+  await expect(dialog).toContainText('网络中断，未能确认本次抽奖是否成功，请前往"开箱记录"查看抽奖结果')
+  await saveScreenshot('ichiban-outcome-unknown')
+  expect((await toastTexts(page)).filter((text) => /网络/.test(text))).toEqual([])
+  await dialog.getByText('稍后查看', { exact: true }).tap()
+  await expect(dialog).toBeHidden()
+
+  // The same order is not offered again: the dialog comes back instead of the checkout.
+  await byTest(ichiban(page), 'buy-method').first().tap()
+  await expect(dialog).toContainText('上一笔抽奖的结果尚未确认')
+  await expect(page.getByTestId('pay-modal')).toBeHidden()
+  await dialog.getByText('前往开箱记录', { exact: true }).tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/open-record')
+  const placed = (await mock.state()).drawOrders.filter((entry) => entry.user_id === 10001).at(-1)!
+  expect(placed.status).toBe('paid')
+  await expect(shownPage(page).getByTestId('open-record-row').first()).toContainText(placed.order_no)
+
+  // Looked at: the checkout opens again.
+  await shownPage(page).getByTestId('page-back').tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', ROUTE)
+  await byTest(ichiban(page), 'buy-method').first().tap()
+  await expect(page.getByTestId('pay-modal')).toBeVisible()
+  expect(await ordersOf(mock)).toBe(1)
+})
+
+test('through a long network cut while the result is asked for: one lasting state, then a dialog to the records', async ({
+  player: page,
+  openRoute,
+  mock,
+  appErrors,
+}) => {
+  // Each dropped connection is a failed resource in the console.
+  appErrors.allow(/ERR_EMPTY_RESPONSE/)
+  await recordToastTexts(page)
+  await openBox(page, openRoute)
+  await takeTurnOnSet2(page)
+  await page.evaluate(() => Object.assign((window as unknown as ControlWindow).__container.drawPoll, { maxTries: 8, intervalMs: 250 }))
+  await mock.script({ method: 'GET', path: '/userapi/blindbox/draw/result', noReply: true })
+  const sheet = await openCheckout(page)
+  await sheet.getByTestId('balance-row').tap()
+  await agreeAndPay(sheet)
+
+  await expect(page.locator('.c-loading').filter({ hasText: '网络已断开，正在确认抽奖结果...' })).toBeVisible()
+  const dialog = page.locator('.c-modal').filter({ hasText: '抽奖结果待确认' })
+  await expect(dialog).toBeVisible({ timeout: 8000 })
+  await expect(dialog).toContainText('等待支付结果超时，请前往"开箱记录"查看抽奖结果')
+  await expect(page.locator('.c-loading:visible')).toHaveCount(0)
+  expect(await toastTexts(page)).toEqual([])
+  // Eight tries (the browser may send a try again by itself when its connection is dropped).
+  const tries = (await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox/draw/result').map((entry) => entry.query._t)
+  expect(new Set(tries).size).toBe(8)
+  await dialog.getByText('前往开箱记录', { exact: true }).tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/open-record')
+  await expect(shownPage(page).getByTestId('open-record-row')).not.toHaveCount(0)
+})
+
+/** The app goes to the background, or comes back to the foreground (as when the browser tab changes). */
+async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+test('a web payment keeps the order payable: paid at the web payment step, the prize shows on return and is in the warehouse', async ({
+  player: page,
+  openRoute,
+  mock,
+  saveScreenshot,
+}) => {
+  const wechat = `${mock.baseURL}/cdn/static/pay/wechat.png`
+  await mock.script({
+    method: 'GET',
+    path: '/userapi/blindbox_combo_pay/channels',
+    data: {
+      primary_channels: [{ code: 'wx_h5', name: '微信网页支付', icon: wechat }],
+      display: { show_balance_deduct: true, show_balance_option: true, show_lucky_coin: true },
+    },
+  })
+  await openBox(page, openRoute)
+  await takeTurnOnSet2(page)
+  const sheet = await openCheckout(page)
+  await sheet.getByTestId('channel-wx_h5').tap()
+  const tick = sheet.getByTestId('deduct-tick')
+  if (await tick.evaluate((element) => element.classList.contains('is-on'))) await sheet.getByTestId('deduct-row').tap()
+  const opened = page.context().waitForEvent('page')
+  await agreeAndPay(sheet)
+
+  // The web payment opens outside the app; the app says to come back after paying.
+  const webPay = await opened
+  await expect(toast(page)).toHaveText('请在支付完成后返回查看结果')
+  await setAppVisible(page, false)
+  await expect(webPay.getByTestId('web-pay-amount')).toHaveText(/^¥\d+\.\d\d$/)
+  await saveScreenshot('web-pay-step')
+  expect((await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox_combo_pay/cancel')).toEqual([])
+  await webPay.getByTestId('web-pay-confirm').click()
+  await expect(webPay.getByText('支付成功', { exact: true })).toBeVisible()
+  await webPay.close()
+
+  await setAppVisible(page, true)
+  const result = page.getByTestId('draw-modal')
+  await expect(result).toBeVisible({ timeout: 5000 })
+  const won = (await result.getByTestId('result-name').first().textContent())?.trim() ?? ''
+  const order = (await mock.state()).drawOrders.filter((entry) => entry.user_id === 10001).at(-1)!
+  expect(order).toMatchObject({ status: 'paid', channel_code: 'wx_h5' })
+  expect((await mock.state()).prizeUnits.filter((unit) => unit.order_no === order.order_no)).toHaveLength(1)
+  await result.getByTestId('draw-warehouse').tap()
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/warehouse/index')
+  await expect(shownPage(page).getByText(won, { exact: true }).first()).toBeVisible()
+})

@@ -20,12 +20,11 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { hideLoading, log, navigateTo, onHide, onLoad, onShow, onUnload, showLoading, showToast } from '@/platform'
 import { queryId } from '@/utils/page-query'
-import { errorMessage } from '@/request'
 import { LOGIN_PAGE_PATH } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
-import { buildDrawOrderRequest, postDrawOrder, type DrawResultItem } from '@/api/box'
+import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { fetchCarpoolPool, type BuyMethod, type CarpoolPoolDetail } from '@/api/carpool'
-import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import { useDrawOrders } from '@/utils/payInvoke'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   CARPOOL_POLL_INTERVAL_MS,
@@ -72,6 +71,9 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   const tab = ref<0 | 1>(0)
   const expanded = ref(true)
   const gradeIndex = ref(0)
+
+  // An order paid on its web page shows its prizes when the page shows again.
+  const orders = useDrawOrders({ showPaid: (prizes) => showDrawn(prizes) })
 
   /** This page has received the current pool while it was open. */
   let seenOpen = false
@@ -160,6 +162,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
 
   /** The refresh button. */
   function refresh() {
+    orders.release()
     void loadPool({ silent: true, switchToast: true })
     if (tab.value === 1) reloadWinners()
   }
@@ -171,6 +174,8 @@ export function useCarpoolPool(host: CarpoolPageHost) {
       void navigateTo({ url: LOGIN_PAGE_PATH }).catch(() => undefined)
       return
     }
+    // A draw of unknown outcome: nothing is offered again before the records were looked at.
+    if (orders.holds()) return
     preparing = true
     try {
       await loadPool({ silent: true, switchToast: false })
@@ -208,22 +213,23 @@ export function useCarpoolPool(host: CarpoolPageHost) {
         payment: confirm,
         isBuyAll: confirm.isBuyAll === true,
       })
-      const prizes = (await settleDrawOrder(await postDrawOrder(request))).map((prize) => ({
-        ...prize,
-        prize_grade_name: prize.prize_grade_name || prize.grade_name || '',
-      }))
-      if (prizes.length > 0) {
-        resultOpen.value = true
-        host.showResult(prizes)
-      } else {
-        void loadPool({ silent: true, switchToast: false })
-      }
+      showDrawn(await orders.run(request))
     } catch (error) {
-      if (error instanceof PayRedirectError) showToast({ title: '请在支付完成后返回查看结果', icon: 'none', duration: 3000 })
-      else showToast({ title: errorMessage(error, '抽取失败'), icon: 'none' })
+      orders.fail(error, '抽取失败')
     } finally {
       drawing.value = false
       hideLoading()
+    }
+  }
+
+  /** Drawn prizes in the result popup, with their grade names; none: the pool afresh. */
+  function showDrawn(drawn: DrawResultItem[]): void {
+    const prizes = drawn.map((prize) => ({ ...prize, prize_grade_name: prize.prize_grade_name || prize.grade_name || '' }))
+    if (prizes.length > 0) {
+      resultOpen.value = true
+      host.showResult(prizes)
+    } else {
+      void loadPool({ silent: true, switchToast: false })
     }
   }
 

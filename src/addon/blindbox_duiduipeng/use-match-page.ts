@@ -21,7 +21,7 @@
  * and the board scroll. `dispose` clears them all; nothing stops them while the page is hidden.
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onUnload, onLoad, pageScrollTo, showLoading, showToast, type PageQuery } from '@/platform'
+import { hideLoading, navigateTo, onShow, onUnload, onLoad, pageScrollTo, showLoading, showToast, type PageQuery } from '@/platform'
 import { errorMessage } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { fetchBoxDetail, fetchBoxList, toBoxListRows } from '@/api/box'
@@ -38,7 +38,7 @@ import {
   type MatchPrize,
   type MatchRoundResult,
 } from '@/api/match'
-import { cancelComboPayOrder, invokePayment, PayRedirectError } from '@/utils/payInvoke'
+import { cancelComboPayOrder, invokePayment, PAY_REDIRECT_HINT, PayRedirectError } from '@/utils/payInvoke'
 import { queryId, readQueryId } from '@/utils/page-query'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
@@ -754,7 +754,9 @@ export function createMatchPage(hooks: MatchPageHooks) {
         try {
           await invokePayment(payType, reply.pay_result ?? (reply as Record<string, unknown>))
         } catch (error) {
-          if (reply.order_no) void cancelComboPayOrder(String(reply.order_no))
+          // Games handed to a web payment stay payable: they are looked for when the page shows again.
+          if (error instanceof PayRedirectError) webPurchaseAbove = playableCount.value
+          else if (reply.order_no) void cancelComboPayOrder(String(reply.order_no))
           throw error
         }
         showLoading({ title: '确认中...', mask: true })
@@ -762,13 +764,26 @@ export function createMatchPage(hooks: MatchPageHooks) {
       await loadMatchProgress()
       await openWishPicker()
     } catch (error) {
-      if (error instanceof PayRedirectError) toast('请在支付完成后返回查看结果', 3000)
+      if (error instanceof PayRedirectError) toast(PAY_REDIRECT_HINT, 3000)
       else toast(errorMessage(error, '支付失败'))
     } finally {
       hideLoading()
       paying = false
       settle.hold(PURCHASE_SETTLE_MS)
     }
+  }
+
+  /** Games bought on a web payment page and not yet seen: the playable count they will raise. */
+  let webPurchaseAbove: number | undefined
+
+  /** The page shows again: games paid on their web page have arrived, and the wish picker opens for them. */
+  async function checkWebPurchase() {
+    if (webPurchaseAbove === undefined || paying) return
+    const before = webPurchaseAbove
+    await loadMatchProgress()
+    if (webPurchaseAbove === undefined || playableCount.value <= before) return
+    webPurchaseAbove = undefined
+    await openWishPicker()
   }
 
   function openMatchRecords() {
@@ -850,6 +865,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
     pressHosting,
     openMatchCheckout,
     payMatchOrder,
+    checkWebPurchase,
     openMatchRecords,
     setLordPopupOpen,
   }
@@ -857,10 +873,11 @@ export function createMatchPage(hooks: MatchPageHooks) {
 
 export type MatchPage = ReturnType<typeof createMatchPage>
 
-/** The controller with the page's load and unload hooks registered. */
+/** The controller with the page's load, show and unload hooks registered. */
 export function useMatchPage(hooks: MatchPageHooks): MatchPage {
   const page = createMatchPage(hooks)
   onLoad((query) => page.load(query))
+  onShow(() => void page.checkWebPurchase())
   onUnload(() => page.dispose())
   return page
 }

@@ -17,12 +17,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, onHide, onLoad, onPageScroll, onShow, onUnload, showLoading, showToast } from '@/platform'
 import { queryId } from '@/utils/page-query'
-import { errorMessage } from '@/request'
-import { buildDrawOrderRequest, postDrawOrder, type BoxDetail } from '@/api/box'
+import { buildDrawOrderRequest, type BoxDetail, type DrawResultItem } from '@/api/box'
 import { MYTHIC_GRADE_NAME, fetchDrawsSinceGrade, fetchInfiniteDetail } from '@/api/infinite'
 import type { DrawPlan, PrizeGrade } from '@/api/prize-grade'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
-import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import { useDrawOrders } from '@/utils/payInvoke'
 import { boxUnavailableReason } from '@/utils/box-unavailable'
 import {
   checkoutOrderOf,
@@ -70,6 +69,9 @@ export function useInfinitePage(options: InfinitePageOptions) {
   const failed = ref(false)
   let counterTicket = 0
 
+  // An order paid on its web page is revealed when the page shows again.
+  const orders = useDrawOrders({ showPaid: (prizes) => revealDrawn(prizes) })
+
   const queue = createInfiniteQueue({ boxId: () => boxId.value, inQueueMode: () => mode.value === 1 })
 
   const modeKey = computed(() => modeKeyOf(mode.value))
@@ -94,6 +96,7 @@ export function useInfinitePage(options: InfinitePageOptions) {
   }
 
   async function loadDetail(): Promise<void> {
+    orders.release()
     loading.value = true
     showLoading({ title: '加载中', mask: true })
     try {
@@ -140,7 +143,21 @@ export function useInfinitePage(options: InfinitePageOptions) {
         return
       }
     }
+    // A draw of unknown outcome: nothing is offered again before the records were looked at.
+    if (orders.holds()) return
     options.openCheckout(checkoutOrderOf(boxId.value, box.value, button))
+  }
+
+  /** Drawn prizes: the reel, the queue asked again, the lord and streak panels refreshed. */
+  function revealDrawn(prizes: DrawResultItem[]): void {
+    if (!Array.isArray(prizes) || prizes.length === 0) return
+    options.openReel(toRevealPrizes(prizes, grades.value))
+    if (mode.value === 1) {
+      queue.stopCountdown()
+      void queue.fetchStatus()
+    }
+    options.refreshLord()
+    options.refreshStreak()
   }
 
   /** The checkout's confirm: posts the order, settles it and opens the reel. */
@@ -158,18 +175,9 @@ export function useInfinitePage(options: InfinitePageOptions) {
         payment: confirm,
         isQueueMode: mode.value === 1,
       })
-      const prizes = await settleDrawOrder(await postDrawOrder(request))
-      if (!Array.isArray(prizes) || prizes.length === 0) return
-      options.openReel(toRevealPrizes(prizes, grades.value))
-      if (mode.value === 1) {
-        queue.stopCountdown()
-        void queue.fetchStatus()
-      }
-      options.refreshLord()
-      options.refreshStreak()
+      revealDrawn(await orders.run(request))
     } catch (error) {
-      if (error instanceof PayRedirectError) toast('请在支付完成后返回查看结果', 3000)
-      else toast(errorMessage(error, '抽取失败'))
+      orders.fail(error, '抽取失败')
     } finally {
       drawing.value = false
       hideLoading()

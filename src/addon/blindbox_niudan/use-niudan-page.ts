@@ -9,15 +9,16 @@
  *     restartRecords: () => records.value?.reset(),
  *   })
  *
- * Call it in the page's setup: it registers the page's load and unload hooks (there is no show
- * hook). One busy flag lets one paid or simulated draw run at a time.
+ * Call it in the page's setup: it registers the page's load and unload hooks, and a show hook that
+ * only looks at orders handed to a web payment. One busy flag lets one paid or simulated draw run
+ * at a time.
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { hideLoading, onLoad, onUnload, showToast } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
-import { buildDrawOrderRequest, postDrawOrder } from '@/api/box'
-import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
+import { useDrawOrders } from '@/utils/payInvoke'
 import { boxUnavailableReason } from '@/utils/box-unavailable'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
@@ -81,6 +82,9 @@ export function useNiudanPage(host: NiudanPageHost) {
   /** Drawn once for the page's life: every shake moves each egg the same way. */
   const jumps = NIUDAN_EGG_POSITIONS.map((place) => eggJumpPattern(place))
 
+  // An order paid on its web page shakes out its eggs when the page shows again.
+  const orders = useDrawOrders({ showPaid: (prizes) => showDrawn(prizes) })
+
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let recordsTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -105,6 +109,7 @@ export function useNiudanPage(host: NiudanPageHost) {
 
   /** The spinner, and "加载失败" on failure. */
   async function loadDetail(): Promise<void> {
+    orders.release()
     loading.value = true
     try {
       applyDetail(await fetchNiudanDetail({ box_id: boxId.value }))
@@ -146,6 +151,8 @@ export function useNiudanPage(host: NiudanPageHost) {
   function openPlan(plan: DrawPlan) {
     const shown = box.value
     if (busy.value || !shown) return
+    // A draw of unknown outcome: nothing is offered again before the records were looked at.
+    if (orders.holds()) return
     host.openCheckout({
       boxId: boxId.value,
       planId: plan.id,
@@ -166,29 +173,33 @@ export function useNiudanPage(host: NiudanPageHost) {
     busy.value = true
     try {
       const request = buildDrawOrderRequest({ mode: 'niudan', boxId: boxId.value, planId: confirm.planId, drawCount: confirm.number, payment: confirm })
-      const prizes = await settleDrawOrder(await postDrawOrder(request))
-      if (prizes.length === 0) {
-        busy.value = false
-        return
-      }
-      const shownGrades = grades.value
-      const items = prizes.map((won) => toResultItem(won, won.grade_tpl_item_code ?? '', shownGrades))
-      shake(() => {
-        hideLoading()
-        busy.value = false
-        host.showResult(items)
-        void reloadDetail()
-        if (recordsShown.value) {
-          records.value = []
-          restartRecordsLater()
-        }
-      })
+      showDrawn(await orders.run(request))
     } catch (error) {
       hideLoading()
       busy.value = false
-      if (error instanceof PayRedirectError) toast('请在支付完成后返回查看结果', 3000)
-      else toast(errorMessage(error, '抽取失败'))
+      orders.fail(error, '抽取失败')
     }
+  }
+
+  /** Drawn prizes: the machine shakes (the page busy meanwhile), then the eggs; nothing for none. */
+  function showDrawn(prizes: DrawResultItem[]): void {
+    if (prizes.length === 0) {
+      busy.value = false
+      return
+    }
+    busy.value = true
+    const shownGrades = grades.value
+    const items = prizes.map((won) => toResultItem(won, won.grade_tpl_item_code ?? '', shownGrades))
+    shake(() => {
+      hideLoading()
+      busy.value = false
+      host.showResult(items)
+      void reloadDetail()
+      if (recordsShown.value) {
+        records.value = []
+        restartRecordsLater()
+      }
+    })
   }
 
   /** "试一试": one simulated prize, nothing bought. */

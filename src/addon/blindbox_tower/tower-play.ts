@@ -32,7 +32,7 @@ import { SESSION_EXPIRED_MESSAGE, errorMessage } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { failureText } from '@/utils/failure-text'
 import { queryId } from '@/utils/page-query'
-import { PayRedirectError, cancelComboPayOrder, invokePayment } from '@/utils/payInvoke'
+import { PAY_REDIRECT_HINT, PayRedirectError, cancelComboPayOrder, invokePayment } from '@/utils/payInvoke'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { TOWER_ENTRY_ROUTE, levelRowOf, numberOr0 } from './tower'
 import { emptyOutcome, type TowerFlipOutcome } from './components/flip-cards'
@@ -236,7 +236,8 @@ export function useTowerPlay(options: TowerPlayOptions) {
         try {
           await invokePayment(payType, payResult)
         } catch (error) {
-          if (answer?.order_no) void cancelComboPayOrder(answer.order_no)
+          // A purchase handed to a web payment stays payable: the page finds it pending when it shows again.
+          if (answer?.order_no && !(error instanceof PayRedirectError)) void cancelComboPayOrder(answer.order_no)
           throw error
         }
       }
@@ -250,7 +251,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
       takeCurrentRow()
       flipShown.value = true
     } catch (error) {
-      if (error instanceof PayRedirectError) showToast({ title: '请在支付完成后返回查看结果', icon: 'none', duration: 3000 })
+      if (error instanceof PayRedirectError) showToast({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
       else showToast({ title: failureText(error, '购买失败'), icon: 'none' })
     } finally {
       hideLoading()

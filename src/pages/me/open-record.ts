@@ -7,6 +7,7 @@ import { log, navigateTo, showToast } from '@/platform'
 import { RECORD_PAGE_SIZE, fetchOpenHistory, type OpenHistoryGroup } from '@/api/records'
 import { createHelpCampaign, helpSharePageUrl, type HelpCampaignStart } from '@/api/help-campaign'
 import { loadRecordPage, toNumber, type PageOutcome } from './record-list'
+import { noteDrawRecordsSeen } from '@/utils/payInvoke'
 
 export const OPEN_RECORD_DETAIL_PATH = '/pages/me/open-record-detail'
 
@@ -34,8 +35,11 @@ export function keptShareToken(row: OpenHistoryGroup): string {
   return trimmed(row.help_share_token) || trimmed(row.help_share_token_review)
 }
 
-export function loadOpenHistoryPage(pageNo: number): Promise<PageOutcome<OpenHistoryGroup>> {
-  return loadRecordPage(() => fetchOpenHistory({ page: pageNo, limit: RECORD_PAGE_SIZE }))
+/** One page of the history; a first page that arrived counts as the records looked at (a draw of unknown outcome may be bought again). */
+export async function loadOpenHistoryPage(pageNo: number): Promise<PageOutcome<OpenHistoryGroup>> {
+  const outcome = await loadRecordPage(() => fetchOpenHistory({ page: pageNo, limit: RECORD_PAGE_SIZE }))
+  if (pageNo === 1 && outcome.ok) noteDrawRecordsSeen()
+  return outcome
 }
 
 export interface HelpActionDeps {

@@ -597,17 +597,36 @@ describe('buying games', () => {
     expect(page.wishPickerOpen.value).toBe(true)
   })
 
-  it.each([
-    ['a failed phone payment', new Error('微信支付失败或已取消'), '微信支付失败或已取消', undefined],
-    ['a web payment', new PayRedirectError('DP3'), '请在支付完成后返回查看结果', 3000],
-  ])('%s cancels the order once and says so', async (_case, failure, text, duration) => {
+  it('a failed phone payment cancels the order once and says so', async () => {
     await open()
-    stub.createMatchOrder.mockResolvedValue({ order_no: 'DP3', pay_type: 'alipay_h5', pay_result: { order_no: 'DP3' } })
-    stub.invokePayment.mockRejectedValue(failure)
+    stub.createMatchOrder.mockResolvedValue({ order_no: 'DP3', pay_type: 'wx_app', pay_result: { app_params: {} } })
+    stub.invokePayment.mockRejectedValue(new Error('微信支付失败或已取消'))
     await page.payMatchOrder(confirm())
     expect(stub.cancelComboPayOrder.mock.calls).toEqual([['DP3']])
-    expect(stub.showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none', duration })
+    expect(stub.showToast).toHaveBeenLastCalledWith({ title: '微信支付失败或已取消', icon: 'none', duration: undefined })
     expect(page.wishPickerOpen.value).toBe(false)
+  })
+
+  it('a web payment leaves the order payable; back on the page with the games paid, the wish picker opens', async () => {
+    await open()
+    stub.createMatchOrder.mockResolvedValue({ order_no: 'DP4', pay_type: 'wx_h5', pay_result: { mweb_url: 'https://pay.example/h5', order_no: 'DP4' } })
+    stub.invokePayment.mockRejectedValue(new PayRedirectError('DP4'))
+    await page.payMatchOrder(confirm())
+    expect(stub.cancelComboPayOrder).not.toHaveBeenCalled()
+    expect(stub.showToast).toHaveBeenLastCalledWith({ title: '请在支付完成后返回查看结果', icon: 'none', duration: 3000 })
+
+    // Back without paying: nothing opens, and the page keeps looking.
+    stub.fetchMatchAccumulateInfo.mockResolvedValue({ progress_count: 0, playable_count: 0 })
+    await page.checkWebPurchase()
+    expect(page.wishPickerOpen.value).toBe(false)
+    stub.fetchMatchAccumulateInfo.mockResolvedValue({ progress_count: 3, playable_count: 3 })
+    await page.checkWebPurchase()
+    expect(page.playableCount.value).toBe(3)
+    expect(page.wishPickerOpen.value).toBe(true)
+    // Seen once: a later show asks nothing more.
+    const asked = stub.fetchMatchAccumulateInfo.mock.calls.length
+    await page.checkWebPurchase()
+    expect(stub.fetchMatchAccumulateInfo).toHaveBeenCalledTimes(asked)
   })
 
   it('a failed order says its message, else "支付失败"; a second confirm while one runs does nothing', async () => {

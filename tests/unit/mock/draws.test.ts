@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockState } from '@mock/msw'
+import { db } from '@mock/db'
+import { handleMockRequest } from '@mock/server'
 import { scriptDraws } from '@mock/boxes'
 import { SIMULATED_TURN_SECONDS, USER_TURN_SECONDS } from '@mock/set-queues'
 import { debit } from '@mock/wallet'
@@ -201,6 +203,51 @@ describe('phone-paid orders', () => {
     })
     // Cancelling twice is harmless.
     await apiPost('/userapi/blindbox_combo_pay/cancel', { order_no: answer.order_no })
+  })
+
+  describe('on the web payment step', () => {
+    const ORIGIN = 'http://localhost:5173'
+    const step = (method: string, orderNo: string) =>
+      handleMockRequest({
+        method,
+        path: method === 'GET' ? '/sandbox/h5pay' : '/sandbox/h5pay/confirm',
+        query: method === 'GET' ? { order_no: orderNo } : {},
+        body: method === 'POST' ? { order_no: orderNo } : {},
+        headers: {},
+        origin: ORIGIN,
+      })
+
+    it('shows the order at its address and pays it there', async () => {
+      const answer = await phoneOrder('wx_h5')
+      expect(answer.pay_result.mweb_url).toMatch(/\/sandbox\/h5pay\?order_no=/)
+      const shown = await step('GET', answer.order_no)
+      expect(shown.contentType).toMatch(/text\/html/)
+      expect(shown.text).toContain('确认支付')
+      expect(unitsOf(answer.order_no)).toEqual([])
+      expect((await step('POST', answer.order_no)).text).toContain('支付成功')
+      expect(unitsOf(answer.order_no)).toHaveLength(2)
+      expect((await apiGet<{ pay_status: number }>('/userapi/blindbox/draw/result', { order_no: answer.order_no })).pay_status).toBe(1)
+    })
+
+    it('closes an order left unpaid for a quarter of an hour: stock and balance back, the step refuses', async () => {
+      const before = balance()
+      const answer = await phoneOrder('alipay_h5', 5)
+      later(14 * 60)
+      expect((await apiGet<{ order_status: string }>('/userapi/blindbox/draw/result', { order_no: answer.order_no })).order_status).toBe('pending')
+      later(61)
+      expect((await apiGet<{ order_status: string }>('/userapi/blindbox/draw/result', { order_no: answer.order_no })).order_status).toBe('cancelled')
+      expect(balance()).toBeCloseTo(before, 2)
+      expect(set(QUIET_SET)?.stock.reduce((sum, item) => sum + item.remaining, 0)).toBe(17)
+      expect((await step('POST', answer.order_no)).text).toContain('订单已关闭')
+      expect(unitsOf(answer.order_no)).toEqual([])
+    })
+
+    it('escapes what it shows and answers an unknown order with 404', async () => {
+      expect((await step('GET', '<script>')).status).toBe(404)
+      const answer = await phoneOrder('huifu_h5')
+      db.sandboxPayments.find((entry) => entry.order_no === answer.order_no)!.subject = '<img src=x onerror=alert(1)>'
+      expect((await step('GET', answer.order_no)).text).not.toContain('<img')
+    })
   })
 
   it('refuses an unknown pay channel and an unknown order', async () => {

@@ -282,7 +282,7 @@ describe('play page: tickets and purchase', () => {
     expect($('tower-buy')).not.toBeNull()
   })
 
-  it('a web payment toasts that the result comes after paying', async () => {
+  it('a web payment toasts that the result comes after paying, and leaves the purchase payable', async () => {
     vi.mocked(invokePayment).mockRejectedValue(new PayRedirectError('TW9'))
     const page = await openPlay()
     await plus(2)
@@ -290,6 +290,9 @@ describe('play page: tickets and purchase', () => {
     await toasts.settle()
     await until(() => toasts.texts.includes('请在支付完成后返回查看结果'), 'the toast')
     expect($('flip-modal')).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(requestsTo('/userapi/blindbox_combo_pay/cancel')).toEqual([])
+    expect(db.tower.purchases.at(-1)?.status).toBe('unpaid')
   })
 })
 

@@ -1,10 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockState, scriptMock } from '@mock/msw'
+import { apiPost } from '@/request'
 import { postDrawOrder, type DrawResultItem, type PayResponse } from '@/api/box'
 import {
+  DRAW_HELD_MESSAGE,
+  DRAW_ORDER_LOST_MESSAGE,
+  DRAW_POLL_CHECKING_TITLE,
+  DRAW_POLL_OFFLINE_TITLE,
   DRAW_POLL_TIMEOUT_MESSAGE,
+  DrawOrderLostError,
+  DrawPollTimeoutError,
+  OPEN_RECORD_PAGE,
+  PAY_REDIRECT_HINT,
   PayRedirectError,
   invokePayment,
+  noteDrawRecordsSeen,
+  runDrawOrder,
+  useDrawOrders,
   isAgreedToday,
   isPaymentCancel,
   markAgreedToday,
@@ -15,7 +27,10 @@ import {
 } from '@/utils/payInvoke'
 import { paymentStandin, requestPayment } from '@/platform/standins/payment'
 import { notifyAppForeground } from '@/platform/lifecycle'
-import { hideLoading, showLoading, showModal, type ModalResult } from '@/platform/ui'
+import { hideLoading, showLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
+import { navigateTo } from '@/platform/router'
+import { openURL } from '@/platform/standins/runtime'
+import { httpTestSettings } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useMockApi } from '../helpers/mock-api'
 import { deferred, type Deferred } from '../helpers/deferred'
@@ -27,6 +42,14 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 vi.mock('@/platform/storage', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/storage')>()
   return { ...real, getStorageSync: vi.fn(real.getStorageSync), setStorageSync: vi.fn(real.setStorageSync) }
+})
+vi.mock('@/platform/router', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/router')>()
+  return { ...real, navigateTo: vi.fn(() => Promise.resolve()) }
+})
+vi.mock('@/platform/standins/runtime', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/standins/runtime')>()
+  return { ...real, openURL: vi.fn(() => true) }
 })
 vi.mock('@/platform/standins/payment', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/standins/payment')>()
@@ -163,12 +186,20 @@ describe('settleDrawOrder', () => {
     expect(requestPayment).not.toHaveBeenCalled()
   })
 
-  it.each(['wx_h5', 'huifu_h5', 'alipay_h5'])('answers the web pay type %s with the redirect error and cancels', async (channel) => {
+  it.each([
+    ['wx_h5', true],
+    ['huifu_h5', true],
+    ['alipay_h5', false],
+  ])('hands a %s order to its web payment with the redirect error and leaves it payable', async (channel, hasAddress) => {
     const answer = await order(channel)
     const error = await failureOf(settleDrawOrder(answer))
     expect(error).toBeInstanceOf(PayRedirectError)
     expect(error).toMatchObject({ message: 'REDIRECT_PENDING', name: 'PayRedirectError', orderNo: answer.order_no })
-    await vi.waitFor(() => expect(api.requestsTo(CANCEL_PATH)).toHaveLength(1))
+    if (hasAddress) expect(openURL).toHaveBeenCalledWith(answer.pay_result?.mweb_url)
+    else expect(openURL).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(api.requestsTo(CANCEL_PATH)).toEqual([])
+    expect(serverOrder(answer.order_no)?.status).toBe('pending')
   })
 
   it('fails a WeChat web payment without its address with its own text', async () => {
@@ -201,6 +232,27 @@ describe('pollDrawResult', () => {
     expect(api.requestsTo(RESULT_PATH)).toHaveLength(3)
   })
 
+  it('through a long network cut shows one lasting state instead of a toast per try, then gives up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const answer = await order('balance')
+    scriptMock([
+      { method: 'GET', path: RESULT_PATH, noReply: true, times: 10 },
+      { method: 'GET', path: RESULT_PATH, data: { pay_status: 0, draw_result: [] } },
+    ])
+    const polling = failureOf(pollDrawResult(answer.order_no ?? ''))
+    await runFor(9 * 2000 + 100)
+    expect(api.requestsTo(RESULT_PATH)).toHaveLength(10)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(vi.mocked(showLoading).mock.calls).toEqual([[{ title: DRAW_POLL_OFFLINE_TITLE, mask: true }]])
+    // The network is back: the state says the draw is being checked.
+    await runFor(2000)
+    expect(vi.mocked(showLoading).mock.calls.at(-1)).toEqual([{ title: DRAW_POLL_CHECKING_TITLE, mask: true }])
+    await runFor(20 * 2000)
+    expect((await polling).message).toBe(DRAW_POLL_TIMEOUT_MESSAGE)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showLoading).toHaveBeenCalledTimes(2)
+  })
+
   it('counts failed tries and gives up after 30 with the time-out text', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     scriptMock([
@@ -215,6 +267,90 @@ describe('pollDrawResult', () => {
     const error = await polling
     expect(error.message).toBe('等待支付结果超时，请前往"开箱记录"查看抽奖结果')
     expect(api.requestsTo(RESULT_PATH)).toHaveLength(30)
+  })
+})
+
+describe('runDrawOrder', () => {
+  const body = { box_id: NIUDAN_BOX, plan_id: 0, draw_count: 2, channel_code: 'balance', coupon_code: '', balance_amount: 0 }
+  afterEach(() => {
+    httpTestSettings.timeoutMs = null
+  })
+
+  it.each<[string, Parameters<typeof scriptMock>[0]]>([
+    // The server places and pays the order, but its answer comes after the time-out.
+    ['an answer held past the time-out', { method: 'POST', path: '/userapi/blindbox/draw/do', mode: 'passthrough', delayMs: 200, times: 1 }],
+    ['a connection lost before the answer', { method: 'POST', path: '/userapi/blindbox/draw/do', noReply: true, times: 1 }],
+  ])('turns %s into an unknown outcome, without a failure toast', async (_case, script) => {
+    httpTestSettings.timeoutMs = 60
+    scriptMock(script)
+    const error = await failureOf(runDrawOrder(body))
+    expect(error).toBeInstanceOf(DrawOrderLostError)
+    expect(error.message).toBe(DRAW_ORDER_LOST_MESSAGE)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(api.requestsTo(CANCEL_PATH)).toEqual([])
+  })
+
+  it('keeps a refusal of the server as it is', async () => {
+    await expect(runDrawOrder({ ...body, draw_count: 0 })).rejects.toThrow('购买数量有误')
+  })
+})
+
+describe('useDrawOrders', () => {
+  const showPaid = vi.fn()
+  beforeEach(() => {
+    showPaid.mockClear()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a message of its own', new Error('余额不足'), '余额不足'],
+    ['no message', new Error(''), '抽取失败'],
+  ])('toasts a plain failure with %s', (_case, error, text) => {
+    useDrawOrders({ showPaid }).fail(error, '抽取失败')
+    expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a lost draw order', new DrawOrderLostError(new Error('网络请求超时')), DRAW_ORDER_LOST_MESSAGE],
+    ['a result that did not come in time', new DrawPollTimeoutError('BX1'), DRAW_POLL_TIMEOUT_MESSAGE],
+  ])('answers %s with a dialog to the records, and holds the page until they were looked at', async (_case, error, text) => {
+    const orders = useDrawOrders({ showPaid })
+    orders.fail(error, '抽取失败')
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '抽奖结果待确认', content: text, confirmText: '前往开箱记录' }))
+    dialogs[0].resolve(CONFIRM)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith({ url: OPEN_RECORD_PAGE }))
+
+    // Not offered again, and the dialog says why, until the records were loaded.
+    expect(orders.holds()).toBe(true)
+    expect(showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: DRAW_HELD_MESSAGE }))
+    noteDrawRecordsSeen()
+    expect(orders.holds()).toBe(false)
+    expect(showModal).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refresh of the page releases the hold', () => {
+    const orders = useDrawOrders({ showPaid })
+    orders.fail(new DrawOrderLostError(null), '抽取失败')
+    orders.release()
+    expect(orders.holds()).toBe(false)
+  })
+
+  it('remembers an order handed to a web payment and shows its prizes once it was paid there', async () => {
+    const orders = useDrawOrders({ showPaid })
+    const answer = await order('wx_h5')
+    orders.fail(await failureOf(settleDrawOrder(answer)), '抽取失败')
+    expect(showToast).toHaveBeenCalledWith({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
+
+    await orders.checkWebOrders()
+    expect(showPaid).not.toHaveBeenCalled()
+    const payment = mockState().sandboxPayments.find((entry) => entry.order_no === answer.order_no)
+    await apiPost('/userapi/pay/sandbox/confirm', { orderInfo: { sign: payment?.sign } })
+    await orders.checkWebOrders()
+    await orders.checkWebOrders()
+    expect(showPaid).toHaveBeenCalledTimes(1)
+    expect(showPaid.mock.calls[0][0]).toHaveLength(2)
   })
 })
 

@@ -17,15 +17,15 @@
  *   // template: page.currentSet, page.stocks, page.queueText, page.stepSet(1), page.openSetCheckout(method) …
  *   // <PayModal @confirm="page.placeSetDraw" />  <DrawModal @close="page.refreshSetPage" />
  *
- * Call it in the page's setup: it registers the page's load and unload hooks. The set pages have
- * no show or hide handling; the queue keeps polling while another page covers them.
+ * Call it in the page's setup: it registers the page's load and unload hooks, and a show hook that
+ * only looks at orders handed to a web payment; the queue keeps polling while another page covers
+ * them.
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { eventBus, getPageShareContent, hideLoading, log, onLoad, onUnload, share, showLoading, showToast } from '@/platform'
-import { errorMessage } from '@/request'
-import { buildDrawOrderRequest, postDrawOrder, type DrawOrderRequest, type DrawResultItem } from '@/api/box'
+import { buildDrawOrderRequest, type DrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { SET_MODE_API, type BuyMethod, type PrizeSet, type SetMode, type SetModeDetail, type SetStockItem } from '@/api/setmode'
-import { PayRedirectError, settleDrawOrder } from '@/utils/payInvoke'
+import { useDrawOrders } from '@/utils/payInvoke'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
@@ -95,6 +95,9 @@ export function useSetPage(options: SetPageOptions) {
   const currentSetId = () => currentSet.value?.id ?? 0
   /** After a draw order ends, the buy buttons ignore the rest of the burst that paid it. */
   const settle = createTapHold()
+
+  // An order paid on its web page shows its prizes when the page shows again.
+  const orders = useDrawOrders({ showPaid: (prizes) => options.showResult(prizes) })
 
   const queue = options.useSetQueue(boxId, currentSetId)
   const lock = options.useSetLock(currentSetId, () => loadSetDetail(currentSet.value?.id))
@@ -194,6 +197,7 @@ export function useSetPage(options: SetPageOptions) {
 
   /** The refresh button and the result popup's close: the set afresh and the queue asked again. */
   function refreshSetPage(): void {
+    orders.release()
     void reloadCurrentSet()
     void queue.getQueueStatus()
   }
@@ -215,6 +219,8 @@ export function useSetPage(options: SetPageOptions) {
       if (outcome.toast) toast(outcome.toast)
       return
     }
+    // A draw of unknown outcome: nothing is offered again before the records were looked at.
+    if (orders.holds()) return
     if (box.value) options.openCheckout(buildOrder(box.value))
   }
 
@@ -243,11 +249,9 @@ export function useSetPage(options: SetPageOptions) {
     drawing.value = true
     showLoading({ title: '抽取中...', mask: true })
     try {
-      const prizes = await settleDrawOrder(await postDrawOrder(drawRequestOf(confirm)))
-      options.showResult(prizes)
+      options.showResult(await orders.run(drawRequestOf(confirm)))
     } catch (error) {
-      if (error instanceof PayRedirectError) toast('请在支付完成后返回查看结果', 3000)
-      else toast(errorMessage(error, '抽取失败'))
+      orders.fail(error, '抽取失败')
     } finally {
       drawing.value = false
       hideLoading()
