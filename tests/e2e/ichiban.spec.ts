@@ -283,6 +283,7 @@ test('a draw whose answer comes after the time-out is reported as unknown, and n
   await expect(dialog).toBeHidden()
 
   // The same order is not offered again: the dialog comes back instead of the checkout.
+  await waitOutTapGrace(page)
   await byTest(ichiban(page), 'buy-method').first().tap()
   await expect(dialog).toContainText('上一笔抽奖的结果尚未确认')
   await expect(page.getByTestId('pay-modal')).toBeHidden()
@@ -368,7 +369,9 @@ test('a web payment keeps the order payable: paid at the web payment step, the p
   await expect(toast(page)).toHaveText('请在支付完成后返回查看结果')
   await setAppVisible(page, false)
   await expect(webPay.getByTestId('web-pay-amount')).toHaveText(/^¥\d+\.\d\d$/)
-  await saveScreenshot('web-pay-step')
+  await saveScreenshot('ichiban-web-pay-handed-over')
+  await webPay.setViewportSize({ width: 390, height: 844 })
+  await webPay.screenshot({ path: '.artifacts/screenshots/web-pay-step.png' })
   expect((await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox_combo_pay/cancel')).toEqual([])
   await webPay.getByTestId('web-pay-confirm').click()
   await expect(webPay.getByText('支付成功', { exact: true })).toBeVisible()
@@ -381,6 +384,7 @@ test('a web payment keeps the order payable: paid at the web payment step, the p
   const order = (await mock.state()).drawOrders.filter((entry) => entry.user_id === 10001).at(-1)!
   expect(order).toMatchObject({ status: 'paid', channel_code: 'wx_h5' })
   expect((await mock.state()).prizeUnits.filter((unit) => unit.order_no === order.order_no)).toHaveLength(1)
+  await waitOutTapGrace(page)
   await result.getByTestId('draw-warehouse').tap()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/warehouse/index')
   await expect(shownPage(page).getByText(won, { exact: true }).first()).toBeVisible()
