@@ -65,7 +65,7 @@ export {
 } from './lifecycle'
 export { usePageInFront } from './page-front'
 export { setNavigationBarTitle, setNavigationBarColor } from './navigation-bar'
-export { pageScrollTo, getPageScrollTop } from './scroll'
+export { pageScrollTo, getPageScrollTop, revealInPage } from './scroll'
 export { startPullDownRefresh, stopPullDownRefresh, getPageShareContent } from './shell'
 export { setTabBarItem, setTabBarBadge, removeTabBarBadge, showTabBar, hideTabBar, getTabBarLabels } from './tabbar'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, type ToastOptions, type ModalOptions, type ModalResult } from './ui'

@@ -12,6 +12,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
 import { enableTestControls, shownPage, stackRoutes } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
+import { expectInView, expectReadable, expectUncovered } from './layout-checks'
 
 const ROUTE = 'addon/blindbox_infinite/index'
 const BOX_ID = 3007
@@ -133,6 +134,12 @@ test('queue mode: join behind another player, wait, draw in the turn', async ({ 
   // The simulated player's turn lasts a few seconds; the poll brings the user's turn.
   await expect(byTest(view, 'queue-text')).toHaveText('轮到你了！后面还有1人', { timeout: 15_000 })
   await expect(byTest(view, 'turn-minutes')).toHaveText(/^0[23]$/)
+  // The turn is brought into view above the footer, and no floating button covers its controls.
+  await expect(async () => {
+    await expectInView(byTest(view, 'queue-text'), byTest(view, 'plan-bar'), '轮到你了')
+    await expectInView(byTest(view, 'turn-countdown'), byTest(view, 'plan-bar'), 'the turn countdown')
+  }).toPass({ timeout: 3000 })
+  await expectUncovered(byTest(view, 'float-buttons').locator('button'), byTest(view, 'queue-cancel'), '取消排队')
   await saveScreenshot('infinite-queue-turn')
 
   await mock.clearRequests()
@@ -157,6 +164,8 @@ test('the lord popup, the records popup and a prize\'s detail', async ({ player:
   await expect(lord).toBeVisible()
   await expect(byTest(lord, 'lord-popup-name')).toHaveText('星河旅人')
   await expect(byTest(lord, 'lord-income')).toHaveText('玩家每挑战一发，领主可获得x0.5LC')
+  await expectReadable(lord.getByText('挑战领主获得心动值奖励'), 'the lord popup\'s lead')
+  await expectReadable(byTest(lord, 'lord-income'), 'the lord popup\'s income line')
   await expect(byTest(lord, 'lord-challenger')).toHaveCount(5)
   // The footer and floating buttons hide while the lord popup is open.
   await expect(byTest(view, 'plan-bar')).toBeHidden()

@@ -1,0 +1,85 @@
+/**
+ * Layout checks of the browser tests: whether controls are covered by a page's floating buttons
+ * or hidden below the fold, measured on the rendered page (CSS pixels).
+ */
+import type { Locator } from '@playwright/test'
+import { expect } from './fixtures'
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+async function boxesOf(locator: Locator): Promise<Box[]> {
+  const boxes: Box[] = []
+  for (const item of await locator.filter({ visible: true }).all()) {
+    const box = await item.boundingBox()
+    if (box && box.width > 0 && box.height > 0) boxes.push(box)
+  }
+  return boxes
+}
+
+/**
+ * Every visible element of `targets` lies left of the floating column `column`, so the column
+ * covers none of them wherever the page is scrolled.
+ */
+export async function expectLeftOfColumn(column: Locator, targets: Locator, what: string): Promise<void> {
+  const buttons = await boxesOf(column)
+  expect(buttons.length, `${what}: the floating buttons show`).toBeGreaterThan(0)
+  const left = Math.min(...buttons.map((box) => box.x))
+  const items = await boxesOf(targets)
+  expect(items.length, `${what}: the content shows`).toBeGreaterThan(0)
+  const reaching = items.filter((box) => box.x + box.width > left + 0.5).map((box) => Math.round(box.x + box.width))
+  expect(reaching, `${what}: right edges past the floating column at x=${Math.round(left)}`).toEqual([])
+}
+
+/** No visible element of `targets` overlaps a visible element of `cover`. */
+export async function expectUncovered(cover: Locator, targets: Locator, what: string): Promise<void> {
+  const covers = await boxesOf(cover)
+  const items = await boxesOf(targets)
+  expect(items.length, `${what}: the content shows`).toBeGreaterThan(0)
+  const overlaps = items.filter((a) => covers.some((b) => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5))
+  expect(overlaps.length, `${what}: covered`).toBe(0)
+}
+
+/** The element is whole on screen, above the top edge of `footer` (a fixed bar) when given. */
+export async function expectInView(target: Locator, footer: Locator | null, what: string): Promise<void> {
+  const box = await target.boundingBox()
+  expect(box, `${what}: shown`).not.toBeNull()
+  const viewport = target.page().viewportSize() ?? { width: 390, height: 844 }
+  const floor = footer ? ((await footer.boundingBox())?.y ?? viewport.height) : viewport.height
+  const { y, height } = box as Box
+  expect(y, `${what}: top on screen`).toBeGreaterThanOrEqual(0)
+  expect(y + height, `${what}: bottom above y=${Math.round(floor)}`).toBeLessThanOrEqual(floor + 0.5)
+}
+
+/**
+ * The text of `target` contrasts with the ground behind it by at least `least` (WCAG ratio): its
+ * colour against the first solid background colour of it or an ancestor.
+ */
+export async function expectReadable(target: Locator, what: string, least = 4.5): Promise<void> {
+  const ratio = await target.evaluate((element) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = [r, g, b].map((value) => {
+        const c = value / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * linear[0] + 0.7152 * linear[1] + 0.0722 * linear[2]
+    }
+    let ground: number[] | null = null
+    for (let node: Element | null = element; node && !ground; node = node.parentElement) {
+      const style = getComputedStyle(node)
+      if (style.backgroundImage !== 'none' && style.backgroundImage.includes('gradient')) return -1
+      const colour = channels(style.backgroundColor)
+      if (colour.length >= 3 && (colour[3] ?? 1) >= 0.99) ground = colour
+    }
+    const text = luminance(channels(getComputedStyle(element).color))
+    const back = luminance(ground ?? [255, 255, 255])
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05)
+  })
+  expect(ratio, `${what}: lies on a gradient, whose contrast cannot be measured`).not.toBe(-1)
+  expect(ratio, `${what}: contrast`).toBeGreaterThanOrEqual(least)
+}
