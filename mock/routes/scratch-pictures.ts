@@ -16,6 +16,7 @@ function title(): string {
   )
 }
 
+/** The frame around the card; the page stretches it over its box, as it would a raster picture. */
 function box(): string {
   return svg(
     700,
@@ -24,7 +25,7 @@ function box(): string {
       `<rect x="6" y="6" width="688" height="508" rx="40" fill="url(#b)" stroke="#ffe27a" stroke-width="10"/>` +
       `<rect x="26" y="26" width="648" height="468" rx="28" fill="none" stroke="#fff3c4" stroke-width="3" stroke-dasharray="12 10"/>` +
       Array.from({ length: 12 }, (_, i) => `<circle cx="${60 + i * 53}" cy="16" r="5" fill="#fff6a8"/>`).join(''),
-  )
+  ).replace('<svg ', '<svg preserveAspectRatio="none" ')
 }
 
 /** The tab strip with "活动规则" or "中奖记录" raised. */
