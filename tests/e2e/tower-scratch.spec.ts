@@ -129,6 +129,21 @@ test('the scratch card signed in: draw one card, scratch it off and see the resu
   await expect(view.getByTestId('scratch-chances')).toHaveText('您今天还有4次抽奖机会')
   await saveScreenshot('scratch-covered')
 
+  // The cover is painted at the screen's resolution (2 device pixels per CSS pixel here).
+  const canvas = await view.getByTestId('scratch-canvas').evaluate((element: HTMLCanvasElement) => {
+    const rect = element.getBoundingClientRect()
+    return { width: element.width, height: element.height, cssWidth: rect.width, cssHeight: rect.height, ratio: window.devicePixelRatio }
+  })
+  expect(canvas.ratio).toBe(2)
+  expect(canvas.width).toBe(Math.round(canvas.cssWidth * 2))
+  expect(canvas.height).toBe(Math.round(canvas.cssHeight * 2))
+
+  // The chances line stands inside the frame, clear of its dashed border (26/520 of the frame's
+  // height above its bottom).
+  const frame = await view.locator('.scratch-box').boundingBox()
+  const chances = await view.getByTestId('scratch-chances').boundingBox()
+  expect(frame && chances && chances.y + chances.height <= frame.y + frame.height - (frame.height * 26) / 520 - 3, 'the chances line clears the dashed border').toBe(true)
+
   await scratchOff(page, view, 0.4, () => saveScreenshot('scratch-half-scratched'))
 
   const popup = page.getByTestId('scratch-prize-modal')

@@ -1,7 +1,12 @@
 /**
  * A `ScratchSurface` on a canvas element's 2D context, with the pictures it draws loaded into a
  * cache first. Without a 2D context (a test DOM) there is no surface.
+ *
+ * The card works in CSS pixels; the canvas holds `pixelRatio` device pixels per CSS pixel (the
+ * screen's, by default), so that the cover is as sharp as the page. Its drawing is scaled to match,
+ * and a pixel read covers the device pixels of the rectangle asked for.
  */
+import { getSystemInfoSync } from '@/platform'
 import type { ScratchSurface } from './scratch-card'
 
 export interface CanvasSurface {
@@ -9,7 +14,13 @@ export interface CanvasSurface {
   loadImage(source: string): Promise<boolean>
 }
 
-export function createCanvasSurface(canvas: HTMLCanvasElement): CanvasSurface | null {
+/** Device pixels per CSS pixel of the screen: at least 1, at most 3 (a larger canvas costs memory and gains little). */
+export function canvasPixelRatio(): number {
+  const ratio = Number(getSystemInfoSync().pixelRatio)
+  return Number.isFinite(ratio) && ratio > 1 ? Math.min(ratio, 3) : 1
+}
+
+export function createCanvasSurface(canvas: HTMLCanvasElement, pixelRatio: number = canvasPixelRatio()): CanvasSurface | null {
   let context: CanvasRenderingContext2D | null
   try {
     context = typeof canvas.getContext === 'function' ? canvas.getContext('2d', { willReadFrequently: true }) : null
@@ -35,10 +46,16 @@ export function createCanvasSurface(canvas: HTMLCanvasElement): CanvasSurface | 
     })
   }
 
+  const scale = pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1
+  const device = (value: number) => Math.round(value * scale)
+
   const surface: ScratchSurface = {
     resize(width, height) {
-      if (canvas.width !== width) canvas.width = width
-      if (canvas.height !== height) canvas.height = height
+      if (canvas.width !== device(width)) canvas.width = device(width)
+      if (canvas.height !== device(height)) canvas.height = device(height)
+      // Resizing resets the context: the scale and the font are set again.
+      ctx.setTransform(scale, 0, 0, scale, 0, 0)
+      ctx.font = `${fontSize}px sans-serif`
     },
     clearRect: (x, y, width, height) => ctx.clearRect(x, y, width, height),
     drawImage(source, x, y, width, height) {
@@ -62,7 +79,7 @@ export function createCanvasSurface(canvas: HTMLCanvasElement): CanvasSurface | 
     getImageData(x, y, width, height, success, fail) {
       let data: Uint8ClampedArray
       try {
-        data = ctx.getImageData(x, y, width, height).data
+        data = ctx.getImageData(device(x), device(y), Math.max(1, device(width)), Math.max(1, device(height))).data
       } catch (error) {
         fail(error)
         return

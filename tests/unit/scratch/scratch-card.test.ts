@@ -303,6 +303,7 @@ describe('the component', () => {
       save: vi.fn(),
       restore: vi.fn(),
       rotate: vi.fn(),
+      setTransform: vi.fn(),
       getImageData: vi.fn(() => ({ data: pixels(10, clear.value) })),
       fillStyle: '',
       font: '',
