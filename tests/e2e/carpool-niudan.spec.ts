@@ -117,6 +117,20 @@ test('a pool that fills while the page polls moves on to the next pool', async (
   await saveScreenshot('carpool-next-pool')
 })
 
+test('an ended pool prices no buy method at ￥0', async ({ player: page, openRoute, saveScreenshot }) => {
+  // Box 3011's last pool is drawn and has no successor.
+  await openRoute(POOL, { pool_id: 7089 })
+  const pool = section(page, POOL)
+  await expect(pool.getByTestId('footer-text')).toHaveText('本期已结束，敬请期待下一期')
+  await expect(pool.getByTestId('buy-method')).toHaveCount(3)
+  for (const method of await pool.getByTestId('buy-method').all()) {
+    await expect(method).toBeDisabled()
+    await expect(method).not.toContainText('￥0')
+    await expect(method).toContainText('已结束')
+  }
+  await saveScreenshot('carpool-ended')
+})
+
 test('the capsule machine: a knob, paying from the balance, the shake, the eggs opened and the warehouse', async ({
   player: page,
   openRoute,

@@ -81,6 +81,16 @@ export function isBuyMethodDisabled(method: BuyMethod, state: { drawing: boolean
   return num(method.draw_count) > remaining
 }
 
+/**
+ * The price line of a buy method: "￥" + its price, but "已结束" once the pool has ended and "已满员"
+ * while nothing is left, where the server's price (0 for buying all of nothing) means nothing.
+ */
+export function buyMethodPriceText(method: BuyMethod, detail: CarpoolPoolDetail | null | undefined): string {
+  if (isPoolEnded(detail)) return '已结束'
+  if (detail && remainingOf(detail) <= 0) return '已满员'
+  return `￥${method.final_price ?? ''}`
+}
+
 /** What a buy tap toasts when its method turned out to be off after the fresh load. */
 export function disabledToast(detail: CarpoolPoolDetail | null | undefined): string {
   return isPoolEnded(detail) ? ENDED_TOAST : `本车仅剩 ${remainingOf(detail)} 发`
