@@ -75,7 +75,7 @@ describe('failure table', () => {
     expect(localStorage.getItem('accessTokenExpireTime')).toBe(String(Date.UTC(2025, 2, 2) + TOKEN_SLIDING_TTL_MS))
   })
 
-  it.each<[string, Omit<MockScript, 'path'>, { hide?: boolean }, { type: 'business' | 'plain'; message: string; code?: number; toast: string[] }]>([
+  it.each<[string, Omit<MockScript, 'path'>, { hide?: boolean; quiet?: boolean }, { type: 'business' | 'plain'; message: string; code?: number; toast: string[] }]>([
     ['other code toasts its msg', { code: 1234, msg: '库存不足' }, {}, { type: 'business', message: '库存不足', code: 1234, toast: ['库存不足'] }],
     ['other code with hideErrorToast', { code: 1234, msg: '库存不足' }, { hide: true }, { type: 'business', message: '库存不足', code: 1234, toast: [] }],
     ['code 4040 is silent', { code: 4040, msg: '静默' }, {}, { type: 'business', message: '静默', code: 4040, toast: [] }],
@@ -86,9 +86,11 @@ describe('failure table', () => {
     ['HTTP 502 without a body', { status: 502, text: '' }, {}, { type: 'plain', message: '请求错误', toast: ['请求错误'] }],
     ['HTTP 500 with hideErrorToast', { status: 500, body: { msg: '坏了' } }, { hide: true }, { type: 'plain', message: '坏了', toast: [] }],
     ['no reply toasts the network text even with hideErrorToast', { noReply: true }, { hide: true }, { type: 'plain', message: '', toast: ['网络错误，换个网络试试'] }],
-  ])('%s', async (_name, reply, options, expected) => {
+    ['no reply with hideNetworkToast is silent', { noReply: true }, { quiet: true }, { type: 'plain', message: '', toast: [] }],
+    ['hideNetworkToast leaves other failures their toast', { code: 1234, msg: '库存不足' }, { quiet: true }, { type: 'business', message: '库存不足', code: 1234, toast: ['库存不足'] }],
+  ])('%s', async (_name, reply, options: { hide?: boolean; quiet?: boolean }, expected) => {
     await script(reply)
-    const error = await failureOf(apiGet(probe, undefined, { hideErrorToast: options.hide }))
+    const error = await failureOf(apiGet(probe, undefined, { hideErrorToast: options.hide, hideNetworkToast: options.quiet }))
     await toasts.settle()
     expect(error).toBeInstanceOf(Error)
     expect(error instanceof BusinessError).toBe(expected.type === 'business')
