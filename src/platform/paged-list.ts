@@ -22,3 +22,45 @@ export interface PagedListExpose<T = unknown> {
   readonly pageNo: number
   readonly rows: readonly T[]
 }
+
+import { markRaw, type Component } from 'vue'
+
+let windowedLines: Component | undefined
+let windowedLinesLoad: Promise<Component> | undefined
+
+/**
+ * The component that draws only the lines of a long list near the viewport: loaded on first use
+ * (with the virtualiser it needs), then at hand for every list.
+ */
+export function loadWindowedLines(): Promise<Component> {
+  windowedLinesLoad ??= import('./components/WindowedLines.vue').then((module) => (windowedLines = markRaw(module.default)))
+  // A failed load may be tried again by the next long list.
+  windowedLinesLoad.catch(() => (windowedLinesLoad = undefined))
+  return windowedLinesLoad
+}
+
+/** The windowing component once it has loaded. */
+export function loadedWindowedLines(): Component | undefined {
+  return windowedLines
+}
+
+/** One line of a virtual PagedList: `lanes` rows side by side. */
+export interface ListLine<T> {
+  index: number
+  key: string | number
+  rows: { row: T; index: number; key: string | number }[]
+  /** Offset from the top of the lines, when only the lines near the viewport are drawn. */
+  top?: number
+}
+
+/** Line `index` of `rows`, `lanes` rows to a line. */
+export function listLine<T>(rows: readonly T[], index: number, lanes: number, keyOf: (index: number) => string | number, top?: number): ListLine<T> {
+  const first = index * lanes
+  const members = rows.slice(first, first + lanes).map((row, offset) => ({ row, index: first + offset, key: keyOf(first + offset) }))
+  return { index, key: keyOf(first), rows: members, top }
+}
+
+/** The layout of one line: a grid of `lanes` columns, `gap` pixels apart and below. */
+export function listLineStyle(lanes: number, gap: number): Record<string, string> {
+  return { gridTemplateColumns: `repeat(${lanes}, minmax(0, 1fr))`, columnGap: `${gap}px`, paddingBottom: `${gap}px` }
+}

@@ -179,6 +179,17 @@ test.describe('a long stock', () => {
     const view = shownPage(app)
     const scroller = app.locator('section.c-page:visible .c-page__scroll')
     const rows = view.getByTestId('stock-row')
+    const pagesAsked = async () =>
+      Math.max(0, ...(await mock.requests()).filter((request) => request.path === '/userapi/blindbox/record/list').map((request) => Number(request.query.page)))
+
+    // Paging on past 60 rows, the list starts drawing only the rows near the viewport: where the
+    // user is stays where it was.
+    for (let round = 0; round < 30 && (await pagesAsked()) < 8; round++) {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+      await app.waitForTimeout(120)
+    }
+    await app.waitForTimeout(300)
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(5000)
 
     // Reaching the bottom loads page after page, 162 rows in all.
     await loadWholeList(app)

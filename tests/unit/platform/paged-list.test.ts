@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { List, PullRefresh } from 'vant'
@@ -412,6 +412,8 @@ describe('PagedList virtual rows', () => {
     await answer(() => list.complete(letters(0, 50)))
     await reachBottom()
     await answer(() => list.complete(letters(50, 50)))
+    // The windowing is loaded the first time a list is long.
+    await vi.waitFor(() => expect(wrapper.find('.c-paged-list__lines--windowed').exists()).toBe(true))
     await flushPromises()
     expect(queries).toEqual([[1, 50], [2, 50]])
     // The first screen (five lines of 200 px) and a few lines beyond it.
