@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
 import { enableTestControls, shownPage, stackRoutes, toast, waitOutTapGrace } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
+import { expectOnPanel } from './layout-checks'
 
 const LIST = 'addon/blindbox_carpool/list'
 const POOL = 'addon/blindbox_carpool/index'
@@ -163,6 +164,7 @@ test('the capsule machine: a knob, paying from the balance, the shake, the eggs 
 
   await result.getByTestId('egg-open-all').tap()
   await expect(result.getByTestId('egg-card')).toHaveCount(5, { timeout: 3_000 })
+  await expectOnPanel(result.getByTestId('egg-result-panel'), result.locator('[data-testid="egg-card"], [data-testid="egg-confirm"], [data-testid="egg-warehouse"]'), 'the capsule result')
   await saveScreenshot('niudan-opened')
 
   const orders = (await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox/draw/do')

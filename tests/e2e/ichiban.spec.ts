@@ -9,6 +9,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
 import { enableTestControls, shownPage, stackRoutes, toast, waitOutTapGrace } from './app-controls'
+import { expectOnPanel, expectReadable } from './layout-checks'
 import { agreeAndPay, payByAlipayOnly } from './checkout-sheet'
 
 interface PaymentWindow {
@@ -104,6 +105,9 @@ test('queue, turn, checkout, paying from the balance, the result, "去背包" an
   await expect(result.getByTestId('draw-warehouse')).toHaveText('去背包')
   const won = (await result.getByTestId('result-name').first().textContent())?.trim() ?? ''
   expect(won).not.toBe('')
+  // The prizes stand on the popup's own panel, not on the page showing through the mask.
+  await expectOnPanel(result.getByTestId('draw-modal-panel'), result.getByTestId('result-name'), 'the draw result')
+  await expectReadable(result.getByTestId('result-name').first(), 'a prize name')
   await saveScreenshot('ichiban-result')
 
   const orders = (await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox/draw/do')

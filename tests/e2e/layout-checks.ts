@@ -83,3 +83,17 @@ export async function expectReadable(target: Locator, what: string, least = 4.5)
   expect(ratio, `${what}: lies on a gradient, whose contrast cannot be measured`).not.toBe(-1)
   expect(ratio, `${what}: contrast`).toBeGreaterThanOrEqual(least)
 }
+
+/** `panel` has a ground of its own (an opaque background colour) and every element of `items` lies on it. */
+export async function expectOnPanel(panel: Locator, items: Locator, what: string): Promise<void> {
+  const alpha = await panel.evaluate((element) => {
+    const channels = (getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []).map(Number)
+    return channels.length >= 3 ? (channels[3] ?? 1) : 0
+  })
+  expect(alpha, `${what}: the panel's ground`).toBeGreaterThanOrEqual(0.9)
+  const frame = await panel.boundingBox()
+  expect(frame, `${what}: the panel shows`).not.toBeNull()
+  const { x, y, width, height } = frame as Box
+  const outside = (await boxesOf(items)).filter((box) => box.x < x - 0.5 || box.y < y - 0.5 || box.x + box.width > x + width + 0.5 || box.y + box.height > y + height + 0.5)
+  expect(outside.length, `${what}: items off the panel`).toBe(0)
+}
