@@ -70,6 +70,8 @@ test('buy a game from the balance, host it to the end and see its prize', async 
   await expect(byTest(view, 'board-card')).toHaveCount(9)
   await expect(byTest(view, 'match-footer')).toHaveCount(0)
   await expect(byTest(view, 'wish-cell-card')).toBeVisible()
+  // The counters say what they count.
+  await expect(byTest(view, 'counters-cell')).toHaveText(/^许愿卡\s*\d+次\s*碰击\s*\d+次$/)
   await saveScreenshot('duiduipeng-board')
 
   // Hosting, collisions only: the page pairs cards by itself until the game ends.
@@ -134,6 +136,10 @@ test('create a room in the lobby and open it', async ({ player: page, openRoute,
   await openRoute(LOBBY)
   const lobby = shownPage(page)
   await expect(byTest(lobby, 'room-card')).toHaveCount(4)
+  // Each card names its room.
+  for (const card of await byTest(lobby, 'room-card').all()) {
+    await expect(byTest(card, 'room-no')).toHaveText(`房间号 ${await card.getAttribute('data-room')}`)
+  }
   await saveScreenshot('duiduipeng-lobby')
 
   await byTest(lobby, 'room-create-open').tap()
