@@ -36,7 +36,21 @@ const TYPE_OF_ICON: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> =
   loading: 'loading',
 }
 
-/** Shows one toast; a newer toast replaces an older one. The loading mask is separate. */
+/** Open layers that take the middle of the screen: popups, sheets and dialogs (toasts aside). */
+const OVERLAY_SELECTOR = '.van-popup:not(.van-toast), [aria-modal="true"]'
+
+/** Whether the loading box or an open popup, sheet or dialog is on screen. */
+function overlayOnScreen(): boolean {
+  if (loadingToast) return true
+  if (typeof document === 'undefined') return false
+  return Array.from(document.querySelectorAll(OVERLAY_SELECTOR)).some((element) => element.getClientRects().length > 0)
+}
+
+/**
+ * Shows one toast; a newer toast replaces an older one. The loading mask is separate. While the
+ * loading box or a popup is on screen the toast stands high on the screen instead of in its middle,
+ * so that it covers neither.
+ */
 export function showToast(options: ToastOptions | string): void {
   const config = typeof options === 'string' ? { title: options } : options
   messageToast?.close()
@@ -45,6 +59,7 @@ export function showToast(options: ToastOptions | string): void {
     type: TYPE_OF_ICON[config.icon ?? 'none'],
     duration: config.duration ?? 1500,
     forbidClick: Boolean(config.mask),
+    position: overlayOnScreen() ? 'top' : 'middle',
     className: 'c-toast',
   })
 }

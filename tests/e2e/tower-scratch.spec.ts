@@ -14,6 +14,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { enableTestControls, shownPage, stackRoutes, waitOutTapGrace } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
+import { expectUncovered } from './layout-checks'
 
 const TOWER_BOX = 3009
 const ENTRY = 'addon/blindbox_tower/index'
@@ -75,6 +76,10 @@ test('the tower: enter, buy ten tickets, flip them, climb to floor 1 and come ba
 
   const flip = play.getByTestId('flip-modal')
   await expect(flip.getByTestId('flip-card')).toHaveCount(10)
+  // The toast of the purchase stands clear of the flip cards.
+  const purchased = page.locator('.c-toast:visible').filter({ hasText: '购买成功！' })
+  await expect(purchased).toBeVisible()
+  await expectUncovered(purchased, flip.locator('[data-testid="flip-card"], [data-testid="flip-open"]'), 'the flip cards')
   await saveScreenshot('tower-flip')
   await waitOutTapGrace(page)
   await flip.getByTestId('flip-open').tap()

@@ -10,7 +10,7 @@ import {
   setStorageSync,
   textStorage,
 } from '@/platform/storage'
-import { showModal } from '@/platform/ui'
+import { hideLoading, hideToast, showLoading, showModal, showToast } from '@/platform/ui'
 import { eventBus } from '@/platform/events'
 import { addInterceptor, removeInterceptor, type InterceptedOperation } from '@/platform/interceptors'
 import { HttpTransportError, downloadFile, request, uploadFile } from '@/platform/http'
@@ -130,6 +130,42 @@ describe('storage', () => {
     textStorage.setItem('token', JSON.stringify({ token: 't', expires_in: 60 }))
     expect(getStorageSync('token')).toEqual({ token: 't', expires_in: 60 })
     expect(textStorage.getItem('absent')).toBeNull()
+  })
+})
+
+describe('toasts', () => {
+  // Popups that tests before these left on the page.
+  beforeEach(() => document.querySelectorAll('.van-popup:not(.van-toast), [aria-modal="true"]').forEach((element) => element.remove()))
+  afterEach(() => {
+    hideToast()
+    hideLoading()
+    document.querySelectorAll('[data-test-layer]').forEach((element) => element.remove())
+  })
+
+  const toastPlace = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const toast = Array.from(document.querySelectorAll('.c-toast')).pop()
+    return toast?.classList.contains('van-toast--top') ? 'top' : toast?.classList.contains('van-toast--middle') ? 'middle' : 'none'
+  }
+
+  it.each([
+    ['alone, in the middle', () => undefined, 'middle'],
+    ['over the loading box, high on the screen', () => showLoading({ title: '加载中' }), 'top'],
+    [
+      'over an open popup, high on the screen',
+      () => {
+        const layer = document.createElement('div')
+        layer.setAttribute('aria-modal', 'true')
+        layer.setAttribute('data-test-layer', '')
+        layer.textContent = '翻牌'
+        document.body.appendChild(layer)
+      },
+      'top',
+    ],
+  ])('a toast stands %s', async (_case, arrange, place) => {
+    arrange()
+    showToast({ title: '购买成功！', icon: 'success' })
+    expect(await toastPlace()).toBe(place)
   })
 })
 
