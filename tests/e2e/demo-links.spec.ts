@@ -13,6 +13,8 @@ import { shownPage } from './app-controls'
 interface Link {
   from: string
   url: string
+  /** Pages the linked page may hand over to by design (the lord entry page opens its box's play page). */
+  forwards?: readonly string[]
 }
 
 /** The play page of a box type: each mode's own page, else the infinite page (as the app opens boxes). */
@@ -49,7 +51,8 @@ async function expectContent(app: Page, openRoute: (route: string) => Promise<vo
   const route = link.url.replace(/^\/+/, '').split('?')[0]
   await openRoute(link.url.replace(/^\/+/, ''))
   const page = shownPage(app)
-  await expect(page, `${link.from}: ${link.url}`).toHaveAttribute('data-route', route, { timeout: 10_000 })
+  const landing = [route, ...(link.forwards ?? [])]
+  await expect(page, `${link.from}: ${link.url}`).toHaveAttribute('data-route', new RegExp(`^(${landing.join('|')})$`), { timeout: 10_000 })
   await expect(page.locator('.van-loading:visible'), `${link.from}: ${link.url} loads`).toHaveCount(0, { timeout: 8000 })
   // The page has drawn its answer: some text beyond its title, or pictures.
   await expect
@@ -80,6 +83,7 @@ test('the home banners and hot boxes open pages with content', async ({ app, req
     ...home.hot_list.map((box) => ({
       from: 'hot box',
       url: `${boxPage(box.type)}?id=${box.id}&type=${box.type}`,
+      forwards: box.type === 'lingzhu' ? ['addon/blindbox_infinite/index', 'addon/blindbox_duiduipeng/index'] : [],
     })),
   ]
   expect(links.length).toBeGreaterThan(0)

@@ -69,8 +69,8 @@ test('the me page shows the user and balances, opens the wallet, and logs out fr
 
 test('answers without the user record or the wallet figures say so instead of showing 0.00 and an empty ID', async ({ signedIn: app, mock, openRoute, saveScreenshot }) => {
   await mock.script([
-    { method: 'GET', path: '/userapi/user/info', data: null, times: 1 },
-    { method: 'GET', path: '/userapi/pay/wallet/info', data: {}, times: 1 },
+    { method: 'GET', path: '/userapi/user/info', data: null },
+    { method: 'GET', path: '/userapi/pay/wallet/info', data: {} },
   ])
   await openRoute('pages/me/me')
   await expect(app.getByTestId('me-profile-missing')).toContainText('资料未能加载')
@@ -80,6 +80,10 @@ test('answers without the user record or the wallet figures say so instead of sh
   await saveScreenshot('me-figures-missing')
 
   // The retry asks again; the next answers carry the figures.
+  await mock.script([
+    { method: 'GET', path: '/userapi/user/info', mode: 'passthrough' },
+    { method: 'GET', path: '/userapi/pay/wallet/info', mode: 'passthrough' },
+  ])
   await app.getByTestId('me-wallet-missing').tap()
   await expect(app.getByTestId('me-id')).toContainText('10001')
   await expect(figure(app, 'me-balance')).toHaveText('888.00')
