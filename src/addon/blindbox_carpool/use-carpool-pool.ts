@@ -18,9 +18,9 @@
  * showing the result popup.
  */
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
-import { hideLoading, log, navigateTo, onHide, onLoad, onShow, onUnload, showLoading, showToast } from '@/platform'
+import { hideLoading, log, onHide, onLoad, onShow, onUnload, showLoading, showToast } from '@/platform'
 import { queryId } from '@/utils/page-query'
-import { LOGIN_PAGE_PATH } from '@/router/guard'
+import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { fetchCarpoolPool, type BuyMethod, type CarpoolPoolDetail } from '@/api/carpool'
@@ -171,7 +171,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   async function buy(method: BuyMethod): Promise<void> {
     if (drawing.value || !detail.value || preparing || checkoutOpen.value) return
     if (!useTokenStore().updateNowTime().hasLogin) {
-      void navigateTo({ url: LOGIN_PAGE_PATH }).catch(() => undefined)
+      openLoginPage()
       return
     }
     // A draw of unknown outcome: nothing is offered again before the records were looked at.

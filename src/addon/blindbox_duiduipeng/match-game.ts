@@ -14,7 +14,6 @@ export const PROGRESS_GOAL = 10
 /** Card backs shown while no game is on. */
 export const IDLE_BOARD_SIZE = 9
 export const RULES_URL = '/pages/common/rich-text?type=duiduipeng'
-export const LOGIN_URL = '/pages/auth/login'
 
 export const MATCH_PICTURES = {
   rules: toAssetUrl('gzwf.png'),

@@ -21,9 +21,10 @@
  * and the board scroll. `dispose` clears them all; nothing stops them while the page is hidden.
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onShow, onUnload, onLoad, pageScrollTo, showLoading, showToast, type PageQuery } from '@/platform'
+import { hideLoading, onShow, onUnload, onLoad, pageScrollTo, showLoading, showToast, type PageQuery } from '@/platform'
 import { errorMessage } from '@/request'
 import { useTokenStore } from '@/store/token'
+import { openLoginPage } from '@/router/guard'
 import { fetchBoxDetail, fetchBoxList, toBoxListRows } from '@/api/box'
 import { fetchIchibanDetail } from '@/api/setmode'
 import {
@@ -44,7 +45,6 @@ import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   autoPairOf,
-  LOGIN_URL,
   pairIndexes,
   preselectWish,
   readFullAutoDelay,
@@ -479,7 +479,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
   async function pressMatchStart() {
     if (!header.value || !settle.pass()) return
     if (!hasLogin()) {
-      void navigateTo({ url: LOGIN_URL }).catch(() => undefined)
+      openLoginPage()
       return
     }
     if (playableCount.value > 0) await openWishPicker()
@@ -788,7 +788,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
 
   function openMatchRecords() {
     if (!hasLogin()) {
-      void navigateTo({ url: LOGIN_URL }).catch(() => undefined)
+      openLoginPage()
       return
     }
     hooks.openRecords()

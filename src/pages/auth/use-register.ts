@@ -1,8 +1,8 @@
 /** The register page's checks and submit. */
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
-import { log, navigateTo, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { registerAccount, type Registration } from '@/api/account'
-import { LOGIN_PAGE_PATH } from '@/router/guard'
+import { openLoginPage } from '@/router/guard'
 import { MOBILE_PATTERN } from './use-login'
 
 /** Delay between "注册成功" and opening the login page. */
@@ -71,7 +71,7 @@ export function useRegister() {
       showToast({ title: '注册成功', icon: 'success' })
       openLoginTimer = setTimeout(() => {
         openLoginTimer = undefined
-        navigateTo({ url: LOGIN_PAGE_PATH }).catch((error: unknown) => log('error', 'could not open the login page', error))
+        openLoginPage()
       }, OPEN_LOGIN_DELAY_MS)
     } catch {
       // Reported by the request client.
