@@ -21,7 +21,6 @@ import {
 } from '@/platform'
 import { routeGuard, tabBarStore } from '@/router/guard'
 import { hasAgreedToPrivacy } from '@/components/privacy'
-import { useUserStore } from '@/store/user'
 import { bindPendingInviteCode, extractInviteCode, savePendingInviteCode } from '@/utils/invite'
 
 /** Written on the first launch on iOS; while it is absent, the launch takes the refresh path. */
@@ -146,8 +145,6 @@ export function createAppLifecycle(): AppLifecycle {
         hold.value = holdLaunchPages()
       }
       captureLaunchInvite(options, afterConsent)
-      // A session kept from an earlier run: its user record, for every page that shows the user.
-      afterConsent(() => void useUserStore().ensureUserInfo())
       if (isFirstIosLaunch()) startIosRefresh()
       else startNetworkReady()
     },

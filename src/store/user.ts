@@ -6,8 +6,8 @@ import type { UserInfo } from './types'
 
 export { DEFAULT_AVATAR } from '@/utils/image'
 
-/** The one load of the user record that `ensureUserInfo` callers share while it runs. */
-let ensuring: Promise<UserInfo> | undefined
+/** The load of the user record under way, and the session it was asked for. */
+let loading: { token: string; request: Promise<UserInfo> } | undefined
 
 /** Whether the record names a user (a login or a load filled it). */
 export function hasUserRecord(info: UserInfo): boolean {
@@ -21,26 +21,38 @@ export const useUserStore = defineStore('user', {
     setUserInfo(info: UserInfo) {
       this.userInfo = { ...(info ?? {}) }
     },
-    async fetchUserInfo(): Promise<UserInfo> {
-      const info = await fetchCurrentUser()
-      this.userInfo = info && typeof info === 'object' ? { ...info } : {}
-      return this.userInfo
+    /**
+     * Loads the current user into the record. A call while a load for the same session is under
+     * way joins it (one request), so that the launch and the page shown first do not both ask.
+     */
+    fetchUserInfo(): Promise<UserInfo> {
+      const token = useTokenStore().updateNowTime().validToken
+      if (loading && loading.token === token) return loading.request
+      const request: Promise<UserInfo> = fetchCurrentUser()
+        .then((info) => {
+          // An answer for a session that has ended since (a logout, another login) is not this one's.
+          if (useTokenStore().updateNowTime().validToken !== token) return this.userInfo
+          this.userInfo = info && typeof info === 'object' ? { ...info } : {}
+          return this.userInfo
+        })
+        .finally(() => {
+          if (loading?.request === request) loading = undefined
+        })
+      loading = { token, request }
+      return request
     },
     /**
      * The record of the session held now: a session restored at start (or a page opened straight
-     * after it) has none until something loads it. Loads it once when a user is logged in and the
-     * record names nobody; callers at the same time share that load. Never fails: a failed load
-     * leaves the record as it was (the request client has said why).
+     * after it) has none until something loads it. Loads it when a user is logged in and the record
+     * names nobody. Never fails: a failed load leaves the record as it was (the request client has
+     * said why).
      */
     async ensureUserInfo(): Promise<UserInfo> {
       if (hasUserRecord(this.userInfo) || !useTokenStore().updateNowTime().hasLogin) return this.userInfo
-      ensuring ??= this.fetchUserInfo()
-        .catch((error: unknown) => {
-          log('warn', 'could not load the user record', error)
-          return this.userInfo
-        })
-        .finally(() => (ensuring = undefined))
-      return ensuring
+      return this.fetchUserInfo().catch((error: unknown) => {
+        log('warn', 'could not load the user record', error)
+        return this.userInfo
+      })
     },
     clearUserInfo() {
       this.userInfo = {}

@@ -12,7 +12,6 @@ import { useTokenStore } from '@/store/token'
 import { INVITE_PENDING_KEY } from '@/utils/invite'
 import { IOS_REFRESHED_KEY, NEWWORD_READY_EVENT, REFRESH_HOME_EVENT, createAppLifecycle } from '@/app/launch'
 import { PRIVACY_AGREED_KEY } from '@/components/privacy'
-import { useUserStore } from '@/store/user'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { mountContainer, mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts } from '../helpers/toasts'
@@ -183,7 +182,6 @@ describe('privacy consent at a first launch', () => {
 
   it('the launch page waits unloaded, and the launch sends nothing, until the consent is given', async () => {
     await useTokenStore().login({ mobile: '13800138001', password: '123456' })
-    useUserStore().clearUserInfo()
     localStorage.removeItem(PRIVACY_AGREED_KEY)
     clearMockRequests()
     const lifecycle = createAppLifecycle()
@@ -211,20 +209,7 @@ describe('privacy consent at a first launch', () => {
     await c.settle()
     expect(consent.asking.value).toBe(false)
     expect(c.log.filter((entry) => entry.startsWith('page/one'))).toEqual(['page/one:load', 'page/one:show', 'page/one:ready'])
-    // Now the launch's own requests: the pending code is bound, the kept session's user loaded.
-    await vi.waitFor(() => expect(userRequests().map((request) => request.path).sort()).toEqual(['/userapi/blindbox_marketing_invite/bind', '/userapi/user/info']))
-    await vi.waitFor(() => expect(useUserStore().userInfo.id).toBe(10002))
-  })
-
-  it('with the consent stored, nothing waits and a kept session loads its user at launch', async () => {
-    await useTokenStore().login({ mobile: '13800138001', password: '123456' })
-    useUserStore().clearUserInfo()
-    clearMockRequests()
-    const lifecycle = createAppLifecycle()
-    const c = await mountContainer({ launch: '/page/one', beforeBoot: () => lifecycle.launch({ path: 'page/one', query: {} }) })
-    expect(lifecycle.consent.asking.value).toBe(false)
-    expect(c.log).toContain('page/one:load')
-    await vi.waitFor(() => expect(useUserStore().userInfo.id).toBe(10002))
-    expect(userRequests().map((request) => request.path)).toEqual(['/userapi/user/info'])
+    // Now the launch's own request: the pending code is bound.
+    await vi.waitFor(() => expect(userRequests().map((request) => request.path)).toEqual(['/userapi/blindbox_marketing_invite/bind']))
   })
 })

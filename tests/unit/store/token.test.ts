@@ -220,3 +220,43 @@ describe('logout', () => {
     expect(JSON.parse(localStorage.getItem('token') ?? '{}').tokenInfo.token).toBe(second.token)
   })
 })
+
+describe('the user record', () => {
+  const infoRequests = () => mockRequests().filter((request) => request.path === '/userapi/user/info')
+
+  it('a kept session loads its record once for all who ask at the same time; a record at hand is not asked again', async () => {
+    await useTokenStore().login(DEMO)
+    const user = useUserStore()
+    user.clearUserInfo()
+    const before = infoRequests().length
+    const [ensured, fetched] = await Promise.all([user.ensureUserInfo(), user.fetchUserInfo(), user.ensureUserInfo()])
+    expect(infoRequests().length - before).toBe(1)
+    expect(ensured.id).toBe(10001)
+    expect(fetched).toBe(ensured)
+    await user.ensureUserInfo()
+    expect(infoRequests().length - before).toBe(1)
+  })
+
+  it('a load under way for another session is neither joined nor kept when it lands late', async () => {
+    await useTokenStore().login(DEMO)
+    const user = useUserStore()
+    scriptMock({ method: 'GET', path: '/userapi/user/info', mode: 'passthrough', delayMs: 200, times: 1 })
+    const first = user.fetchUserInfo()
+    await useTokenStore().login(OTHER)
+    const second = await user.fetchUserInfo()
+    await first
+    expect(second.id).toBe(10002)
+    expect(user.userInfo.id).toBe(10002)
+  })
+
+  it('logged out nothing is asked; a failed load leaves the record as it was and does not fail', async () => {
+    const user = useUserStore()
+    expect(await user.ensureUserInfo()).toEqual({})
+    expect(infoRequests()).toHaveLength(0)
+    await useTokenStore().login(DEMO)
+    user.clearUserInfo()
+    scriptMock({ method: 'GET', path: '/userapi/user/info', code: 5001, msg: '服务器繁忙', times: 1 })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await user.ensureUserInfo()).toEqual({})
+  })
+})
