@@ -12,7 +12,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
 import { enableTestControls, shownPage, stackRoutes } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
-import { expectInView, expectReadable, expectUncovered } from './layout-checks'
+import { expectInView, expectOnPanel, expectReadable, expectUncovered } from './layout-checks'
 
 const ROUTE = 'addon/blindbox_infinite/index'
 const BOX_ID = 3007
@@ -81,6 +81,7 @@ test('open the box, pay a plan from the balance, skip the reel, see the result a
   await expect(result).toBeVisible()
   await expect(byTest(result, 'result-card')).toHaveCount(1)
   await expect(byTest(result, 'result-card')).toHaveClass(/is-large/)
+  await expectOnPanel(byTest(result, 'result-panel'), result.locator('[data-testid="result-card"], button'), 'the infinite result')
   await saveScreenshot('infinite-result')
 
   const orders = (await mock.requests()).filter((entry) => entry.path === DRAW_ORDER)
