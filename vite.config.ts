@@ -7,6 +7,8 @@ import { demoBackend } from './mock/vite-plugin'
 import { logSites } from './build/log-site'
 import { maintenanceCodeCheck } from './build/maintenance-code'
 import { existsSync, readdirSync } from 'node:fs'
+import { vueI18nDirectImports } from './build/vue-i18n-direct-imports'
+import { localeMessages } from './build/locale-messages'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -25,6 +27,8 @@ export default defineConfig(({ mode }) => {
       maintenanceCodeCheck(),
       logSites(),
       vue(),
+      vueI18nDirectImports(),
+      localeMessages(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       useDemoBackend ? demoBackend() : undefined,
     ],
@@ -39,7 +43,7 @@ export default defineConfig(({ mode }) => {
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
       __INTLIFY_JIT_COMPILATION__: true,
-      __INTLIFY_DROP_MESSAGE_COMPILER__: false,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     },
     optimizeDeps: {
       include: [

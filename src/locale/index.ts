@@ -1,6 +1,11 @@
 import { createI18n } from 'vue-i18n'
+// The catalogue files precompiled at build time, so that the app ships without vue-i18n's message compiler.
+import precompiled from '@intlify/unplugin-vue-i18n/messages'
 import { getLocale } from '@/platform'
-import { I18N_MESSAGES, APP_LOCALES, type AppLocale } from './messages'
+import { APP_LOCALES, type AppLocale } from './messages'
+
+/** The compiled messages are typed by the catalogue file they come from, as the library expects. */
+type CatalogueSchema = typeof import('./catalogue/en.json')
 
 function startLocale(): AppLocale {
   const locale = getLocale()
@@ -12,7 +17,7 @@ export const i18n = createI18n({
   legacy: false,
   locale: startLocale(),
   fallbackLocale: 'en',
-  messages: I18N_MESSAGES,
+  messages: precompiled as Record<AppLocale, CatalogueSchema>,
   missingWarn: false,
   fallbackWarn: false,
 })

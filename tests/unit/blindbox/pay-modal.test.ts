@@ -178,7 +178,8 @@ describe('opening', () => {
     })
     const sheet = await mountSheet()
     await sheet.open()
-    await until(() => exists('buy-notice'), 'the buy notice')
+    // The rich text loads its code the first time it renders.
+    await until(() => $('buy-notice')?.querySelector('.c-rich-text') != null, 'the buy notice')
     const body = $('buy-notice')!.querySelector('.c-rich-text')!
     expect(body.querySelector('#n')?.textContent).toBe('须知')
     expect(body.innerHTML).not.toMatch(/onerror|<script|javascript:/)

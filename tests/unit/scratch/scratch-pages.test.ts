@@ -72,6 +72,7 @@ describe('logged out', () => {
     const page = await openScratch('activity_id=1', null)
     expect($('scratch-chances')?.textContent?.trim()).toBe('登录后查看您的抽奖次数')
     expect($('scratch-figures')?.textContent).toMatch(/^已有\d+人参与·抽奖\d+次$/)
+    await until(() => Boolean($('scratch-rules')?.textContent), 'the rules')
     expect($('scratch-rules')?.textContent).toContain('每位用户每天可免费刮卡 5 次')
     expect($$('scratch-chip').every((element) => element.classList.contains('is-disabled'))).toBe(true)
     expect(requestsTo('user/state')).toHaveLength(0)

@@ -87,7 +87,7 @@ describe('page', () => {
     expect(Array.from($('[data-testid="goods-meta"]')!.children, (part) => part.textContent)).toEqual(['库存 充足', '·', '销量 1280'])
     expect($('[data-testid="goods-category"]')?.textContent?.trim()).toBe('潮玩周边')
     expect($('[data-testid="goods-category-icon"]')).not.toBeNull()
-    expect($('.gd-desc__content img')).not.toBeNull()
+    await until(() => $('.gd-desc__content img') !== null, 'the description')
   })
 
   it('shows the dots of several slides, and a category without icon as its name only', async () => {

@@ -1,0 +1,105 @@
+/**
+ * Helpers of the measuring scripts: a `vite preview` server of a built app (with the demo back end
+ * when the app's own config has it), Debian's Chromium through playwright-core, and the gzip size
+ * of a file as a browser receives it compressed.
+ */
+import { execFileSync, spawn } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** Chromium as the browser tests find it: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
+  }
+}
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+
+/** Gzip size (level 9, as the build report counts it) of a file's bytes. */
+export function gzipSize(bytes) {
+  return gzipSync(bytes, { level: 9 }).length
+}
+
+export function kib(bytes) {
+  return (bytes / 1024).toFixed(1)
+}
+
+/**
+ * Runs `vite build` (with `configFile`, default the project's own) and waits for it; throws when
+ * it fails.
+ */
+export function viteBuild({ cwd = ROOT, configFile, outDir } = {}) {
+  const args = [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']
+  if (configFile) args.push('--config', configFile)
+  if (outDir) args.push('--outDir', outDir, '--emptyOutDir')
+  execFileSync(process.execPath, args, { cwd, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
+}
+
+/**
+ * Starts `vite preview` on `port` in `cwd` and resolves with its origin and a stop function once it
+ * answers.
+ */
+export async function startPreview({ port, cwd = ROOT, configFile, outDir }) {
+  const origin = `http://localhost:${port}`
+  const args = [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(port), '--strictPort', '--bypass-lock']
+  if (configFile) args.push('--config', configFile)
+  if (outDir) args.push('--outDir', outDir)
+  const child = spawn(process.execPath, args, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  })
+  let output = ''
+  child.stdout.on('data', (chunk) => (output += chunk))
+  child.stderr.on('data', (chunk) => (output += chunk))
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  const killOnExit = () => child.kill('SIGKILL')
+  process.once('exit', killOnExit)
+  const stop = async () => {
+    process.off('exit', killOnExit)
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM')
+      const timer = setTimeout(() => child.kill('SIGKILL'), 3000)
+      await exited
+      clearTimeout(timer)
+    }
+  }
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`vite preview on port ${port} exited:\n${output}`)
+    try {
+      await fetch(origin, { signal: AbortSignal.timeout(1000) })
+      return { origin, stop }
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+  await stop()
+  throw new Error(`vite preview on port ${port} did not answer within 30 s:\n${output}`)
+}
+
+/** Logs the demo user in on the demo back end and returns the storage entries of its session. */
+export async function demoSession(origin) {
+  const reply = await fetch(new URL('/userapi/user/login', origin), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800138000', password: '123456' }),
+  })
+  const envelope = await reply.json()
+  if (envelope.code !== 0) throw new Error(`demo login failed: ${JSON.stringify(envelope)}`)
+  const tokenInfo = envelope.data
+  return {
+    token: JSON.stringify({ tokenInfo }),
+    accessTokenExpireTime: JSON.stringify(Date.now() + tokenInfo.expires_in * 1000),
+  }
+}
+
+/** Storage entry of the first-run privacy consent, as the app stores it. */
+export const PRIVACY_AGREED = { privacy_policy_agreed: JSON.stringify('1') }
