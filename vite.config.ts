@@ -9,6 +9,7 @@ import { maintenanceCodeCheck } from './build/maintenance-code'
 import { existsSync, readdirSync } from 'node:fs'
 import { vueI18nDirectImports } from './build/vue-i18n-direct-imports'
 import { localeMessages } from './build/locale-messages'
+import { BUNDLE_BUILD_OPTIONS } from './build/bundle'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -39,6 +40,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     define: {
+      // No component uses the options API (data, methods, mixins…): Vue leaves its support out.
+      __VUE_OPTIONS_API__: false,
       __VUE_I18N_FULL_INSTALL__: true,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
@@ -65,6 +68,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      ...BUNDLE_BUILD_OPTIONS,
     },
   }
 })

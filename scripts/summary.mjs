@@ -6,8 +6,8 @@
  *   node scripts/summary.mjs --step typecheck=0 --step lint=1 --step build=0 \
  *     --vitest .artifacts/vitest.json=0 --playwright .artifacts/playwright.json=1
  *
- * `--step name=exitCode`: a step without tests (type check, lint, build); a non-zero exit counts
- * as one failure. `--vitest file=exitCode` / `--playwright file=exitCode`: a runner's JSON report
+ * `--step name=exitCode`: a step without tests (type check, lint, build, bundle budgets); a non-zero
+ * exit counts as one failure. `--vitest file=exitCode` / `--playwright file=exitCode`: a runner's JSON report
  * and exit code. A missing or unreadable report means the runner crashed: one failure. A runner
  * that exited non-zero although its report shows no failed test (an error outside any test, such
  * as a suite that did not load or a web server that did not start) also counts one failure.

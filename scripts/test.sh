@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Every check of the project, as `npm test` runs it (locally and on CI):
-# type check, lint, unit/component tests, production build, browser tests.
+# type check, lint, unit/component tests, production build, bundle budgets, browser tests.
 # Each step runs even when an earlier one failed, so that every runner reports. The last line is
 # "N passed, N failed" over the Vitest and Playwright tests (skipped ones not counted); a failed
-# type check, lint or build counts as one failure each. Exits non-zero when anything failed.
+# type check, lint, build or budget check counts as one failure each. Exits non-zero when anything failed.
 set -uo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 # Vite 8 warns that the config imports modules without file extensions; they resolve fine.
@@ -89,6 +89,8 @@ run_step unit npx vitest run --passWithNoTests \
 # A failed build must not leave an older dist/ for the browser tests to pass on.
 rm -rf dist
 run_step build npx vite build
+# Entry JS, entry CSS and the largest page chunk against their budgets (.size-limit.mjs).
+run_step budgets npx size-limit
 PLAYWRIGHT_JSON_OUTPUT_NAME="$REPORTS/playwright.json" \
   run_step e2e npx playwright test --reporter=list,json
 
@@ -96,5 +98,6 @@ exec node scripts/summary.mjs \
   --step "typecheck=$rc_typecheck" \
   --step "lint=$rc_lint" \
   --step "build=$rc_build" \
+  --step "budgets=$rc_budgets" \
   --vitest "$REPORTS/vitest.json=$rc_unit" \
   --playwright "$REPORTS/playwright.json=$rc_e2e"

@@ -1,0 +1,38 @@
+/**
+ * Home's first load: the files the browser fetches before Home is interactive are exactly the
+ * ones the bundle budgets count (scripts/bundle-budgets.mjs), with and without the privacy consent.
+ */
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { firstLoadFiles, readManifest } from '../../scripts/bundle-budgets.mjs'
+
+/** The app's own JS and CSS files that the page fetched, as paths inside dist. */
+function recordAssets(page: Page, origin: string): Set<string> {
+  const fetched = new Set<string>()
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url())
+    if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) fetched.add(url.pathname.replace(/^\//, ''))
+  })
+  return fetched
+}
+
+async function openHomeUntilInteractive(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page.locator('.c-tabbar')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+}
+
+for (const consent of [false, true]) {
+  test(`Home fetches exactly the entry files of the budgets (${consent ? 'consent given' : 'first run'})`, async ({ page, mock }) => {
+    void mock // resets this worker's demo back end
+    if (consent) await page.addInitScript(() => localStorage.setItem('privacy_policy_agreed', JSON.stringify('1')))
+    const fetched = recordAssets(page, mock.baseURL)
+    await openHomeUntilInteractive(page)
+    await expect(page.getByTestId('privacy-popup')).toBeVisible({ visible: !consent })
+
+    const expected = firstLoadFiles(readManifest('dist'))
+    expect([...fetched].filter((file) => file.endsWith('.js')).sort()).toEqual(expected.js)
+    expect([...fetched].filter((file) => file.endsWith('.css')).sort()).toEqual(expected.css)
+  })
+}
