@@ -1,11 +1,10 @@
 /**
- * Toasts, the loading mask, modal dialogs and the action sheet, on the UI kit.
+ * Toasts, the loading mask, modal dialogs and the action sheet, on the UI kit. Toasts are part of
+ * the app's start; the dialog and the action sheet load their code the first time one opens.
  */
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showToast as kitToast, showLoadingToast } from 'vant'
+import { allowMultipleToast, showToast as kitToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import { log } from './logger'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading'
 
@@ -119,10 +118,15 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog; resolves with which button closed it. */
+/**
+ * A modal dialog; resolves with which button closed it. When the dialog's code cannot be loaded
+ * (no network), it resolves as cancelled.
+ */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const kit = await import('./overlays/dialog').catch((error: unknown) => log('error', 'the dialog could not be loaded', error))
+  if (!kit) return { confirm: false, cancel: true }
   try {
-    await showDialog({
+    await kit.showDialog({
       title: options.title || undefined,
       message: options.content ?? '',
       showCancelButton: options.showCancel !== false,
@@ -144,39 +148,17 @@ export interface ActionSheetResult {
   cancel: boolean
 }
 
-/** A sheet of actions from the bottom; resolves with the chosen index, or cancel. */
-export function showActionSheet(options: { itemList: string[]; title?: string; cancelText?: string }): Promise<ActionSheetResult> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (tapIndex: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve({ tapIndex, cancel: tapIndex < 0 })
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 400)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish(-1)
-          },
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-        }),
-    })
-    app.mount(host)
-  })
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+/**
+ * A sheet of actions from the bottom; resolves with the chosen index, or cancel (also when the
+ * sheet's code cannot be loaded).
+ */
+export async function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  const kit = await import('./overlays/action-sheet').catch((error: unknown) => log('error', 'the action sheet could not be loaded', error))
+  return kit ? kit.openActionSheet(options) : { tapIndex: -1, cancel: true }
 }

@@ -1,7 +1,6 @@
 /** Choosing images from the album or camera, full-screen preview and saving to the album. */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { registerTestControl } from '../testing'
+import { log } from '../logger'
 import { registerLocalFile } from './files'
 
 export interface ChosenImages {
@@ -70,9 +69,12 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
   link.remove()
 }
 
+/** Full-screen preview; its code loads on the first preview. */
 export function previewImage(options: { urls: string[]; current?: number | string }): void {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  import('../overlays/image-preview')
+    .then(({ showImagePreview }) => showImagePreview({ images: options.urls, startPosition: start, closeable: true }))
+    .catch((error: unknown) => log('error', 'the image preview could not be loaded', error))
 }
 
 registerTestControl('image', record)
