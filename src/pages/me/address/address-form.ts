@@ -2,12 +2,14 @@
  * The address form: add or edit one address, with the province / city / district picker, the
  * four checks before a save and the one save request.
  */
-import { computed, reactive, ref } from 'vue'
-import { showToast, type PageQuery } from '@/platform'
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { AreaList } from 'vant'
+import { hideLoading, log, showLoading, showToast, type PageQuery } from '@/platform'
 import { readQueryId } from '@/utils/page-query'
 import { navigateBackOr } from '@/router/guard'
+import { NETWORK_ERROR_TOAST } from '@/request'
 import { ADDRESS_LIST_PAGE, fetchAddressDetail, isRecord, postAddAddress, postEditAddress, type AddressFields } from '@/api/address'
-import { buildRegionIndex, getRegionTree, matchRegion, pickerCodeOf, type RegionIndex } from './region'
+import { loadRegionData, matchRegion, pickerCodeOf, type RegionData } from './region'
 
 export const NAME_MAX_LENGTH = 20
 export const MOBILE_MAX_LENGTH = 11
@@ -81,16 +83,23 @@ export function useAddressForm() {
   const pickerShown = ref(false)
   /** The area code the picker shows ("" for its start: the first entry of each column). */
   const pickerCode = ref('')
-  let regionIndex: RegionIndex | undefined
+  /** The picker's data, there once the picker has first opened. */
+  const areaList = shallowRef<AreaList>()
+  let region: RegionData | undefined
+  /** Stored names (edit mode) that the picker is still to start at, once its data is there. */
+  let startPending = false
+  let disposed = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   const editMode = computed(() => editId.value !== null)
   const title = computed(() => (editMode.value ? ADDRESS_FORM_TEXT.editTitle : ADDRESS_FORM_TEXT.addTitle))
   const regionText = computed(() => [form.province, form.city, form.district].filter(Boolean).join(' '))
 
-  function index(): RegionIndex {
-    regionIndex ??= buildRegionIndex(getRegionTree())
-    return regionIndex
+  /** Starts the picker at the stored region; a province the tree lacks leaves it at its start. */
+  function placePicker(): void {
+    if (!region || !startPending) return
+    startPending = false
+    if (form.province) pickerCode.value = pickerCodeOf(matchRegion(region.index, form))
   }
 
   async function loadAddressDetail(id: number): Promise<void> {
@@ -106,20 +115,39 @@ export function useAddressForm() {
       form.detail = text(address.detail)
       const mark = Number(address.is_default)
       form.is_default = Number.isFinite(mark) && mark !== 0
-      // A province the tree lacks leaves the picker at its start; the stored names stay as they are.
-      if (form.province) pickerCode.value = pickerCodeOf(matchRegion(index(), form))
+      // The stored names stay as they are, whatever the picker finds of them.
+      startPending = Boolean(form.province)
+      placePicker()
     } catch {
       // The request client has shown the failure; the form stays empty (a save still edits this id).
     }
   }
 
   function init(query: PageQuery): Promise<void> {
-    index()
     editId.value = editIdOf(query)
     return editId.value === null ? Promise.resolve() : loadAddressDetail(editId.value)
   }
 
-  function openPicker(): void {
+  /**
+   * Opens the picker; the first time, once its data has loaded (with the loading mask). Without
+   * network the picker stays shut with the network toast, and the next tap tries again.
+   */
+  async function openPicker(): Promise<void> {
+    if (!region) {
+      showLoading({ title: '加载中', mask: true })
+      try {
+        region = await loadRegionData()
+      } catch (error) {
+        log('error', 'the region data could not be loaded', error)
+        if (!disposed) showToast({ title: NETWORK_ERROR_TOAST, icon: 'none' })
+        return
+      } finally {
+        hideLoading()
+      }
+      areaList.value = region.areaList
+    }
+    if (disposed) return
+    placePicker()
     pickerShown.value = true
   }
 
@@ -154,6 +182,7 @@ export function useAddressForm() {
   }
 
   function dispose(): void {
+    disposed = true
     clearTimeout(backTimer)
   }
 
@@ -166,6 +195,7 @@ export function useAddressForm() {
     saved,
     pickerShown,
     pickerCode,
+    areaList,
     regionText,
     init,
     openPicker,

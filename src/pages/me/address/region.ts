@@ -1,9 +1,8 @@
 /**
- * The region tree of the address form (province, city, district), from the UI kit's area data:
- * every node's `text` is the name that addresses store and every `value` (an area code) is unique
- * across the three levels.
+ * The region picker's data and lookups: the region tree (region-data.ts, loaded on first use) and
+ * the column index built from it.
  */
-import { areaList, useCascaderAreaData } from '@vant/area-data'
+import type { AreaList } from 'vant'
 
 export interface RegionNode {
   text: string
@@ -19,18 +18,30 @@ export interface RegionOption {
 /** Key of the column of all provinces; every other key is a node's `value`. */
 export const PROVINCE_COLUMN = '0'
 
-/** The area list that the UI kit's area picker takes (the same data as the tree). */
-export const REGION_AREA_LIST = areaList
+export type RegionIndex = Map<string, RegionOption[]>
 
-let tree: RegionNode[] | undefined
-
-/** The whole tree, built on the first call. */
-export function getRegionTree(): RegionNode[] {
-  tree ??= useCascaderAreaData()
-  return tree
+export interface RegionData {
+  /** What the UI kit's area picker takes. */
+  areaList: AreaList
+  index: RegionIndex
 }
 
-export type RegionIndex = Map<string, RegionOption[]>
+let loading: Promise<RegionData> | undefined
+
+/**
+ * The region data, loaded and indexed on the first call and kept; every caller of one load gets
+ * the same result. A failed load (no network) rejects, and the next call tries again.
+ */
+export function loadRegionData(): Promise<RegionData> {
+  loading ??= import('./region-data').then(
+    (data) => ({ areaList: data.REGION_AREA_LIST, index: buildRegionIndex(data.getRegionTree()) }),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
 
 /**
  * Column lookup: "0" gives all provinces, a province's value its cities, a city's value its
