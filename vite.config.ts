@@ -7,9 +7,7 @@ import { demoBackend } from './mock/vite-plugin'
 import { logSites } from './build/log-site'
 import { maintenanceCodeCheck } from './build/maintenance-code'
 import { existsSync, readdirSync } from 'node:fs'
-import { vueI18nDirectImports } from './build/vue-i18n-direct-imports'
-import { localeMessages } from './build/locale-messages'
-import { BUNDLE_BUILD_OPTIONS } from './build/bundle'
+import { bundleSetup } from './build/bundle'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -23,13 +21,13 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The demo back end answers on the app's own origin; a configured API server bypasses it.
   const useDemoBackend = !env.VITE_API_BASE_URL
+  const bundle = bundleSetup()
   return {
     plugins: [
       maintenanceCodeCheck(),
       logSites(),
       vue(),
-      vueI18nDirectImports(),
-      localeMessages(),
+      ...bundle.plugins,
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       useDemoBackend ? demoBackend() : undefined,
     ],
@@ -68,7 +66,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
-      ...BUNDLE_BUILD_OPTIONS,
+      ...bundle.build,
     },
   }
 })

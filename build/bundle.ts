@@ -1,11 +1,30 @@
 /**
- * How the production build splits and describes its output.
+ * What the app's bundle is made of and how it is split, beyond Vite's defaults; vite.config.ts
+ * adds these plugins and build options.
  *
+ * - vue-i18n reads Vue through named imports (vue-i18n-direct-imports.ts).
+ * - Locale messages are precompiled, so vue-i18n's message compiler is left out (locale-messages.ts).
+ * - Vant's icon font is a file of its own, not base64 inside the style sheet (vant-icon-font.ts).
+ * - What the home page shares with other pages is one chunk (home-chunk.ts).
  * - `manifest`: dist/.vite/manifest.json, from which the bundle budgets (.size-limit.mjs) read
  *   which files Home's first load fetches.
  */
-import type { BuildEnvironmentOptions } from 'vite'
+import { fileURLToPath } from 'node:url'
+import type { BuildEnvironmentOptions, PluginOption } from 'vite'
+import { vueI18nDirectImports } from './vue-i18n-direct-imports'
+import { localeMessages } from './locale-messages'
+import { vantIconFont } from './vant-icon-font'
+import { homeChunk } from './home-chunk'
 
-export const BUNDLE_BUILD_OPTIONS: BuildEnvironmentOptions = {
-  manifest: true,
+const HOME_PAGE = fileURLToPath(new URL('../src/pages/index/index.vue', import.meta.url))
+
+export function bundleSetup(): { plugins: PluginOption[]; build: BuildEnvironmentOptions } {
+  const home = homeChunk(HOME_PAGE)
+  return {
+    plugins: [vueI18nDirectImports(), localeMessages(), vantIconFont(), home.plugin],
+    build: {
+      manifest: true,
+      rolldownOptions: { output: { codeSplitting: { groups: home.groups } } },
+    },
+  }
 }

@@ -22,3 +22,5 @@ export function staticFiles(manifest: BuildManifest, keys: string[]): FileSet
 export function firstLoadFiles(manifest: BuildManifest): FileSet
 export function pageChunks(manifest: BuildManifest): [source: string, file: string][]
 export function largestPageChunk(manifest: BuildManifest, distDir: string): { source: string; file: string; gzip: number }
+export function routeSources(root: string): string[]
+export function routeChunkProblems(manifest: BuildManifest, sources: string[]): string[]

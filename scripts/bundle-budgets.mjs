@@ -8,11 +8,12 @@
  *   chunk and everything the two import statically, with their style sheets. Home opens nothing
  *   by a dynamic import at start; tests/e2e/first-load.spec.ts checks that the browser fetches
  *   exactly these files.
- * - Largest page chunk: the largest chunk of its own of any route (each route is its own chunk).
+ * - Largest page chunk: the largest chunk of its own of any route. Every route must stay a chunk
+ *   of its own: `routeChunkProblems` names a route without one.
  *
  * Sizes are gzip (level 9), in KiB.
  */
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -77,4 +78,26 @@ export function largestPageChunk(manifest, distDir) {
   }
   if (!largest) throw new Error('the build manifest lists no route chunk')
   return largest
+}
+
+/** The route components on disk (paths relative to the project, as the manifest names them). */
+export function routeSources(root) {
+  return ['src/pages', 'src/addon']
+    .flatMap((dir) => readdirSync(path.join(root, dir), { recursive: true }).map((file) => `${dir}/${String(file).split(path.sep).join('/')}`))
+    .filter((source) => ROUTE_SOURCE.test(source))
+    .sort()
+}
+
+/** Routes that have no chunk of their own in the build: a missing chunk, or one shared with another route. */
+export function routeChunkProblems(manifest, sources) {
+  const chunks = new Map(pageChunks(manifest))
+  const owners = new Map()
+  for (const [source, file] of chunks) owners.set(file, [...(owners.get(file) ?? []), source])
+  const problems = []
+  for (const source of sources) {
+    const file = chunks.get(source)
+    if (!file) problems.push(`${source} has no chunk of its own`)
+    else if (owners.get(file).length > 1) problems.push(`${source} shares ${file} with ${owners.get(file).filter((other) => other !== source).join(', ')}`)
+  }
+  return problems
 }

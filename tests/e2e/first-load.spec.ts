@@ -34,5 +34,7 @@ for (const consent of [false, true]) {
     const expected = firstLoadFiles(readManifest('dist'))
     expect([...fetched].filter((file) => file.endsWith('.js')).sort()).toEqual(expected.js)
     expect([...fetched].filter((file) => file.endsWith('.css')).sort()).toEqual(expected.css)
+    // A handful of files, not one per small shared module.
+    expect(expected.js.length + expected.css.length).toBeLessThanOrEqual(8)
   })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstLoadFiles, pageChunks, staticFiles, type BuildManifest } from '../../../scripts/bundle-budgets.mjs'
+import { firstLoadFiles, pageChunks, routeChunkProblems, staticFiles, type BuildManifest } from '../../../scripts/bundle-budgets.mjs'
 
 /** A build of an entry, the home page, one other page and the chunks they share. */
 const MANIFEST: BuildManifest = {
@@ -46,5 +46,20 @@ describe('page chunks', () => {
       ['src/pages/index/index.vue', 'assets/index-h.js'],
       ['src/pages/me/me.vue', 'assets/me-m.js'],
     ])
+  })
+})
+
+describe('one chunk per route', () => {
+  it('names a route without a chunk and routes that share one', () => {
+    const manifest: BuildManifest = {
+      ...MANIFEST,
+      'src/pages/me/wallet.vue': { file: 'assets/me-m.js', isDynamicEntry: true },
+    }
+    expect(routeChunkProblems(manifest, ['src/pages/index/index.vue', 'src/pages/me/me.vue', 'src/pages/me/wallet.vue', 'src/pages/shop/index.vue'])).toEqual([
+      'src/pages/me/me.vue shares assets/me-m.js with src/pages/me/wallet.vue',
+      'src/pages/me/wallet.vue shares assets/me-m.js with src/pages/me/me.vue',
+      'src/pages/shop/index.vue has no chunk of its own',
+    ])
+    expect(routeChunkProblems(MANIFEST, ['src/pages/index/index.vue', 'src/pages/me/me.vue'])).toEqual([])
   })
 })

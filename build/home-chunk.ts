@@ -1,0 +1,91 @@
+/**
+ * One chunk for what the home page shares with other pages.
+ *
+ * Left to itself the bundler gives every module the home page shares with a different set of
+ * pages a chunk of its own (the navigation bar, the update popup, the notice marquee, the
+ * swipe, small API modules, Vant style modules whose chunks hold only their CSS…), so that the
+ * home page, which every launch opens, needs some fifteen requests of a few hundred bytes each.
+ * This gathers all of them into one chunk (with one style sheet), loaded beside the home page's
+ * own chunk; pages that use some of them load that chunk too.
+ *
+ * The members are found on the module graph once it is complete: the modules the home page
+ * imports statically (transitively), less those of the app's entry (already in the entry chunk)
+ * and less those that only the home page reaches (they stay in its own chunk).
+ */
+import type { Plugin } from 'vite'
+
+type ModuleGraph = {
+  ids(): Iterable<string>
+  info(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; isEntry: boolean } | null
+}
+
+/** Modules reachable from `start` through static imports. */
+function staticClosure(graph: ModuleGraph, start: string): Set<string> {
+  const seen = new Set<string>()
+  const stack = [start]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const imported of graph.info(id)?.importedIds ?? []) stack.push(imported)
+  }
+  return seen
+}
+
+/**
+ * The modules of the shared chunk: reached statically from `homeId`, not from an entry, and also
+ * reached statically from some other dynamically imported module.
+ */
+export function homeSharedModules(graph: ModuleGraph, homeId: string): Set<string> {
+  const entries: string[] = []
+  const dynamicTargets = new Set<string>()
+  for (const id of graph.ids()) {
+    const info = graph.info(id)
+    if (!info) continue
+    if (info.isEntry) entries.push(id)
+    for (const target of info.dynamicallyImportedIds) dynamicTargets.add(target)
+  }
+  const inEntry = new Set(entries.flatMap((id) => [...staticClosure(graph, id)]))
+  const home = staticClosure(graph, homeId)
+  const elsewhere = new Set<string>()
+  for (const target of dynamicTargets) {
+    if (target === homeId) continue
+    for (const id of staticClosure(graph, target)) if (home.has(id)) elsewhere.add(id)
+  }
+  return new Set([...home].filter((id) => id !== homeId && !inEntry.has(id) && elsewhere.has(id)))
+}
+
+interface ChunkGroup {
+  name: string
+  priority?: number
+  tags?: '$initial'[]
+  test?: (id: string) => boolean
+  includeDependenciesRecursively?: boolean
+}
+
+export interface HomeChunk {
+  plugin: Plugin
+  /** Code-splitting groups (build.rolldownOptions.output.codeSplitting.groups). */
+  groups: ChunkGroup[]
+}
+
+/** `homePage`: the home page's file, absolute. */
+export function homeChunk(homePage: string): HomeChunk {
+  let members = new Set<string>()
+  return {
+    plugin: {
+      name: 'home-shared-chunk',
+      apply: 'build',
+      buildEnd() {
+        members = homeSharedModules({ ids: () => this.getModuleIds(), info: (id) => this.getModuleInfo(id) }, homePage)
+      },
+    },
+    groups: [
+      // What loads at start stays one chunk, the entry's, as without groups. Left out, the bundler
+      // cuts the entry chunk into pieces so that the shared chunk need not import it.
+      { name: 'index', tags: ['$initial'], priority: 2 },
+      // The members' own imports are in the entry chunk or in this one; none is the home page's alone.
+      { name: 'home-shared', test: (id) => members.has(id), includeDependenciesRecursively: false, priority: 1 },
+    ],
+  }
+}
