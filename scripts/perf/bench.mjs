@@ -1,0 +1,183 @@
+#!/usr/bin/env node
+/**
+ * `npm run bench`: Lighthouse (mobile, simulated throttling) on the production build served with
+ * the demo back end, beside a minimal app on the same stack built with the same tools
+ * (scripts/perf/baseline/), so that numbers from a busy machine can be compared.
+ *
+ *   npm run bench -- [--runs 3] [--port 4300] [--no-build] [--json file]
+ *
+ * Pages: Home, Me signed in, the ichiban page of box 3001 and the warehouse signed in, each
+ * `--runs` times (3 by default), each run a cold load (the browser cache is cleared, the storage
+ * set as the case needs). Prints one table of medians: performance score, LCP, CLS, TBT and the JS
+ * bytes that crossed the wire, next to the targets. Not part of `npm test`: timings on a shared
+ * machine are noisy.
+ *
+ * With this Chromium, Lighthouse's LCP-element and layout-shift audits fail ("frame_sequence");
+ * the metrics themselves are not affected.
+ */
+import { writeFileSync } from 'node:fs'
+import path from 'node:path'
+import lighthouse from 'lighthouse'
+import puppeteer from 'puppeteer-core'
+import { CHROMIUM_ARGS, PRIVACY_AGREED, ROOT, chromiumPath, demoSession, kib, startPreview, viteBuild } from './preview.mjs'
+
+const BASELINE_CONFIG = path.join(ROOT, 'scripts/perf/baseline/vite.config.mjs')
+const BASELINE_DIST = path.join(ROOT, '.artifacts/bench/baseline')
+
+/** What must hold on every page, and what Home aims at. */
+const TARGETS = { score: 90, lcpMs: 2500, cls: 0.1, tbtMs: 200 }
+const HOME_AIM = { score: 95, lcpMs: 2000 }
+
+function option(name, fallback) {
+  const at = process.argv.indexOf(name)
+  return at < 0 ? fallback : process.argv[at + 1]
+}
+
+/** The cases: where to go and what the storage holds first. */
+function cases(appOrigin, baselineOrigin) {
+  return [
+    { name: 'baseline app', url: `${baselineOrigin}/`, session: false },
+    { name: 'Home', url: `${appOrigin}/`, session: false, home: true },
+    { name: 'Me (signed in)', url: `${appOrigin}/#/pages/me/me`, session: true },
+    { name: 'ichiban, box 3001', url: `${appOrigin}/#/addon/blindbox_ichiban/index?id=3001&type=ichiban`, session: false },
+    { name: 'warehouse (signed in)', url: `${appOrigin}/#/pages/me/warehouse/index`, session: true },
+  ]
+}
+
+const LIGHTHOUSE_FLAGS = {
+  onlyCategories: ['performance'],
+  formFactor: 'mobile',
+  screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 2, disabled: false },
+  throttlingMethod: 'simulate',
+  // The storage is prepared per run below; the cache is cleared by hand.
+  disableStorageReset: true,
+  output: 'json',
+  logLevel: 'error',
+}
+
+/**
+ * Empties the origin's storage, puts `entries` into its local storage (on a blank page of that
+ * origin, answered here, so that no app code runs) and clears the browser cache.
+ */
+async function prepare(page, origin, entries) {
+  const blank = `${origin}/__bench-blank`
+  await page.setRequestInterception(true)
+  const answer = (request) => (request.url() === blank ? request.respond({ status: 200, contentType: 'text/html', body: '<!doctype html>' }) : request.continue())
+  page.on('request', answer)
+  await page.goto(blank)
+  await page.evaluate((values) => {
+    localStorage.clear()
+    sessionStorage.clear()
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, entries)
+  page.off('request', answer)
+  await page.setRequestInterception(false)
+  await page.goto('about:blank')
+  const cdp = await page.createCDPSession()
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+}
+
+function metricsOf(lhr) {
+  const audit = (id) => lhr.audits[id]?.numericValue
+  const scripts = lhr.audits['resource-summary']?.details?.items?.find((item) => item.resourceType === 'script')
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcpMs: audit('largest-contentful-paint'),
+    cls: audit('cumulative-layout-shift'),
+    tbtMs: audit('total-blocking-time'),
+    jsBytes: scripts?.transferSize,
+  }
+}
+
+function median(values) {
+  const sorted = values.filter((value) => typeof value === 'number' && Number.isFinite(value)).sort((a, b) => a - b)
+  if (!sorted.length) return undefined
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+function mark(ok) {
+  return ok ? ' ' : '✗'
+}
+
+function row(cells, widths) {
+  return cells.map((cell, index) => String(cell).padEnd(widths[index])).join('  ')
+}
+
+function printTable(results) {
+  const widths = [26, 9, 10, 9, 10, 12]
+  console.log('')
+  console.log(row(['page', 'score', 'LCP', 'CLS', 'TBT', 'JS (wire)'], widths))
+  console.log(row([`targets`, `≥${TARGETS.score}`, `≤${TARGETS.lcpMs / 1000} s`, `≤${TARGETS.cls}`, `≤${TARGETS.tbtMs} ms`, ''], widths))
+  console.log(row([`Home aims at`, `≥${HOME_AIM.score}`, `≤${HOME_AIM.lcpMs / 1000} s`, '', '', ''], widths))
+  for (const { name, home, median: m, runs } of results) {
+    const checked = name !== 'baseline app'
+    const check = (ok) => (checked ? mark(ok) : ' ')
+    const lcpAim = home ? HOME_AIM.lcpMs : TARGETS.lcpMs
+    const scoreAim = home ? HOME_AIM.score : TARGETS.score
+    console.log(
+      row(
+        [
+          `${name} (${runs.length})`,
+          `${m.score ?? '–'}${check(m.score >= TARGETS.score)}${home && m.score < scoreAim ? '·' : ''}`,
+          `${m.lcpMs === undefined ? '–' : (m.lcpMs / 1000).toFixed(2)} s${check(m.lcpMs <= TARGETS.lcpMs)}${home && m.lcpMs > lcpAim ? '·' : ''}`,
+          `${m.cls === undefined ? '–' : m.cls.toFixed(3)}${check(m.cls <= TARGETS.cls)}`,
+          `${m.tbtMs === undefined ? '–' : Math.round(m.tbtMs)} ms${check(m.tbtMs <= TARGETS.tbtMs)}`,
+          `${m.jsBytes === undefined ? '–' : kib(m.jsBytes)} KiB`,
+        ],
+        widths,
+      ),
+    )
+  }
+  console.log('\nMedians of the runs (their count in brackets). ✗ misses a target; · misses what Home aims at.')
+}
+
+async function main() {
+  const runs = Number(option('--runs', 3))
+  const port = Number(option('--port', process.env.E2E_PORT ?? 4300))
+  const jsonFile = option('--json', undefined)
+  if (!process.argv.includes('--no-build')) {
+    console.log('==> building the app and the baseline')
+    viteBuild()
+    viteBuild({ configFile: BASELINE_CONFIG, outDir: BASELINE_DIST })
+  }
+  const app = await startPreview({ port })
+  const baseline = await startPreview({ port: port + 1, configFile: BASELINE_CONFIG, outDir: BASELINE_DIST })
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, '--no-sandbox'],
+    defaultViewport: null,
+  })
+  const results = []
+  try {
+    for (const entry of cases(app.origin, baseline.origin)) {
+      const origin = new URL(entry.url).origin
+      const measured = []
+      for (let run = 1; run <= runs; run += 1) {
+        const page = await browser.newPage()
+        const storage = entry.session ? { ...PRIVACY_AGREED, ...(await demoSession(app.origin)) } : origin === app.origin ? PRIVACY_AGREED : {}
+        await prepare(page, origin, storage)
+        const result = await lighthouse(entry.url, LIGHTHOUSE_FLAGS, undefined, page)
+        const metrics = metricsOf(result.lhr)
+        measured.push(metrics)
+        console.log(`    ${entry.name}, run ${run}: score ${metrics.score}, LCP ${Math.round(metrics.lcpMs)} ms, CLS ${metrics.cls?.toFixed(3)}, TBT ${Math.round(metrics.tbtMs)} ms`)
+        await page.close()
+      }
+      const keys = ['score', 'lcpMs', 'cls', 'tbtMs', 'jsBytes']
+      results.push({ ...entry, runs: measured, median: Object.fromEntries(keys.map((key) => [key, median(measured.map((m) => m[key]))])) })
+    }
+  } finally {
+    await browser.close()
+    await app.stop()
+    await baseline.stop()
+  }
+  printTable(results)
+  if (jsonFile) writeFileSync(jsonFile, JSON.stringify(results, null, 2))
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
