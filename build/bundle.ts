@@ -6,6 +6,7 @@
  * - Locale messages are precompiled, so vue-i18n's message compiler is left out (locale-messages.ts).
  * - Vant's icon font is a file of its own, not base64 inside the style sheet (vant-icon-font.ts).
  * - What the home page shares with other pages is one chunk (home-chunk.ts).
+ * - index.html's app shell gets its picture folder and the home page's files to preload (app-shell.ts).
  * - `manifest`: dist/.vite/manifest.json, from which the bundle budgets (.size-limit.mjs) read
  *   which files Home's first load fetches.
  */
@@ -15,13 +16,14 @@ import { vueI18nDirectImports } from './vue-i18n-direct-imports'
 import { localeMessages } from './locale-messages'
 import { vantIconFont } from './vant-icon-font'
 import { homeChunk } from './home-chunk'
+import { appShell } from './app-shell'
 
 const HOME_PAGE = fileURLToPath(new URL('../src/pages/index/index.vue', import.meta.url))
 
 export function bundleSetup(): { plugins: PluginOption[]; build: BuildEnvironmentOptions } {
   const home = homeChunk(HOME_PAGE)
   return {
-    plugins: [vueI18nDirectImports(), localeMessages(), vantIconFont(), home.plugin],
+    plugins: [vueI18nDirectImports(), localeMessages(), vantIconFont(), home.plugin, appShell(HOME_PAGE)],
     build: {
       manifest: true,
       rolldownOptions: { output: { codeSplitting: { groups: home.groups } } },

@@ -6,12 +6,12 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { firstLoadFiles, readManifest } from '../../scripts/bundle-budgets.mjs'
 
-/** The app's own JS and CSS files that the page fetched, as paths inside dist. */
-function recordAssets(page: Page, origin: string): Set<string> {
-  const fetched = new Set<string>()
+/** The app's own JS and CSS files that the page fetched, as paths inside dist, once per fetch. */
+function recordAssets(page: Page, origin: string): string[] {
+  const fetched: string[] = []
   page.on('requestfinished', (request) => {
     const url = new URL(request.url())
-    if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) fetched.add(url.pathname.replace(/^\//, ''))
+    if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) fetched.push(url.pathname.replace(/^\//, ''))
   })
   return fetched
 }
@@ -32,8 +32,9 @@ for (const consent of [false, true]) {
     await expect(page.getByTestId('privacy-popup')).toBeVisible({ visible: !consent })
 
     const expected = firstLoadFiles(readManifest('dist'))
-    expect([...fetched].filter((file) => file.endsWith('.js')).sort()).toEqual(expected.js)
-    expect([...fetched].filter((file) => file.endsWith('.css')).sort()).toEqual(expected.css)
+    // Each once: what the shell preloads is what the app then uses.
+    expect(fetched.filter((file) => file.endsWith('.js')).sort()).toEqual(expected.js)
+    expect(fetched.filter((file) => file.endsWith('.css')).sort()).toEqual(expected.css)
     // A handful of files, not one per small shared module.
     expect(expected.js.length + expected.css.length).toBeLessThanOrEqual(8)
   })

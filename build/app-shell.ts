@@ -1,0 +1,82 @@
+/**
+ * Fills in the app shell of index.html:
+ *
+ * - `%APP_ASSETS%`: the app's picture folder on the image host, as the app itself computes it
+ *   (VITE_IMAGE_BASE_URL, else "/cdn/static" on the page's own origin; then "/zlr"), so that the
+ *   shell shows the very pictures the home page shows next; and the home page's background
+ *   picture on the shell (a rule of its own, which Vite's pass over the page's styles would
+ *   otherwise try to resolve as a build asset).
+ * - `/* home-preload *\/ []`: in a production build, the home page's chunk with the chunks and
+ *   style sheets it imports (the entry's own aside), which the shell starts loading when the app
+ *   opens at the home page, instead of after the entry script has run.
+ */
+import type { Plugin } from 'vite'
+
+const ASSETS_MARK = /%APP_ASSETS%/g
+const PRELOAD_MARK = '/* home-preload */ []'
+
+/** The picture folder for a VITE_IMAGE_BASE_URL value; refuses characters that would leave a URL in HTML or CSS. */
+export function appAssetsUrl(imageBaseUrl: string | undefined): string {
+  const base = (imageBaseUrl?.trim() || '/cdn/static').replace(/\/+$/, '')
+  if (/["'()<>\s\\]/.test(base)) throw new Error(`VITE_IMAGE_BASE_URL holds characters that a URL in the page cannot: ${JSON.stringify(base)}`)
+  return `${base}/zlr`
+}
+
+interface BundleChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** The files the home page's chunk needs beside `entryFile`: its chunk, the chunks it imports (transitively) and their CSS. */
+export function homePreloadFiles(bundle: Record<string, BundleChunk>, homePage: string, entryFile: string): string[] {
+  const home = Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId === homePage)
+  if (!home) throw new Error(`no chunk for the home page ${homePage}`)
+  const files = new Set<string>()
+  const visit = (chunk: BundleChunk) => {
+    if (chunk.fileName === entryFile || files.has(chunk.fileName)) return
+    files.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const imported of chunk.imports ?? []) {
+      const next = bundle[imported]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  visit(home)
+  return [...files]
+}
+
+export function appShell(homePage: string): Plugin {
+  let assets = ''
+  let base = '/'
+  return {
+    name: 'app-shell',
+    configResolved(config) {
+      assets = appAssetsUrl(config.env.VITE_IMAGE_BASE_URL as string | undefined)
+      base = config.base
+    },
+    // After Vite's own pass over the page, which would try to resolve the pictures as build assets.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        html: html.replace(ASSETS_MARK, assets),
+        tags: [{ tag: 'style', children: `.app-shell{background-image:url("${assets}/pageBg.png?v=0")}`, injectTo: 'head' }],
+      }),
+    },
+    // Once the bundle's file names are known.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (!page || page.type !== 'asset' || typeof page.source !== 'string') return
+        const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)
+        if (!entry) return
+        const files = homePreloadFiles(bundle as unknown as Record<string, BundleChunk>, homePage, entry.fileName)
+        if (!page.source.includes(PRELOAD_MARK)) throw new Error('index.html has lost the home preload mark')
+        page.source = page.source.replace(PRELOAD_MARK, JSON.stringify(files.map((file) => `${base}${file}`)))
+      },
+    },
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * The app shell of index.html: before any script runs it paints the home tab's frame (the
+ * background, the logo bar, placeholders and the tab bar); the home page then takes its place
+ * with its logo, banner and tab bar in the very same boxes. Launched at another page, the shell
+ * keeps only its plain background.
+ */
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+type Box = { x: number; y: number; width: number; height: number }
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox()
+  expect(box, selector).not.toBeNull()
+  return box!
+}
+
+function expectSameBox(actual: Box, expected: Box, what: string) {
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(actual[side] - expected[side]), `${what}: ${side}`).toBeLessThan(1)
+}
+
+/** Where the shell draws its logo, banner placeholder, tab bar and tab icons. */
+async function shellBoxes(page: Page) {
+  return {
+    logo: await boxOf(page, '.app-shell__logo'),
+    banner: await boxOf(page, '.app-shell__banner'),
+    tabBar: await boxOf(page, '.app-shell__tabbar'),
+    icons: await Promise.all([0, 1, 2].map((index) => page.locator('.app-shell__tab img').nth(index).boundingBox())),
+  }
+}
+
+// The scripts refused on the first look show as failed loads.
+test.use({ allowedErrors: [/Failed to load resource: net::ERR_FAILED/] })
+
+test('before any script runs, the shell paints the home tab; Home then takes its place without a jump', async ({ app, saveScreenshot }) => {
+  // A first look with every script refused: HTML and CSS alone.
+  await app.route(/\.js(?:\?|$)/, (route) => route.abort())
+  await app.goto('about:blank')
+  await app.goto('/')
+  const shell = app.locator('#app-shell')
+  await expect(shell).toBeVisible()
+  await expect(app.locator('.c-page')).toHaveCount(0)
+  await expect(shell.locator('.app-shell__tab span')).toHaveText(['主页', '商城', '我的'])
+  // Its pictures are the home page's own, and they load.
+  await expect(shell.locator('.app-shell__logo')).toHaveAttribute('src', /\/zlr\/logo\.png$/)
+  expect(await shell.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(/\/zlr\/pageBg\.png\?v=0/)
+  await expect.poll(() => app.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await saveScreenshot('app-shell')
+  const before = await shellBoxes(app)
+
+  // The app itself.
+  await app.unroute(/\.js(?:\?|$)/)
+  await app.reload()
+  const home = app.locator('section.c-page[data-route="pages/index/index"]')
+  await expect(home.getByTestId('home-page')).toBeVisible()
+  await expect(shell).toHaveCount(0)
+  expectSameBox(await boxOf(app, '.home__logo'), before.logo, 'logo')
+  expectSameBox(await boxOf(app, '.diy-banner__swipe, [data-testid="home-banner-skeleton"]'), before.banner, 'banner')
+  expectSameBox(await boxOf(app, '.c-tabbar'), before.tabBar, 'tab bar')
+  for (const [index, icon] of before.icons.entries()) expectSameBox(await boxOf(app, `.c-tabbar__item:nth-child(${index + 1}) .c-tabbar__icon`), icon!, `tab icon ${index}`)
+})
+
+test('launched at another page, the shell shows only its background and goes when that page is there', async ({ app }) => {
+  await app.route(/\.js(?:\?|$)/, (route) => route.abort())
+  await app.goto('about:blank')
+  await app.goto('/#/pages/me/me')
+  const shell = app.locator('#app-shell')
+  await expect(shell).toHaveClass(/app-shell--plain/)
+  await expect(shell.locator('.app-shell__logo')).toBeHidden()
+  await expect(shell.locator('.app-shell__tabbar')).toBeHidden()
+  // Nothing of the home page is fetched ahead for a page that does not need it.
+  expect(await app.locator('link[rel="modulepreload"]').count()).toBe(0)
+
+  await app.unroute(/\.js(?:\?|$)/)
+  await app.reload()
+  await expect(app.locator('section.c-page[data-route="pages/me/me"]')).toBeVisible()
+  await expect(shell).toHaveCount(0)
+})
