@@ -10,7 +10,8 @@
  *
  * The members are found on the module graph once it is complete: the modules the home page
  * imports statically (transitively), less those of the app's entry (already in the entry chunk)
- * and less those that only the home page reaches (they stay in its own chunk).
+ * and less those that only the home page reaches (they stay in its own chunk). What they import
+ * beyond the entry joins them.
  */
 import type { Plugin } from 'vite'
 
@@ -34,7 +35,9 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
 
 /**
  * The modules of the shared chunk: reached statically from `homeId`, not from an entry, and also
- * reached statically from some other dynamically imported module.
+ * reached statically from some other dynamically imported module. UI kit modules count by the
+ * component's style: the kit's index re-exports every component, so through it the entry and
+ * every page "reach" them all.
  */
 export function homeSharedModules(graph: ModuleGraph, homeId: string): Set<string> {
   const entries: string[] = []
@@ -52,8 +55,20 @@ export function homeSharedModules(graph: ModuleGraph, homeId: string): Set<strin
     if (target === homeId) continue
     for (const id of staticClosure(graph, target)) if (home.has(id)) elsewhere.add(id)
   }
-  return new Set([...home].filter((id) => id !== homeId && !inEntry.has(id) && elsewhere.has(id)))
+  // The kit components the home page draws are those whose style it imports.
+  const kitDrawn = new Set([...home].map((id) => KIT_STYLE.exec(id)?.[1]).filter((dir): dir is string => Boolean(dir)))
+  const kitComponentDir = (id: string) => KIT_MODULE.exec(id)?.[1]
+  return new Set(
+    [...home].filter((id) => {
+      if (id === homeId || !elsewhere.has(id)) return false
+      const dir = kitComponentDir(id)
+      return dir ? kitDrawn.has(dir) : !inEntry.has(id)
+    }),
+  )
 }
+
+const KIT_STYLE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
+const KIT_MODULE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/][^\\/]+\.(?:mjs|css)$/
 
 interface ChunkGroup {
   name: string
@@ -84,8 +99,8 @@ export function homeChunk(homePage: string): HomeChunk {
       // What loads at start stays one chunk, the entry's, as without groups. Left out, the bundler
       // cuts the entry chunk into pieces so that the shared chunk need not import it.
       { name: 'index', tags: ['$initial'], priority: 2 },
-      // The members' own imports are in the entry chunk or in this one; none is the home page's alone.
-      { name: 'home-shared', test: (id) => members.has(id), includeDependenciesRecursively: false, priority: 1 },
+      // The members' own imports that the entry does not hold join them (the entry's group comes first).
+      { name: 'home-shared', test: (id) => members.has(id), priority: 1 },
     ],
   }
 }

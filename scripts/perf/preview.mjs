@@ -1,12 +1,14 @@
 /**
- * Helpers of the measuring scripts: a `vite preview` server of a built app (with the demo back end
- * when the app's own config has it), Debian's Chromium through playwright-core, and the gzip size
- * of a file as a browser receives it compressed.
+ * Helpers of the measuring scripts: the preview server (scripts/preview-server.mjs), Debian's
+ * Chromium, a build, the demo user's session and the gzip size of a file as a browser receives it
+ * compressed.
  */
-import { execFileSync, spawn } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+
+export { startPreview } from '../preview-server.mjs'
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -40,49 +42,6 @@ export function viteBuild({ cwd = ROOT, configFile, outDir } = {}) {
   if (configFile) args.push('--config', configFile)
   if (outDir) args.push('--outDir', outDir, '--emptyOutDir')
   execFileSync(process.execPath, args, { cwd, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
-}
-
-/**
- * Starts `vite preview` on `port` in `cwd` and resolves with its origin and a stop function once it
- * answers.
- */
-export async function startPreview({ port, cwd = ROOT, configFile, outDir }) {
-  const origin = `http://localhost:${port}`
-  const args = [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(port), '--strictPort', '--bypass-lock']
-  if (configFile) args.push('--config', configFile)
-  if (outDir) args.push('--outDir', outDir)
-  const child = spawn(process.execPath, args, {
-    cwd,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
-  let output = ''
-  child.stdout.on('data', (chunk) => (output += chunk))
-  child.stderr.on('data', (chunk) => (output += chunk))
-  const exited = new Promise((resolve) => child.once('exit', resolve))
-  const killOnExit = () => child.kill('SIGKILL')
-  process.once('exit', killOnExit)
-  const stop = async () => {
-    process.off('exit', killOnExit)
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM')
-      const timer = setTimeout(() => child.kill('SIGKILL'), 3000)
-      await exited
-      clearTimeout(timer)
-    }
-  }
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview on port ${port} exited:\n${output}`)
-    try {
-      await fetch(origin, { signal: AbortSignal.timeout(1000) })
-      return { origin, stop }
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
-  }
-  await stop()
-  throw new Error(`vite preview on port ${port} did not answer within 30 s:\n${output}`)
 }
 
 /** Logs the demo user in on the demo back end and returns the storage entries of its session. */

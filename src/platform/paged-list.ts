@@ -1,3 +1,9 @@
+/**
+ * The paged list for pages: the component and what it hands to its owner through a template ref.
+ * Not part of the container's index, so that the start of the app does not carry it.
+ */
+export { default as PagedList } from './components/PagedList.vue'
+
 /** What a PagedList hands to its owner through a template ref (see components/PagedList.vue). */
 export interface PagedListExpose<T = unknown> {
   /** Answers the running query; a page shorter than the page size ends paging. */

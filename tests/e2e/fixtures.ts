@@ -27,13 +27,13 @@
  *   not yet opened), set up as `app` is and talking to the same demo back end; for a friend who
  *   opens a link that the user shared.
  */
-import { spawn } from 'node:child_process'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { test as base, expect, type APIRequestContext, type Page, type TestInfo, type WorkerInfo } from '@playwright/test'
 import * as control from '../../mock/control'
 import type { MaintenanceNotice, MockScript, RecordedRequest } from '../../mock/control'
 import type { MockDb } from '../../mock/db'
+import { startPreview } from '../../scripts/preview-server.mjs'
 
 export { expect }
 
@@ -171,47 +171,6 @@ async function quietHomePopups(mock: MockControl): Promise<void> {
   await mock.clearRequests()
 }
 
-/** Starts `vite preview` on `port` and resolves with its origin once it answers. */
-async function startPreviewServer(root: string, port: number): Promise<{ origin: string; stop(): Promise<void> }> {
-  const origin = `http://localhost:${port}`
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    // Never share the runner's stdout: a server left behind must not hold the caller's pipe open.
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
-  const killOnExit = () => child.kill('SIGKILL')
-  process.once('exit', killOnExit)
-
-  const stop = async () => {
-    process.off('exit', killOnExit)
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM')
-      const timer = setTimeout(() => child.kill('SIGKILL'), 3000)
-      await exited
-      clearTimeout(timer)
-    }
-  }
-
-  const deadline = Date.now() + 30_000
-  let stopped = false
-  void exited.then(() => (stopped = true))
-  while (Date.now() < deadline) {
-    if (stopped) throw new Error(`vite preview on port ${port} exited:\n${output}`)
-    try {
-      await fetch(origin, { signal: AbortSignal.timeout(1000) })
-      return { origin, stop }
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
-  }
-  await stop()
-  throw new Error(`vite preview on port ${port} did not answer within 30 s:\n${output}`)
-}
-
 /** What `app` and `visitor` share: errors recorded, motion off unless kept, the privacy consent as asked. */
 async function prepareAppPage(page: Page, appErrors: AppErrors, privacyAgreed: boolean, motion: boolean): Promise<void> {
   page.on('console', (message) => {
@@ -250,7 +209,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         return
       }
       const port = Number(configured.port) + workerInfo.parallelIndex
-      const server = await startPreviewServer(repoRoot(workerInfo), port)
+      const server = await startPreview({ port, cwd: repoRoot(workerInfo) })
       await use(server.origin)
       await server.stop()
     },
