@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 /**
  * What Home's first load fetches: opens the built app at its entry in Chromium (390×844), once as
- * a first run (the privacy popup shows) and once with the consent given, records every file the
- * page fetches until Home is interactive (Home and the tab bar on screen, then no request for
- * a second), and prints each JS, CSS and font file with its gzip size and the totals per kind.
+ * a first run (the privacy popup asks for the consent; Home loads after it) and once with the
+ * consent given, records every file the page fetches until it is interactive (the popup, or Home
+ * and the tab bar, on screen, then no request for a second), and prints each JS, CSS and font
+ * file with its gzip size and the totals per kind.
  *
  *   node scripts/perf/entry.mjs [--port 4300] [--build] [--json]
  *
@@ -75,7 +76,6 @@ export async function measureLoad(browser, origin, { path = '/', storage = {}, r
   })
   await page.goto(new URL(path, origin).href)
   await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30_000 })
-  await page.locator('.c-tabbar, [data-testid="tab-bar"]').first().waitFor({ state: 'visible', timeout: 30_000 }).catch(() => undefined)
   await networkQuiet(page, inFlight)
   const files = (await Promise.all(pending)).filter(Boolean)
   await context.close()
@@ -109,7 +109,7 @@ async function main() {
   const server = await startPreview({ port })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
-    const firstRun = await measureLoad(browser, server.origin, { ready: '[data-testid="home-page"]' })
+    const firstRun = await measureLoad(browser, server.origin, { ready: '[data-testid="privacy-popup"]' })
     const agreed = await measureLoad(browser, server.origin, { storage: PRIVACY_AGREED })
     if (process.argv.includes('--json')) {
       console.log(JSON.stringify({ firstRun, agreed }, null, 2))

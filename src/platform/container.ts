@@ -10,7 +10,7 @@ import { configureTabBar, type TabBarConfig } from './tabbar'
 import { appEvents, notifyAppForeground, pageEvents, type AppLaunchOptions } from './lifecycle'
 import { readLaunchUrl, startHistorySync } from './history'
 import { shellState } from './shell'
-import { dismissAppShell } from './app-shell'
+import { adoptAppShell, dismissAppShell } from './app-shell'
 import { log } from './logger'
 import { installTestControls, registerTestControl } from './testing'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './router'
@@ -104,6 +104,7 @@ export function createContainerApp(root: Component, options: ContainerOptions): 
   const mount = app.mount.bind(app)
   app.mount = ((container: string | Element) => {
     const instance = mount(container)
+    adoptAppShell(typeof container === 'string' ? document.querySelector(container) : container)
     startContainer(options).catch((error: unknown) => {
       log('error', 'the container failed to start', error)
       // Whatever the container could draw is better than the shell standing for ever.

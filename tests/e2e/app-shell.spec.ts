@@ -76,3 +76,22 @@ test('launched at another page, the shell shows only its background and goes whe
   await expect(app.locator('section.c-page[data-route="pages/me/me"]')).toBeVisible()
   await expect(shell).toHaveCount(0)
 })
+
+test.describe('first launch', () => {
+  test.use({ privacyAgreed: false })
+
+  test('the consent popup shows over the shell; once agreed, Home takes the shell’s place', async ({ app, saveScreenshot }) => {
+    const popup = app.getByTestId('privacy-popup')
+    await expect(popup).toBeVisible()
+    // The launch page waits for the consent; the shell stands beneath the popup meanwhile.
+    await expect(app.locator('#app-shell')).toBeVisible()
+    await expect(app.locator('#app #app-shell')).toHaveCount(1)
+    await saveScreenshot('app-shell-consent')
+    const logo = await boxOf(app, '.app-shell__logo')
+
+    await popup.getByTestId('privacy-agree').tap()
+    await expect(app.getByTestId('home-page')).toBeVisible()
+    await expect(app.locator('#app-shell')).toHaveCount(0)
+    expectSameBox(await boxOf(app, '.home__logo'), logo, 'logo')
+  })
+})

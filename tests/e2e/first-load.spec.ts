@@ -1,6 +1,7 @@
 /**
  * Home's first load: the files the browser fetches before Home is interactive are exactly the
- * ones the bundle budgets count (scripts/bundle-budgets.mjs), with and without the privacy consent.
+ * ones the bundle budgets count (scripts/bundle-budgets.mjs), with and without the privacy consent
+ * (a first launch asks for it over the shell, and the home page loads once the user agrees).
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
@@ -16,10 +17,14 @@ function recordAssets(page: Page, origin: string): string[] {
   return fetched
 }
 
-async function openHomeUntilInteractive(page: Page): Promise<void> {
+async function openHomeUntilInteractive(page: Page, consent: boolean): Promise<void> {
   await page.goto('/')
-  await expect(page.getByTestId('home-page')).toBeVisible()
-  await expect(page.locator('.c-tabbar')).toBeVisible()
+  if (consent) {
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await expect(page.locator('.c-tabbar')).toBeVisible()
+  } else {
+    await expect(page.getByTestId('privacy-popup')).toBeVisible()
+  }
   await page.waitForLoadState('networkidle')
 }
 
@@ -28,8 +33,7 @@ for (const consent of [false, true]) {
     void mock // resets this worker's demo back end
     if (consent) await page.addInitScript(() => localStorage.setItem('privacy_policy_agreed', JSON.stringify('1')))
     const fetched = recordAssets(page, mock.baseURL)
-    await openHomeUntilInteractive(page)
-    await expect(page.getByTestId('privacy-popup')).toBeVisible({ visible: !consent })
+    await openHomeUntilInteractive(page, consent)
 
     const expected = firstLoadFiles(readManifest('dist'))
     // Each once: what the shell preloads is what the app then uses.
