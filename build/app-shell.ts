@@ -9,11 +9,19 @@
  * - `/* home-preload *\/ []`: in a production build, the home page's chunk with the chunks and
  *   style sheets it imports (the entry's own aside), which the shell starts loading when the app
  *   opens at the home page, instead of after the entry script has run.
+ * - `/* api-base *\/ ''`: VITE_API_BASE_URL as a script string ('' for the page's own origin),
+ *   where the shell sends the home page's data request.
  */
 import type { Plugin } from 'vite'
 
 const ASSETS_MARK = /%APP_ASSETS%/g
 const PRELOAD_MARK = '/* home-preload */ []'
+const API_MARK = "/* api-base */ ''"
+
+/** A text as a string literal of an inline script (no "</script>" can end the script early). */
+export function scriptString(text: string): string {
+  return JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+}
 
 /** The picture folder for a VITE_IMAGE_BASE_URL value; refuses characters that would leave a URL in HTML or CSS. */
 export function appAssetsUrl(imageBaseUrl: string | undefined): string {
@@ -50,18 +58,20 @@ export function homePreloadFiles(bundle: Record<string, BundleChunk>, homePage: 
 
 export function appShell(homePage: string): Plugin {
   let assets = ''
+  let apiBase = ''
   let base = '/'
   return {
     name: 'app-shell',
     configResolved(config) {
       assets = appAssetsUrl(config.env.VITE_IMAGE_BASE_URL as string | undefined)
+      apiBase = String(config.env.VITE_API_BASE_URL ?? '').trim()
       base = config.base
     },
     // After Vite's own pass over the page, which would try to resolve the pictures as build assets.
     transformIndexHtml: {
       order: 'post',
       handler: (html) => ({
-        html: html.replace(ASSETS_MARK, assets),
+        html: html.replace(ASSETS_MARK, assets).replace(API_MARK, scriptString(apiBase)),
         tags: [{ tag: 'style', children: `.app-shell{background-image:url("${assets}/pageBg.png?v=0")}`, injectTo: 'head' }],
       }),
     },

@@ -3,6 +3,7 @@
  * Interceptors registered for "request" / "uploadFile" complete the config before sending.
  */
 import { runInterceptors } from './interceptors'
+import { takeEarlyResponse } from './early-request'
 import { resolveLocalFile } from './standins/files'
 import { registerTestControl } from './testing'
 
@@ -78,6 +79,16 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** `promise`, or a rejection once `signal` aborts (for work that the signal cannot stop itself). */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new Error('aborted'))
+    if (signal.aborted) abort()
+    signal.addEventListener('abort', abort, { once: true })
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+  })
+}
+
 async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
@@ -107,9 +118,11 @@ export async function request<T = unknown>(config: HttpRequestConfig): Promise<H
       headers['Content-Type'] = 'application/json'
     }
   }
+  // The page may have sent this very request before the app's scripts loaded.
+  const early = method === 'GET' ? takeEarlyResponse(url, headers) : undefined
   return withTimeout(timeoutOf(config), async (signal) => {
-    const response = await fetch(url, { method, headers, body, signal })
-    const text = await response.text()
+    const response = (early && (await untilAborted(early, signal))) || (await fetch(url, { method, headers, body, signal }))
+    const text = await untilAborted(response.text(), signal)
     return { statusCode: response.status, data: parseBody(text) as T, header: headersOf(response) }
   })
 }

@@ -95,3 +95,45 @@ test.describe('first launch', () => {
     expectSameBox(await boxOf(app, '.home__logo'), logo, 'logo')
   })
 })
+
+test.describe('the home data', () => {
+  const HOME_DATA = '/userapi/blindbox/home'
+  const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/
+
+  test('starts loading from the page while the scripts load, and the app takes it over: one request, with the session', async ({ signedIn: app, mock }) => {
+    await mock.clearRequests()
+    // A slow entry script: the data request must not wait for it.
+    let entryDone = 0
+    await app.route(ENTRY_SCRIPT, async (route) => {
+      const response = await route.fetch()
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      entryDone = Date.now()
+      await route.fulfill({ response })
+    })
+    let dataAsked = 0
+    app.on('request', (request) => {
+      if (new URL(request.url()).pathname === HOME_DATA && !dataAsked) dataAsked = Date.now()
+    })
+    await app.goto('about:blank')
+    await app.goto('/')
+    await expect(app.getByTestId('home-banner-slide').first()).toBeVisible()
+    expect(dataAsked).toBeGreaterThan(0)
+    expect(dataAsked).toBeLessThan(entryDone)
+    const asked = (await mock.requests()).filter((entry) => entry.path === HOME_DATA)
+    expect(asked).toHaveLength(1)
+    expect(asked[0].headers.authorization ?? '').toMatch(/^Bearer \S+/)
+  })
+
+  test.describe('first launch', () => {
+    test.use({ privacyAgreed: false })
+
+    test('is not asked before the privacy consent, and once after it', async ({ app, mock }) => {
+      await expect(app.getByTestId('privacy-popup')).toBeVisible()
+      await app.waitForLoadState('networkidle')
+      expect((await mock.requests()).filter((entry) => entry.path === HOME_DATA)).toHaveLength(0)
+      await app.getByTestId('privacy-agree').tap()
+      await expect(app.getByTestId('home-page')).toBeVisible()
+      await expect.poll(async () => (await mock.requests()).filter((entry) => entry.path === HOME_DATA).length).toBe(1)
+    })
+  })
+})
