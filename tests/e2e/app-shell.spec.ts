@@ -65,7 +65,7 @@ test('launched at another page, the shell shows only its background and goes whe
   await app.goto('about:blank')
   await app.goto('/#/pages/me/me')
   const shell = app.locator('#app-shell')
-  await expect(shell).toHaveClass(/app-shell--plain/)
+  await expect(app.locator('html')).toHaveClass(/app-shell-plain/)
   await expect(shell.locator('.app-shell__logo')).toBeHidden()
   await expect(shell.locator('.app-shell__tabbar')).toBeHidden()
   // Nothing of the home page is fetched ahead for a page that does not need it.
