@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => {
     define: {
       // No component uses the options API (data, methods, mixins…): Vue leaves its support out.
       __VUE_OPTIONS_API__: false,
-      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_FULL_INSTALL__: false,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
       __INTLIFY_JIT_COMPILATION__: true,

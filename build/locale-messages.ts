@@ -20,7 +20,7 @@ export function localeMessages(): PluginOption {
     exclude: [CATALOGUE],
     runtimeOnly: true,
     compositionOnly: true,
-    fullInstall: true,
+    fullInstall: false,
     dropMessageCompiler: true,
   })
 }
