@@ -13,6 +13,7 @@ const PAGES = [
   { name: 'fukubukuro', route: 'addon/blindbox_fukubukuro/index', query: { id: 3005, type: 'fukubukuro' }, column: '[data-testid="float-buttons"] button', cards: '.fuku > :not(header, nav, footer, .fuku__loading)' },
   { name: 'infinite', route: 'addon/blindbox_infinite/index', query: { id: 3007, type: 'infinite' }, column: '[data-testid="float-buttons"] button', cards: '[data-testid="mode-switch"], [data-testid="streak-panel"], [data-testid="odds-list"]' },
   { name: 'carpool', route: 'addon/blindbox_carpool/index', query: { pool_id: 7101 }, column: '[data-testid="side-buttons"] button', cards: '.cp-card, [data-testid="carpool-notice"]' },
+  { name: 'match-pairs', route: 'addon/blindbox_duiduipeng/index', query: { id: 3010, type: 'duiduipeng' }, column: '[data-testid="float-buttons"] button', cards: '.ddp > :not(header, nav, footer, .ddp__loading), [data-testid="board-back"]' },
   { name: 'scratch', route: 'addon/blindbox_scratch/index', query: { activity_id: 1 }, column: '[data-testid="scratch-share"], [data-testid="scratch-refresh"]', cards: '.scratch-box, [data-testid="scratch-user-card"], .scratch-tabs' },
 ] as const
 
