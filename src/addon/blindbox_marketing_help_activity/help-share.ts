@@ -6,19 +6,18 @@
  * server; the page shows it and sends the help.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, navigateTo, setStorageSync, showToast } from '@/platform'
+import { log, navigateTo, showToast } from '@/platform'
 import { apiGet, apiPost, errorMessage } from '@/request'
 import { HELP_SHARE_PAGE_PATH } from '@/api/help-campaign'
-import { HELP_ACTIVITY_RULE_KEY } from '@/pages/common/content-query'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { BOX_TYPE_LABELS, isBoxType, type BoxType } from '@/utils/box-type'
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import { decodeQueryValue as decodeOnce } from '@/utils/page-query'
+import { HELP_RULE_PAGE_URL, leaveHelpActivityRule } from '@/utils/help-activity-rule'
 
 export const HELP_SHARE_PAGE_API = '/userapi/blindbox_marketing_help_activity/share/page'
 export const HELP_SUBMIT_API = '/userapi/blindbox_marketing_help_activity/help/submit'
-export const HELP_RULE_PAGE_URL = '/pages/common/rich-text?preset=help_activity_rule'
 /** Where "back" goes when there is no page to go back to. */
 export const HELP_BACK_FALLBACK = '/pages/me/me'
 export const SHOP_TAB_PATH = '/pages/shop/index'
@@ -235,7 +234,7 @@ export function useHelpShare() {
       return
     }
     try {
-      setStorageSync(HELP_ACTIVITY_RULE_KEY, html)
+      leaveHelpActivityRule(html)
     } catch (error) {
       log('warn', 'help rule not stored', error)
       showToast({ title: HELP_TEXT.ruleUnavailable, icon: 'none' })

@@ -4,15 +4,13 @@
  * Query values reach a page exactly as written in the URL; these pages decode each value once.
  */
 import { apiRequest } from '@/request'
-import { getStorageSync, log, removeStorageSync } from '@/platform'
+import { log } from '@/platform'
 import { decodeQueryValue as decodeOnce } from '@/utils/page-query'
 
 export const RULE_PATH = '/userapi/blindbox/rule'
 export const DEFAULT_RULE_TITLE = '玩法规则'
 
-/** The preset of the help-activity share page: its rule HTML is handed over in storage. */
-export const HELP_ACTIVITY_RULE_PRESET = 'help_activity_rule'
-export const HELP_ACTIVITY_RULE_KEY = 'addon_help_activity_rule_html_once'
+/** The title of the help-activity rule (src/utils/help-activity-rule.ts). */
 export const HELP_ACTIVITY_RULE_TITLE = '活动规则'
 
 /** Decodes a query value once; a value that does not decode is kept as written. */
@@ -126,11 +124,4 @@ export async function loadRuleText(query: RuleQuery): Promise<RuleText> {
     ? await apiRequest<unknown>({ url: query.path, method: 'GET', query: { ...query.pathQuery } })
     : await apiRequest<unknown>({ url: RULE_PATH, method: 'GET', data: { type: query.type } })
   return toRuleText(data)
-}
-
-/** The HTML that the help-activity share page left for one showing; it is removed as it is read. */
-export function takeHelpActivityRule(): string {
-  const value = getStorageSync<unknown>(HELP_ACTIVITY_RULE_KEY)
-  removeStorageSync(HELP_ACTIVITY_RULE_KEY)
-  return typeof value === 'string' ? value : ''
 }

@@ -1,6 +1,7 @@
 /**
- * The welfare tasks page: its tabs and prize labels (shared with the membership welfare page), the
- * texts of task rows and of the coupon popup, the claims marquee, and the page's state.
+ * The welfare tasks page: the texts of task rows and of the coupon popup, the claims marquee, and
+ * the page's state. Its tabs and prize labels are shared with the membership welfare page
+ * (src/utils/welfare.ts).
  *
  *   const tasks = useWelfareTasks()     // in the page's setup: loads on every show
  *   tasks.claim(task)                   // one claim at a time per task
@@ -18,50 +19,11 @@ import {
   type TaskCondition,
   type TaskCoupon,
   type UserTask,
-  type WelfareType,
 } from '@/api/user-task'
 import { openBoxPage } from '@/utils/box-type'
-import { DEFAULT_AVATAR, toAssetUrl, toThumbnailUrl } from '@/utils/image'
+import { DEFAULT_AVATAR, toThumbnailUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
-
-export interface WelfareTab {
-  index: number
-  name: string
-  type: WelfareType
-  /** The strip picture with both tab names, this tab drawn as the current one. */
-  picture: string
-}
-
-/** The two welfare tabs, in order. */
-export const WELFARE_TABS: readonly WelfareTab[] = Object.freeze([
-  { index: 0, name: '每日福利', type: 'daily', picture: toAssetUrl('mrflTabs.png') },
-  { index: 1, name: '每月福利', type: 'monthly', picture: toAssetUrl('myflTabs.png') },
-])
-
-/** Labels of the reward kinds. */
-export const WELFARE_PRIZE_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  item: '仓库奖品',
-  coupon: '优惠券',
-  box_play: '盲盒抽数',
-  lucky_coin: '幸运币',
-  point: '积分',
-  balance: '余额',
-  scratch_draws: '刮刮乐次数',
-})
-
-/** What a kind without a label reads: an internal key never reaches the screen. */
-export const UNKNOWN_PRIZE_LABEL = '奖励'
-
-/** The label of a reward kind; an unknown key ("gift_card") reads "奖励", any other text is shown as sent. */
-export function welfarePrizeLabel(prizeType: unknown): string {
-  const type = typeof prizeType === 'string' ? prizeType : ''
-  if (Object.hasOwn(WELFARE_PRIZE_LABELS, type)) return WELFARE_PRIZE_LABELS[type]
-  return /^[\w.-]+$/.test(type) ? UNKNOWN_PRIZE_LABEL : type
-}
-
-/** The picture of a task or welfare row without one of its own. */
-export const EMPTY_ROW_PICTURE = toAssetUrl('emptyAvatar.png')
-export const WELFARE_LOGO = toAssetUrl('logo.png')
+import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
 
 export const TASK_TEXT = {
   claimed: '已领取',

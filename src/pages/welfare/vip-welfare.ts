@@ -20,7 +20,7 @@ import {
 import { useUserStore, userLevel } from '@/store/user'
 import { DEFAULT_AVATAR, toAssetUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
-import { WELFARE_TABS, welfarePrizeLabel } from '../task/welfare-tasks'
+import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
 
 export const VIP_TEXT = {
   claimed: '已领取',

@@ -26,7 +26,7 @@ import {
   showsHelpButton,
   type HelpSharePage as HelpRecord,
 } from '@/addon/blindbox_marketing_help_activity/help-share'
-import { HELP_ACTIVITY_RULE_KEY } from '@/pages/common/content-query'
+import { HELP_ACTIVITY_RULE_KEY } from '@/utils/help-activity-rule'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { sleep, tap, until } from '../helpers/dom'
 import { useAppBackend } from '../helpers/app-backend'

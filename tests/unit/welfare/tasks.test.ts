@@ -11,7 +11,6 @@ import { db } from '@mock/db'
 import TaskPage from '@/pages/task/index.vue'
 import {
   TASK_MARQUEE_MIN_ITEMS,
-  WELFARE_PRIZE_LABELS,
   buildClaimMarquee,
   conditionProgressText,
   couponRuleText,
@@ -23,8 +22,8 @@ import {
   taskCouponTags,
   taskProgressLine,
   taskRewardText,
-  welfarePrizeLabel,
 } from '@/pages/task/welfare-tasks'
+import { WELFARE_PRIZE_LABELS, welfarePrizeLabel } from '@/utils/welfare'
 import type { TaskCondition, TaskCoupon, UserTask } from '@/api/user-task'
 import { HttpTransportError } from '@/platform'
 import { BusinessError } from '@/request'
