@@ -10,7 +10,7 @@
  * promise rejects. Replies are raw; read them with the normalizers of
  * addon/blindbox_duiduipeng/match-game.ts.
  */
-import { apiGet, apiPost } from '@/request'
+import { apiGet, apiPost, type RequestOptions } from '@/request'
 import type { PayResponse } from './box'
 
 /** Rows the records popup asks for (one page only). */
@@ -129,8 +129,8 @@ export function useMatchWishCard(body: { record_id: number }): Promise<unknown> 
   return apiPost<unknown>(`${GAME}/use_wish_card`, { record_id: body.record_id })
 }
 
-export function createMatchOrder(body: MatchOrderRequest): Promise<PayResponse | null> {
-  return apiPost<PayResponse | null>(`${GAME}/create_order`, body)
+export function createMatchOrder(body: MatchOrderRequest, options?: RequestOptions): Promise<PayResponse | null> {
+  return apiPost<PayResponse | null>(`${GAME}/create_order`, body, options)
 }
 
 export function fetchMatchWinRecords(query: { box_id: number; room_id: number; page: number; limit: number }): Promise<unknown> {

@@ -145,8 +145,8 @@ export function fetchTowerWinRecords(query: { box_id: number; page: number; limi
   return apiGet<TowerWinRecordsAnswer>('/userapi/blindbox/tower/win_records', { box_id: query.box_id, page: query.page, limit: query.limit })
 }
 
-export function buyTowerCards(body: BuyTowerCardsRequest): Promise<BuyTowerCardsAnswer> {
-  return apiPost<BuyTowerCardsAnswer>('/userapi/blindbox/tower/buy_cards', body)
+export function buyTowerCards(body: BuyTowerCardsRequest, options?: RequestOptions): Promise<BuyTowerCardsAnswer> {
+  return apiPost<BuyTowerCardsAnswer>('/userapi/blindbox/tower/buy_cards', body, options)
 }
 
 export function useTowerChance(body: { session_id: number; cards_data: TowerTicketCounts }): Promise<UseTowerChanceAnswer> {

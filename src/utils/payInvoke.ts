@@ -16,6 +16,11 @@
  * records, and the page offers no new order (`holds`) until the records were looked at or the page
  * was refreshed (`release`); any other failure toasts its message.
  *
+ * Purchases that are no draw order (tower tickets, match-pairs games) take the same road with
+ * `sendPurchase` and `createOutcomeHold`: a purchase whose answer never came fails with
+ * `PurchaseLostError`, the page holds its next purchase and its dialog leads to where the page
+ * shows the outcome (its own state, asked again).
+ *
  * `invokePayment(payType, payResult)` runs a phone payment on its own (top-up, match-pairs, tower);
  * without an order number a "已完成支付" in the confirmation dialog completes it at once. A web pay
  * type opens its payment address outside the app and fails with `PayRedirectError`; the order stays
@@ -44,7 +49,7 @@ import {
   type PaymentProvider,
 } from '@/platform'
 import { registerTestControl } from '@/platform/testing'
-import { apiGet, apiPost, errorMessage, isNetworkFailure } from '@/request'
+import { apiGet, apiPost, errorMessage, isNetworkFailure, type RequestOptions } from '@/request'
 import { postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayResult, type PayType } from '@/api/box'
 
 export const DRAW_POLL_MAX_TRIES = 30
@@ -66,6 +71,13 @@ export const DRAW_POLL_TIMEOUT_MESSAGE = '等待支付结果超时，请前往"�
 export const DRAW_ORDER_LOST_MESSAGE = '网络中断，未能确认本次抽奖是否成功，请前往"开箱记录"查看抽奖结果'
 export const DRAW_HELD_MESSAGE = '上一笔抽奖的结果尚未确认，请先前往"开箱记录"查看，以免重复购买'
 export const DRAW_OUTCOME_TITLE = '抽奖结果待确认'
+export const PURCHASE_LOST_MESSAGE = '网络中断，未能确认本次购买是否成功，请先查看购买结果，以免重复购买'
+export const PURCHASE_HELD_MESSAGE = '上一笔购买的结果尚未确认，请先查看购买结果，以免重复购买'
+export const PURCHASE_OUTCOME_TITLE = '购买结果待确认'
+export const PURCHASE_LOOK_TEXT = '查看购买结果'
+/** What a look at the page's state says when the purchase is not there. */
+export const PURCHASE_NOT_FOUND_MESSAGE = '未查到本次购买，可重新购买'
+export const OUTCOME_LATER_TEXT = '稍后查看'
 export const DRAW_POLL_OFFLINE_TITLE = '网络已断开，正在确认抽奖结果...'
 export const DRAW_POLL_CHECKING_TITLE = '正在确认抽奖结果...'
 export const PAY_REDIRECT_HINT = '请在支付完成后返回查看结果'
@@ -99,13 +111,34 @@ export class DrawPollTimeoutError extends Error {
 }
 
 /**
- * The draw order got no answer (a time-out or a lost connection). The server may well have placed
- * and paid it, so its outcome is unknown; the text sends the user to the opening records.
+ * A purchase got no answer (a time-out or a lost connection). The server may well have placed and
+ * paid it, so its outcome is unknown; the order is never cancelled on this error.
  */
-export class DrawOrderLostError extends Error {
+export class PurchaseLostError extends Error {
+  constructor(message: string, cause: unknown) {
+    super(message, { cause })
+    this.name = 'PurchaseLostError'
+  }
+}
+
+/** The draw order got no answer; the text sends the user to the opening records. */
+export class DrawOrderLostError extends PurchaseLostError {
   constructor(cause: unknown) {
-    super(DRAW_ORDER_LOST_MESSAGE, { cause })
+    super(DRAW_ORDER_LOST_MESSAGE, cause)
     this.name = 'DrawOrderLostError'
+  }
+}
+
+/**
+ * Sends a purchase request. One that got no answer fails with `PurchaseLostError` (the text is
+ * `lostMessage`), never with the transport's own text, and no network toast is shown for it.
+ */
+export async function sendPurchase<T>(send: (options: RequestOptions) => Promise<T>, lostMessage = PURCHASE_LOST_MESSAGE): Promise<T> {
+  try {
+    return await send({ hideNetworkToast: true })
+  } catch (error) {
+    if (isNetworkFailure(error)) throw new PurchaseLostError(lostMessage, error)
+    throw error
   }
 }
 
@@ -401,12 +434,83 @@ export async function settleDrawOrder(response: PayResponse): Promise<DrawResult
 export async function runDrawOrder(request: DrawOrderRequest): Promise<DrawResultItem[]> {
   let answer: PayResponse
   try {
-    answer = await postDrawOrder(request, { hideNetworkToast: true })
+    answer = await sendPurchase((options) => postDrawOrder(request, options))
   } catch (error) {
-    if (isNetworkFailure(error)) throw new DrawOrderLostError(error)
+    if (error instanceof PurchaseLostError) throw new DrawOrderLostError(error.cause)
     throw error
   }
   return settleDrawOrder(answer)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Purchases whose outcome is unknown
+
+export interface OutcomeHoldOptions {
+  /** The dialog's title. */
+  title: string
+  /** What the dialog says when a new purchase is tried while the hold lasts. */
+  heldMessage: string
+  /** The dialog's confirm button, which shows the user the outcome (`look`). */
+  lookText: string
+  look: () => void
+}
+
+/**
+ * The purchases of one page while one of them has an unknown outcome: `hold(message)` opens the
+ * dialog that leads to the outcome and holds the page; `holds()` is true (and the dialog says so
+ * again) until `release()`. A look at the outcome that starts now takes `releaser()`, and calls it
+ * once it has been answered: it releases the hold that was in place when the look started, never
+ * one that came later (a look that was already on its way tells nothing about a later purchase).
+ */
+export function createOutcomeHold(options: OutcomeHoldOptions) {
+  let holding = 0
+  let generation = 0
+
+  async function ask(content: string): Promise<void> {
+    let confirm = false
+    try {
+      confirm = (await showModal({ title: options.title, content, confirmText: options.lookText, cancelText: OUTCOME_LATER_TEXT })).confirm
+    } catch (error) {
+      log('error', 'the dialog of an unknown outcome could not be shown', error)
+    }
+    if (confirm) options.look()
+  }
+
+  function hold(message: string): void {
+    generation += 1
+    holding = generation
+    void ask(message)
+  }
+
+  function held(): boolean {
+    return holding !== 0
+  }
+
+  function holds(): boolean {
+    if (!held()) return false
+    void ask(options.heldMessage)
+    return true
+  }
+
+  function release(): void {
+    holding = 0
+  }
+
+  function releaser(): () => void {
+    const at = holding
+    return () => {
+      if (at !== 0 && holding === at) holding = 0
+    }
+  }
+
+  return { hold, held, holds, release, releaser }
+}
+
+export type OutcomeHold = ReturnType<typeof createOutcomeHold>
+
+/** The hold of a page's purchases (no draw order): its dialog's "查看购买结果" runs `look`. */
+export function createPurchaseHold(look: () => void): OutcomeHold {
+  return createOutcomeHold({ title: PURCHASE_OUTCOME_TITLE, heldMessage: PURCHASE_HELD_MESSAGE, lookText: PURCHASE_LOOK_TEXT, look })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -420,10 +524,7 @@ export function noteDrawRecordsSeen(): void {
   drawRecordsSeen += 1
 }
 
-/** The dialog of an unknown outcome: "前往开箱记录" opens the opening records. */
-export async function askToOpenDrawRecords(content: string): Promise<void> {
-  const { confirm } = await showModal({ title: DRAW_OUTCOME_TITLE, content, confirmText: '前往开箱记录', cancelText: '稍后查看' })
-  if (!confirm) return
+function openDrawRecords(): void {
   navigateTo({ url: OPEN_RECORD_PAGE }).catch((error: unknown) => log('error', `could not open ${OPEN_RECORD_PAGE}`, error))
 }
 
@@ -439,24 +540,20 @@ export interface DrawOrdersOptions {
 export function useDrawOrders(options: DrawOrdersOptions) {
   /** Orders handed to a web payment, not yet paid or closed. */
   const webOrders = new Set<string>()
-  /** While an unknown outcome holds the page: the records count at that moment. */
-  let heldAt: number | undefined
+  const outcome = createOutcomeHold({ title: DRAW_OUTCOME_TITLE, heldMessage: DRAW_HELD_MESSAGE, lookText: '前往开箱记录', look: openDrawRecords })
+  /** The records count when the hold began. */
+  let heldAt = 0
   let checking = false
 
   /** True while an unknown outcome holds the page's orders; the dialog then says so again. */
   function holds(): boolean {
-    if (heldAt === undefined) return false
-    if (drawRecordsSeen > heldAt) {
-      heldAt = undefined
-      return false
-    }
-    void askToOpenDrawRecords(DRAW_HELD_MESSAGE)
-    return true
+    if (outcome.held() && drawRecordsSeen > heldAt) outcome.release()
+    return outcome.holds()
   }
 
   /** The page was refreshed: its orders may be offered again. */
   function release(): void {
-    heldAt = undefined
+    outcome.release()
   }
 
   /** Tells what a failed draw means (see the module's notes). */
@@ -468,7 +565,7 @@ export function useDrawOrders(options: DrawOrdersOptions) {
     }
     if (isDrawOutcomeUnknown(error)) {
       heldAt = drawRecordsSeen
-      void askToOpenDrawRecords(error.message)
+      outcome.hold(error.message)
       return
     }
     showToast({ title: errorMessage(error, fallback), icon: 'none' })

@@ -39,6 +39,38 @@ export function runtimeRecord(page: Page): Promise<ContainerWindow['__container'
   return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as ContainerWindow).__container.runtime)))
 }
 
+interface ToastTextsWindow {
+  __toastTexts: string[]
+}
+
+/** Records every toast text the page shows from the next load on (read with `toastTexts`). */
+export async function recordToastTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const texts: string[] = []
+    ;(window as unknown as ToastTextsWindow).__toastTexts = texts
+    const seen = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('.c-toast'))) {
+        const text = toast.textContent?.trim() ?? ''
+        if (text && seen.get(toast) !== text) {
+          seen.set(toast, text)
+          texts.push(text)
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** Every toast text shown since the load (`recordToastTexts`). */
+export const toastTexts = (page: Page) => page.evaluate(() => [...(window as unknown as ToastTextsWindow).__toastTexts])
+
+/** Sets the time-out of every request the app sends from now on (null: the app's own). */
+export async function setRequestTimeout(page: Page, ms: number | null): Promise<void> {
+  await page.evaluate((value) => {
+    ;(window as unknown as { __container: { http: { timeoutMs: number | null } } }).__container.http.timeoutMs = value
+  }, ms)
+}
+
 /** The page section in front. */
 export const shownPage = (page: Page) => page.locator('section.c-page:visible')
 

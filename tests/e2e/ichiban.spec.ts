@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { enableTestControls, shownPage, stackRoutes, toast, waitOutTapGrace } from './app-controls'
+import { enableTestControls, recordToastTexts, setRequestTimeout, shownPage, stackRoutes, toast, toastTexts, waitOutTapGrace } from './app-controls'
 import { expectOnPanel, expectReadable } from './layout-checks'
 import { agreeAndPay, payByAlipayOnly } from './checkout-sheet'
 
@@ -236,29 +236,9 @@ test('"确定" on the result closes it once and refreshes the set once', async (
 })
 
 interface ControlWindow {
-  __container: { http: { timeoutMs: number | null }; drawPoll: { maxTries: number; intervalMs: number } }
-  __toastTexts: string[]
+  __container: { drawPoll: { maxTries: number; intervalMs: number } }
 }
 
-/** Records every toast text the page shows from the next load on (window.__toastTexts). */
-async function recordToastTexts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const texts: string[] = []
-    ;(window as unknown as ControlWindow).__toastTexts = texts
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const toast of Array.from(document.querySelectorAll('.c-toast'))) {
-        const text = toast.textContent?.trim() ?? ''
-        if (text && seen.get(toast) !== text) {
-          seen.set(toast, text)
-          texts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
-}
-
-const toastTexts = (page: Page) => page.evaluate(() => [...(window as unknown as ControlWindow).__toastTexts])
 const ordersOf = async (mock: { requests(): Promise<{ path: string }[]> }) =>
   (await mock.requests()).filter((entry) => entry.path === '/userapi/blindbox/draw/do').length
 
@@ -272,7 +252,7 @@ test('a draw whose answer comes after the time-out is reported as unknown, and n
   await openBox(page, openRoute)
   await takeTurnOnSet2(page)
   // The server places and pays the order; its answer is held past the (shortened) time-out.
-  await page.evaluate(() => ((window as unknown as ControlWindow).__container.http.timeoutMs = 1500))
+  await setRequestTimeout(page, 1500)
   await mock.script({ method: 'POST', path: '/userapi/blindbox/draw/do', mode: 'passthrough', delayMs: 4000, times: 1 })
   const sheet = await openCheckout(page)
   await sheet.getByTestId('balance-row').tap()

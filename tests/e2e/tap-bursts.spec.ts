@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
 import { enableTestControls, stackRoutes } from './app-controls'
+import { matchStart, towerFlip, towerWithOneTicket } from './purchase-pages'
 
 type OpenRoute = (route: string, query?: Record<string, string | number>) => Promise<void>
 
@@ -38,8 +39,6 @@ async function balanceCheckout(page: Page): Promise<Locator> {
 }
 
 const ICHIBAN = 'addon/blindbox_ichiban/index'
-const TOWER = 'addon/blindbox_tower/play'
-const MATCH = 'addon/blindbox_duiduipeng/index'
 
 const CASES: BurstCase[] = [
   {
@@ -63,21 +62,16 @@ const CASES: BurstCase[] = [
     name: 'tower tickets',
     purchasePath: '/userapi/blindbox/tower/buy_cards',
     prepare: async (page, openRoute) => {
-      await openRoute(TOWER, { id: 3009 })
-      const view = section(page, TOWER)
-      await view.getByTestId('slot-plus').first().tap()
-      await expect(view.getByTestId('tower-selected')).toHaveText('已选 1 / 10 张')
-      await view.getByTestId('tower-buy').tap()
+      await (await towerWithOneTicket(page, openRoute)).tap()
       return balanceCheckout(page)
     },
-    outcome: (page) => section(page, TOWER).getByTestId('flip-modal'),
+    outcome: towerFlip,
   },
   {
     name: 'match-pairs game',
     purchasePath: '/userapi/blindbox/match/create_order',
     prepare: async (page, openRoute) => {
-      await openRoute(MATCH, { id: 3010, type: 'duiduipeng' })
-      await section(page, MATCH).getByTestId('match-start').tap()
+      await (await matchStart(page, openRoute)).tap()
       return balanceCheckout(page)
     },
     outcome: (page) => page.getByTestId('wish-picker'),

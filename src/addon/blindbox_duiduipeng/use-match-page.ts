@@ -39,7 +39,16 @@ import {
   type MatchPrize,
   type MatchRoundResult,
 } from '@/api/match'
-import { cancelComboPayOrder, invokePayment, PAY_REDIRECT_HINT, PayRedirectError } from '@/utils/payInvoke'
+import {
+  PAY_REDIRECT_HINT,
+  PURCHASE_NOT_FOUND_MESSAGE,
+  PayRedirectError,
+  PurchaseLostError,
+  cancelComboPayOrder,
+  createPurchaseHold,
+  invokePayment,
+  sendPurchase,
+} from '@/utils/payInvoke'
 import { queryId, readQueryId } from '@/utils/page-query'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
@@ -188,6 +197,16 @@ export function createMatchPage(hooks: MatchPageHooks) {
   let paying = false
   /** After a purchase ends, "开始游戏" ignores the rest of the burst that paid it. */
   const settle = createTapHold()
+  /**
+   * A purchase whose answer never came may have been paid: no new one is offered until a playable
+   * count asked after it has been answered (the dialog's "查看购买结果", or the next show). The
+   * count tells the outcome: games above the count before the purchase, or none made.
+   */
+  const outcomeHold = createPurchaseHold(() => void lookForLostPurchase(true))
+  /** The playable count before a purchase of unknown outcome. */
+  let lostPurchaseAbove: number | undefined
+  /** Games bought on a web payment page and not yet seen: the playable count they will raise. */
+  let webPurchaseAbove: number | undefined
 
   const inRoom = computed(() => roomId.value > 0)
   const gameOn = computed(() => board.value.length > 0)
@@ -359,15 +378,20 @@ export function createMatchPage(hooks: MatchPageHooks) {
     }
   }
 
-  async function loadMatchProgress() {
+  /** The progress and playable counts; true once answered for the box still shown. */
+  async function loadMatchProgress(): Promise<boolean> {
     const wanted = boxId.value
+    const answered = outcomeHold.releaser()
     try {
       const info = toAccumulateInfo(await fetchMatchAccumulateInfo({ box_id: wanted, room_id: roomId.value }))
-      if (boxId.value !== wanted) return
+      if (boxId.value !== wanted) return false
+      answered()
       progressCount.value = info.progress_count
       playableCount.value = info.playable_count
+      return true
     } catch {
       // The previous counts stay.
+      return false
     }
   }
 
@@ -447,6 +471,8 @@ export function createMatchPage(hooks: MatchPageHooks) {
     wishCardCount.value = 0
     gameOver.value = false
     selection.value = []
+    // Counts of another box say nothing about a purchase on this one.
+    lostPurchaseAbove = undefined
     hooks.clearRecords()
     hostingMode.value = readHostingMode()
     cancelMatchStep()
@@ -463,6 +489,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
   function openMatchCheckout() {
     const box = header.value
     if (!box) return
+    if (outcomeHold.holds()) return
     hooks.openCheckout({
       boxId: boxId.value,
       coverUrl: box.cover_url,
@@ -738,15 +765,17 @@ export function createMatchPage(hooks: MatchPageHooks) {
     if (paying) return
     paying = true
     showLoading({ title: '支付中...', mask: true })
+    const before = playableCount.value
     try {
-      const answer = await createMatchOrder({
+      const body = {
         box_id: confirm.boxId || boxId.value,
         channel_code: confirm.channelCode || 'balance',
         coupon_code: confirm.couponCode || '',
         count: Number(confirm.count) || 1,
         balance_amount: Number(confirm.balanceAmount) || 0,
         room_id: roomId.value,
-      })
+      }
+      const answer = await sendPurchase((options) => createMatchOrder(body, options))
       const reply = answer && typeof answer === 'object' ? answer : {}
       const payType = typeof reply.pay_type === 'string' ? reply.pay_type : ''
       if (payType && !WALLET_PAY_TYPES.has(payType)) {
@@ -755,7 +784,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
           await invokePayment(payType, reply.pay_result ?? (reply as Record<string, unknown>))
         } catch (error) {
           // Games handed to a web payment stay payable: they are looked for when the page shows again.
-          if (error instanceof PayRedirectError) webPurchaseAbove = playableCount.value
+          if (error instanceof PayRedirectError) webPurchaseAbove = before
           else if (reply.order_no) void cancelComboPayOrder(String(reply.order_no))
           throw error
         }
@@ -765,7 +794,10 @@ export function createMatchPage(hooks: MatchPageHooks) {
       await openWishPicker()
     } catch (error) {
       if (error instanceof PayRedirectError) toast(PAY_REDIRECT_HINT, 3000)
-      else toast(errorMessage(error, '支付失败'))
+      else if (error instanceof PurchaseLostError) {
+        lostPurchaseAbove = before
+        outcomeHold.hold(error.message)
+      } else toast(errorMessage(error, '支付失败'))
     } finally {
       hideLoading()
       paying = false
@@ -773,11 +805,26 @@ export function createMatchPage(hooks: MatchPageHooks) {
     }
   }
 
-  /** Games bought on a web payment page and not yet seen: the playable count they will raise. */
-  let webPurchaseAbove: number | undefined
+  /** Looks for the games of a purchase of unknown outcome; `tell` says so when there are none. */
+  async function lookForLostPurchase(tell: boolean) {
+    if (lostPurchaseAbove === undefined || paying) return
+    const before = lostPurchaseAbove
+    if (!(await loadMatchProgress())) return
+    if (lostPurchaseAbove === undefined) return
+    lostPurchaseAbove = undefined
+    if (playableCount.value > before) await openWishPicker()
+    else if (tell) toast(PURCHASE_NOT_FOUND_MESSAGE)
+  }
 
-  /** The page shows again: games paid on their web page have arrived, and the wish picker opens for them. */
+  /**
+   * The page shows again: games paid on their web page, or of a purchase of unknown outcome, have
+   * arrived, and the wish picker opens for them.
+   */
   async function checkWebPurchase() {
+    if (lostPurchaseAbove !== undefined) {
+      await lookForLostPurchase(false)
+      return
+    }
     if (webPurchaseAbove === undefined || paying) return
     const before = webPurchaseAbove
     await loadMatchProgress()

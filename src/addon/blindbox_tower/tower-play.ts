@@ -10,6 +10,11 @@
  *
  * The purchase runs under a blocking loading mask, climb and claim under non-blocking ones; each
  * of the three keeps an in-flight flag, so a second tap while one runs does nothing.
+ *
+ * A purchase whose answer never came may have been paid: the page says so, and offers no new
+ * purchase until a game status asked after it has been answered (the dialog's "查看购买结果", or
+ * the next show). The status tells the outcome: a bought purchase is pending and opens the flip
+ * popup, and no game means the purchase was not made.
  */
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { hideLoading, onLoad, onShow, showLoading, showToast } from '@/platform'
@@ -32,7 +37,16 @@ import { SESSION_EXPIRED_MESSAGE, errorMessage } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { failureText } from '@/utils/failure-text'
 import { queryId } from '@/utils/page-query'
-import { PAY_REDIRECT_HINT, PayRedirectError, cancelComboPayOrder, invokePayment } from '@/utils/payInvoke'
+import {
+  PAY_REDIRECT_HINT,
+  PURCHASE_NOT_FOUND_MESSAGE,
+  PayRedirectError,
+  PurchaseLostError,
+  cancelComboPayOrder,
+  createPurchaseHold,
+  invokePayment,
+  sendPurchase,
+} from '@/utils/payInvoke'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { TOWER_ENTRY_ROUTE, levelRowOf, numberOr0 } from './tower'
 import { emptyOutcome, type TowerFlipOutcome } from './components/flip-cards'
@@ -108,6 +122,8 @@ export function useTowerPlay(options: TowerPlayOptions) {
   let resultTimer: ReturnType<typeof setTimeout> | undefined
   /** After a purchase ends, "立即购买" ignores the rest of the burst that paid it. */
   const settle = createTapHold()
+  /** A purchase of unknown outcome holds the next one; the game status tells the outcome. */
+  const outcomeHold = createPurchaseHold(() => void lookForLostPurchase())
 
   const total = computed(() => selectedTotal(slots.value))
   const cap = computed(() => (inGame.value ? chances.value : TOWER_TICKET_MAX))
@@ -156,11 +172,16 @@ export function useTowerPlay(options: TowerPlayOptions) {
     }
   }
 
-  /** The game status; with `reopen`, a purchase bought but not flipped opens the flip popup again. */
-  async function loadStatus(reopen: boolean): Promise<void> {
+  /**
+   * The game status; with `reopen`, a purchase bought but not flipped opens the flip popup again.
+   * True once it was answered (which also ends the hold of a purchase made before it was asked).
+   */
+  async function loadStatus(reopen: boolean): Promise<boolean> {
     statusLoading.value = true
+    const answered = outcomeHold.releaser()
     try {
       const status = await fetchTowerGameStatus({ box_id: boxId.value })
+      answered()
       inGame.value = status?.has_session === true
       sessionId.value = numberOr0(status?.session_id)
       currentLevel.value = numberOr0(status?.current_level)
@@ -172,14 +193,23 @@ export function useTowerPlay(options: TowerPlayOptions) {
         purchaseId.value = pendingId
         // The flip answer supplies the ticket counts of a purchase reopened later.
         cardsData.value = {}
+        resetSlots()
         flipShown.value = true
       }
+      return true
     } catch (error) {
       const message = errorMessage(error)
       if (message !== SESSION_EXPIRED_MESSAGE) showToast({ title: failureText(error, '加载失败'), icon: 'none' })
+      return false
     } finally {
       statusLoading.value = false
     }
+  }
+
+  /** The dialog's look at a purchase of unknown outcome: the status shows it, or says it is not there. */
+  async function lookForLostPurchase(): Promise<void> {
+    if (!(await loadStatus(true))) return
+    if (!inGame.value) showToast({ title: PURCHASE_NOT_FOUND_MESSAGE, icon: 'none' })
   }
 
   function onBuy() {
@@ -202,6 +232,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
       showToast({ title: '盲盒信息加载中，请稍后', icon: 'none' })
       return
     }
+    if (outcomeHold.holds()) return
     const price = numberOr0(shown.price)
     options.openCheckout({
       boxId: boxId.value,
@@ -223,13 +254,14 @@ export function useTowerPlay(options: TowerPlayOptions) {
     const bought = selectedTotal(slots.value)
     cardsData.value = counts
     try {
-      const answer = await buyTowerCards({
+      const body = {
         box_id: boxId.value,
         cards_data: counts,
         channel: confirm.channelCode || 'balance',
         coupon_code: confirm.couponCode || '',
         balance_amount: Number(confirm.balanceAmount) || 0,
-      })
+      }
+      const answer = await sendPurchase((requestOptions) => buyTowerCards(body, requestOptions))
       const payResult = answer?.pay_result ?? {}
       const payType = typeof payResult.pay_type === 'string' ? payResult.pay_type : ''
       if (payType && !SETTLED_PAY_TYPES.has(payType)) {
@@ -252,6 +284,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
       flipShown.value = true
     } catch (error) {
       if (error instanceof PayRedirectError) showToast({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
+      else if (error instanceof PurchaseLostError) outcomeHold.hold(error.message)
       else showToast({ title: failureText(error, '购买失败'), icon: 'none' })
     } finally {
       hideLoading()

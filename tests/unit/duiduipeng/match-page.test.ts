@@ -8,7 +8,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useTokenStore } from '@/store/token'
 import { BusinessError } from '@/request'
-import { PayRedirectError } from '@/utils/payInvoke'
+import { PURCHASE_HELD_MESSAGE, PURCHASE_LOST_MESSAGE, PURCHASE_NOT_FOUND_MESSAGE, PayRedirectError } from '@/utils/payInvoke'
+import { HttpTransportError } from '@/platform/http'
 import type { MatchCard } from '@/api/match'
 import type { PayConfirm } from '@/addon/blindbox/components/pay-modal'
 import { createMatchPage, type MatchPage } from '@/addon/blindbox_duiduipeng/use-match-page'
@@ -27,6 +28,7 @@ const stub = vi.hoisted(() => ({
   invokePayment: vi.fn(),
   cancelComboPayOrder: vi.fn(),
   showToast: vi.fn(),
+  showModal: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   navigateTo: vi.fn(),
@@ -57,6 +59,7 @@ vi.mock('@/utils/payInvoke', async (original) => ({
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
   showToast: stub.showToast,
+  showModal: stub.showModal,
   showLoading: stub.showLoading,
   hideLoading: stub.hideLoading,
   navigateTo: stub.navigateTo,
@@ -580,7 +583,10 @@ describe('buying games', () => {
     stub.createMatchOrder.mockResolvedValue({ order_no: 'DP1', pay_type: 'wx_app', pay_result: { app_params: {} } })
     stub.fetchMatchAccumulateInfo.mockResolvedValue({ progress_count: 3, playable_count: 3 })
     await page.payMatchOrder(confirm({ channelCode: 'wx_app', balanceAmount: 5, couponCode: 'C1' }))
-    expect(stub.createMatchOrder).toHaveBeenCalledWith({ box_id: 3010, channel_code: 'wx_app', coupon_code: 'C1', count: 3, balance_amount: 5, room_id: 0 })
+    expect(stub.createMatchOrder).toHaveBeenCalledWith(
+      { box_id: 3010, channel_code: 'wx_app', coupon_code: 'C1', count: 3, balance_amount: 5, room_id: 0 },
+      { hideNetworkToast: true },
+    )
     expect(stub.invokePayment).toHaveBeenCalledWith('wx_app', { app_params: {} })
     expect(loadingTitles()).toEqual(['加载中', '支付中...', '确认中...'])
     expect(page.playableCount.value).toBe(3)
@@ -640,6 +646,59 @@ describe('buying games', () => {
     void page.payMatchOrder(confirm())
     await flush()
     expect(stub.createMatchOrder).toHaveBeenCalledTimes(2)
+  })
+
+  describe('a purchase whose answer never came', () => {
+    const dialogs = () => stub.showModal.mock.calls.map(([options]) => options.content)
+
+    it.each([
+      ['made: its games open the wish picker', 3, true, []],
+      ['not made: the page says so', 0, false, [PURCHASE_NOT_FOUND_MESSAGE]],
+    ])('holds the checkout until the count is looked at; %s', async (_case, after, picker, told) => {
+      await open()
+      stub.showModal.mockResolvedValue({ confirm: false, cancel: true })
+      stub.createMatchOrder.mockRejectedValue(new HttpTransportError('request:fail timeout'))
+      await page.payMatchOrder(confirm())
+      expect(toasts()).toEqual([])
+      expect(dialogs()).toEqual([PURCHASE_LOST_MESSAGE])
+
+      // Not offered again: "开始游戏" says why instead of opening the checkout.
+      await vi.advanceTimersByTimeAsync(1000)
+      await page.pressMatchStart()
+      expect(hooks.openCheckout).not.toHaveBeenCalled()
+      expect(dialogs()).toEqual([PURCHASE_LOST_MESSAGE, PURCHASE_HELD_MESSAGE])
+
+      // "查看购买结果": the count asked again tells the outcome, and the hold ends.
+      stub.fetchMatchAccumulateInfo.mockResolvedValue({ progress_count: 3, playable_count: after })
+      stub.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
+      await page.pressMatchStart()
+      await flush()
+      expect(page.wishPickerOpen.value).toBe(picker)
+      expect(toasts()).toEqual(told)
+      if (!picker) {
+        page.openMatchCheckout()
+        expect(hooks.openCheckout).toHaveBeenCalledTimes(1)
+      }
+      expect(stub.createMatchOrder).toHaveBeenCalledTimes(1)
+    })
+
+    it('a count that was already on its way when the purchase was lost does not end the hold', async () => {
+      await open()
+      stub.showModal.mockResolvedValue({ confirm: false, cancel: true })
+      let answerCount: (value: unknown) => void = () => {}
+      stub.fetchMatchAccumulateInfo.mockReturnValueOnce(new Promise((resolve) => (answerCount = resolve)))
+      const early = page.loadMatchProgress()
+      stub.createMatchOrder.mockRejectedValue(new HttpTransportError('request:fail timeout'))
+      await page.payMatchOrder(confirm())
+      answerCount({ progress_count: 3, playable_count: 0 })
+      await early
+      page.openMatchCheckout()
+      expect(hooks.openCheckout).not.toHaveBeenCalled()
+      // The next show asks again and ends it.
+      await page.checkWebPurchase()
+      page.openMatchCheckout()
+      expect(hooks.openCheckout).toHaveBeenCalledTimes(1)
+    })
   })
 
   it('the records button sends a logged-out user to the login page', async () => {

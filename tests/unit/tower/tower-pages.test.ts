@@ -296,6 +296,38 @@ describe('play page: tickets and purchase', () => {
   })
 })
 
+describe('play page: a purchase whose answer never came', () => {
+  const modal = () => Array.from(document.querySelectorAll<HTMLElement>('.c-modal')).find((element) => element.style.display !== 'none')
+  const modalText = () => modal()?.querySelector('.van-dialog__message')?.textContent?.trim() ?? ''
+
+  it('holds "立即购买" until the status is looked at; without a game it says the purchase was not made', async () => {
+    // The connection drops before the server saw the purchase.
+    scriptMock({ method: 'POST', path: `${T}/buy_cards`, noReply: true, times: 1 })
+    const page = await openPlay()
+    await plus(1)
+    confirmOf(page)
+    await until(() => modalText().startsWith('网络中断，未能确认本次购买是否成功'), 'the dialog')
+    expect(modal()?.querySelector('.van-dialog__header')?.textContent).toBe('购买结果待确认')
+    await toasts.settle()
+    expect(toasts.texts).toEqual([])
+    await tap(modal()?.querySelector('.van-dialog__cancel'))
+    await until(() => !modal(), 'the dialog closed')
+
+    waitOutTapGrace()
+    await tap($('tower-buy'))
+    await until(() => modalText().startsWith('上一笔购买的结果尚未确认'), 'the hold')
+    expect($('pay-modal')).toBeNull()
+    await tap(modal()?.querySelector('.van-dialog__confirm'))
+    await until(() => toasts.texts.includes('未查到本次购买，可重新购买'), 'the outcome')
+    expect($('flip-modal')).toBeNull()
+
+    waitOutTapGrace()
+    await tap($('tower-buy'))
+    await until(() => $('pay-modal') !== null && !modal(), 'the checkout')
+    expect(requestsTo(`${T}/buy_cards`)).toHaveLength(1)
+  })
+})
+
 describe('play page: flips', () => {
   it('a payment still being confirmed after nine tries toasts, closes the popup and reloads the status', async () => {
     status({ has_session: true, session_id: 5, current_level: 0, chances: 2, has_pending_cards: true, pending_purchase_id: 77 })
