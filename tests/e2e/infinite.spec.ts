@@ -10,7 +10,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { enableTestControls, shownPage, stackRoutes } from './app-controls'
+import { enableTestControls, shownPage, stackRoutes, waitOutTapGrace } from './app-controls'
 import { agreeAndPay } from './checkout-sheet'
 import { expectInView, expectOnPanel, expectReadable, expectUncovered } from './layout-checks'
 
@@ -74,6 +74,7 @@ test('open the box, pay a plan from the balance, skip the reel, see the result a
   // The won prize sits at cell 15 of its strip.
   await expect(byTest(reel, 'reel-cell').nth(15)).toHaveAttribute('data-prize-id', '-1')
   await saveScreenshot('infinite-reel')
+  await waitOutTapGrace(page)
   await byTest(reel, 'reel-skip').tap()
   await expect(reel).toBeHidden()
 
@@ -88,6 +89,7 @@ test('open the box, pay a plan from the balance, skip the reel, see the result a
   expect(orders).toHaveLength(1)
   expect(orders[0].body).toMatchObject({ box_id: BOX_ID, plan_id: 71, draw_count: 1, channel_code: 'balance', is_queue_mode: 0 })
 
+  await waitOutTapGrace(page)
   await byTest(result, 'result-warehouse').tap()
   await expect(result).toBeHidden()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/warehouse/index')
@@ -110,6 +112,7 @@ test('a ten-draw reel runs out by itself, with the streak chest ahead of the pri
   await expect(byTest(result, 'result-card').first()).toHaveClass(/is-small/)
   await expect(byTest(result, 'result-card').first()).toContainText('青铜宝箱')
   await saveScreenshot('infinite-result-ten')
+  await waitOutTapGrace(page)
   await byTest(result, 'result-confirm').tap()
   await expect(result).toBeHidden()
   // The streak started again above ten and the chest of ten is granted.
@@ -146,10 +149,13 @@ test('queue mode: join behind another player, wait, draw in the turn', async ({ 
   await mock.clearRequests()
   const sheet = await openCheckout(page, '单抽')
   await agreeAndPay(sheet)
+  await expect(page.getByTestId('reel')).toBeVisible()
+  await waitOutTapGrace(page)
   await byTest(page.getByTestId('reel'), 'reel-skip').tap()
   await expect(page.getByTestId('result-modal')).toBeVisible()
   const orders = (await mock.requests()).filter((entry) => entry.path === DRAW_ORDER)
   expect(orders[0]?.body).toMatchObject({ box_id: BOX_ID, plan_id: 71, is_queue_mode: 1 })
+  await waitOutTapGrace(page)
   await byTest(page.getByTestId('result-modal'), 'result-confirm').tap()
 
   await byTest(view, 'queue-cancel').tap()

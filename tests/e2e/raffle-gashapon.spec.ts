@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
-import { enableTestControls, shownPage, toast } from './app-controls'
+import { enableTestControls, shownPage, toast, waitOutTapGrace } from './app-controls'
 
 const RAFFLE = 7101
 const FRIEND = { mobile: '13800138001', password: '123456' } as const
@@ -169,6 +169,7 @@ test('the gashapon page asks a logged-out visitor to log in before a draw, then 
   await expect(result.getByTestId('gashapon-result-card')).toHaveCount(1)
   await expect(result.getByTestId('gashapon-result-left')).toHaveText('剩余 9 次机会')
   await saveScreenshot('gashapon-result')
+  await waitOutTapGrace(app)
   await result.getByTestId('gashapon-result-ok').tap()
   await expect(result).toBeHidden()
   await expect(machine.getByTestId('gashapon-start-line')).toHaveText('剩9次')

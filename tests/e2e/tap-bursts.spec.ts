@@ -1,7 +1,8 @@
 /**
  * A burst of taps on a pay or submit control is one purchase. On each page the thumb stays on the
- * control and taps ten times, 100 ms and 40 ms apart, while the demo back end answers at once: the
- * demo back end sees exactly one purchase, and the purchase's result (or its success) is still on
+ * control and taps ten times (for as long as the draw plays before its result, where it does),
+ * 100 ms and 40 ms apart, while the demo back end answers at once: the demo back end sees exactly
+ * one purchase, and the purchase's result (or its success) is still on
  * screen after the burst, neither closed nor replaced by a second checkout.
  */
 import type { Locator, Page } from '@playwright/test'
@@ -21,6 +22,14 @@ interface BurstCase {
   outcome: (page: Page) => Locator
   /** The outcome is a toast, which goes by itself (a popup stays until tapped). */
   toast?: true
+  /**
+   * A draw that plays for a while before its result shows (the capsule machine shakes): the thumb
+   * goes on tapping this long, ten taps at least, so that the burst meets the result popup and
+   * what lies under it.
+   */
+  lastsMs?: number
+  /** Where the thumb lands, in px below the control's top edge; its middle by default. */
+  thumbY?: number
 }
 
 const section = (page: Page, route: string) => page.locator(`section.c-page[data-route="${route}"]`)
@@ -39,6 +48,9 @@ async function balanceCheckout(page: Page): Promise<Locator> {
 }
 
 const ICHIBAN = 'addon/blindbox_ichiban/index'
+const INFINITE = 'addon/blindbox_infinite/index'
+const CARPOOL = 'addon/blindbox_carpool/index'
+const NIUDAN = 'addon/blindbox_niudan/index'
 
 const CASES: BurstCase[] = [
   {
@@ -75,6 +87,40 @@ const CASES: BurstCase[] = [
       return balanceCheckout(page)
     },
     outcome: (page) => page.getByTestId('wish-picker'),
+  },
+  {
+    name: 'infinite draw',
+    purchasePath: '/userapi/blindbox/draw/do',
+    prepare: async (page, openRoute) => {
+      await openRoute(INFINITE, { id: 3007, type: 'infinite' })
+      await section(page, INFINITE).getByTestId('plan-button').filter({ hasText: '单抽' }).tap()
+      return balanceCheckout(page)
+    },
+    // The reel runs for seconds; skipped, it hands over to the result popup.
+    outcome: (page) => page.getByTestId('reel').or(page.getByTestId('result-modal')),
+    // The upper edge of "立即支付" is where the reel's "跳过" comes up.
+    thumbY: 2,
+  },
+  {
+    name: 'carpool draw',
+    purchasePath: '/userapi/blindbox/draw/do',
+    prepare: async (page, openRoute) => {
+      await openRoute(CARPOOL, { pool_id: 7101 })
+      await section(page, CARPOOL).locator('[data-testid="buy-method"][data-method="1"]').tap()
+      return balanceCheckout(page)
+    },
+    outcome: (page) => page.getByTestId('draw-modal'),
+  },
+  {
+    name: 'capsule machine draw',
+    purchasePath: '/userapi/blindbox/draw/do',
+    prepare: async (page, openRoute) => {
+      await openRoute(NIUDAN, { id: 3008, type: 'niudan' })
+      await section(page, NIUDAN).locator('[data-testid="niudan-knob"][data-plan="1"]').tap()
+      return balanceCheckout(page)
+    },
+    outcome: (page) => page.getByTestId('egg-result'),
+    lastsMs: 3000,
   },
   {
     name: 'top-up with an instant payment',
@@ -128,15 +174,15 @@ const test = base.extend<{ player: Page }>({
   },
 })
 
-/** Ten taps at one spot, `gapMs` apart. */
-async function burst(page: Page, control: Locator, gapMs: number): Promise<void> {
+/** `taps` taps at one spot, `gapMs` apart. */
+async function burst(page: Page, control: Locator, gapMs: number, taps: number, thumbY?: number): Promise<void> {
   // Waits until the control stands still (a sheet has slid all the way up).
   await control.tap({ trial: true })
   const box = await control.boundingBox()
   expect(box, 'the control is on screen').not.toBeNull()
   const x = box!.x + box!.width / 2
-  const y = box!.y + box!.height / 2
-  for (let index = 0; index < 10; index++) {
+  const y = box!.y + (thumbY ?? box!.height / 2)
+  for (let index = 0; index < taps; index++) {
     if (index > 0) await page.waitForTimeout(gapMs)
     await page.touchscreen.tap(x, y)
   }
@@ -147,13 +193,14 @@ test.use({ motion: true })
 
 for (const gapMs of [100, 40]) {
   for (const entry of CASES) {
-    test(`${entry.name}: ten taps ${gapMs} ms apart buy once`, async ({ player: page, openRoute, mock }) => {
+    const taps = Math.max(10, Math.ceil((entry.lastsMs ?? 0) / gapMs) + 1)
+    test(`${entry.name}: ${taps} taps ${gapMs} ms apart buy once`, async ({ player: page, openRoute, mock }) => {
       const control = await entry.prepare(page, openRoute)
       const stack = await stackRoutes(page)
       await mock.clearRequests()
       // Watched from the first tap on: a toast may go by itself before a slow burst ends.
       const shown = expect(entry.outcome(page)).toBeVisible({ timeout: 10_000 })
-      await burst(page, control, gapMs)
+      await burst(page, control, gapMs, taps, entry.thumbY)
       await shown
       // Anything the burst set going has landed.
       await page.waitForTimeout(300)

@@ -158,6 +158,7 @@ test('the scratch card signed in: draw one card, scratch it off and see the resu
   expect(drawn).toHaveLength(1)
   await expect(popup.getByTestId('scratch-prize-button')).toHaveText(drawn[0].prize_id === 0 ? '再来一次' : '我知道了')
   await saveScreenshot('scratch-result')
+  await waitOutTapGrace(page)
   await popup.getByTestId('scratch-prize-button').tap()
   await expect(view.getByTestId('scratch-idle')).toBeVisible()
 })

@@ -25,6 +25,7 @@ import { useTokenStore } from '@/store/token'
 import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { fetchCarpoolPool, type BuyMethod, type CarpoolPoolDetail } from '@/api/carpool'
 import { useDrawOrders } from '@/utils/payInvoke'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   CARPOOL_POLL_INTERVAL_MS,
@@ -81,6 +82,8 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   /** A buy tap is checking the pool before the checkout opens. */
   let preparing = false
   let pollTimer: ReturnType<typeof setInterval> | undefined
+  /** After a draw order ends, the buy buttons ignore the rest of the burst that paid it. */
+  const settle = createTapHold()
 
   const ended = computed(() => isPoolEnded(detail.value))
   const goods = computed(() => detail.value?.grade_groups?.[gradeIndex.value]?.items ?? [])
@@ -170,6 +173,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   /** A buy button: the pool afresh, then the checkout for the method as it is now. */
   async function buy(method: BuyMethod): Promise<void> {
     if (drawing.value || !detail.value || preparing || checkoutOpen.value) return
+    if (!settle.pass()) return
     if (!useTokenStore().updateNowTime().hasLogin) {
       openLoginPage()
       return
@@ -219,6 +223,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
     } finally {
       drawing.value = false
       hideLoading()
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

@@ -23,6 +23,7 @@ import type { DrawPlan, PrizeGrade } from '@/api/prize-grade'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { useDrawOrders } from '@/utils/payInvoke'
 import { boxUnavailableReason } from '@/utils/box-unavailable'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import {
   checkoutOrderOf,
   counterAfterReveal,
@@ -68,6 +69,8 @@ export function useInfinitePage(options: InfinitePageOptions) {
   const settled = ref(false)
   const failed = ref(false)
   let counterTicket = 0
+  /** After a draw order ends, the plan buttons ignore the rest of the burst that paid it. */
+  const settle = createTapHold()
 
   // An order paid on its web page is revealed when the page shows again.
   const orders = useDrawOrders({ showPaid: (prizes) => revealDrawn(prizes) })
@@ -132,6 +135,7 @@ export function useInfinitePage(options: InfinitePageOptions) {
   /** A footer button: the gates, then the checkout. */
   function tapPlan(button: PlanButton): void {
     if (drawing.value || !box.value) return
+    if (!settle.pass()) return
     if (mode.value === 1) {
       const info = queue.info.value
       if (!info.in_queue) {
@@ -181,6 +185,7 @@ export function useInfinitePage(options: InfinitePageOptions) {
     } finally {
       drawing.value = false
       hideLoading()
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

@@ -18,6 +18,7 @@ import {
   type GashaponDrawAnswer,
 } from '@/api/gashapon'
 import { queryId } from '@/utils/page-query'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import {
   BALL_COLOURS,
   DEFAULT_TITLE,
@@ -76,6 +77,8 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   const previewAvatars = shallowRef<{ avatar?: string }[]>([])
   const titleImageOk = ref(true)
   const machineImageOk = ref(true)
+  /** After a draw ends, the start button ignores the rest of the burst that started it. */
+  const settle = createTapHold()
 
   const loggedIn = computed(() => token.hasLogin)
   const chancesLeft = computed(() => (loggedIn.value && userState.value ? num(userState.value.remain_draws) : 0))
@@ -216,6 +219,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   // ---------------------------------------------------------------- the draw
 
   async function draw() {
+    if (!settle.pass()) return
     if (!token.updateNowTime().hasLogin) {
       openLoginPage()
       return
@@ -270,6 +274,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     } finally {
       drawing.value = false
       shaking.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

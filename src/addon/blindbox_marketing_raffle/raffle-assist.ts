@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/user'
 import { fetchAssistInfo, submitAssist, type RaffleAssistInfo } from '@/api/raffle'
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import { queryId, readQueryId } from '@/utils/page-query'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { assistUrl, detailsUrl, num } from './raffle'
 
 export const ASSIST_SHARE_SUB = '帮我助力一下，一起来抽奖'
@@ -78,6 +79,8 @@ export function useRaffleAssist() {
   const signedInUserId = () => num(user.userInfo.id) || num(user.userInfo.userId)
 
   let hostRefused = false
+  /** After an assist was sent, the button ignores the rest of the burst that sent it. */
+  const settle = createTapHold()
 
   function init(query: Record<string, string>) {
     activityId.value = queryId(query, 'id')
@@ -123,7 +126,7 @@ export function useRaffleAssist() {
       openLoginPage()
       return
     }
-    if (disabled.value || submitting.value) return
+    if (disabled.value || submitting.value || !settle.pass()) return
     submitting.value = true
     try {
       const answer = await submitAssist({ activity_id: activityId.value, task_id: taskId.value, host_user_id: hostId.value })
@@ -135,6 +138,7 @@ export function useRaffleAssist() {
       showToast({ title: message, icon: 'none' })
     } finally {
       submitting.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage, downloadFile, hideLoading, log, previewImage, saveImageToPhotosAlbum, showLoading, showToast } from '@/platform'
 import { fetchPosterTaskStatus, screenshotProblem, submitPosterTask, uploadPosterScreenshot, UPLOAD_FAILED, type RafflePosterStatus } from '@/api/raffle'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { num } from './raffle'
 
 export const MAX_SCREENSHOTS = 6
@@ -41,6 +42,8 @@ export function useRafflePoster() {
   const loading = ref(false)
   const uploading = ref(false)
   const submitting = ref(false)
+  /** After a submission ends, the submit button ignores the rest of the burst that sent it. */
+  const settle = createTapHold()
 
   const rejection = computed(() => lastRejection(status.value))
   const showRejection = computed(() => Boolean(rejection.value && status.value && !status.value.approved && !status.value.pending))
@@ -148,11 +151,12 @@ export function useRafflePoster() {
   }
 
   async function submit() {
+    // A tap while a submission runs (its review state still loading) does nothing.
+    if (submitting.value || uploading.value || !settle.pass()) return
     if (screenshots.value.length === 0) {
       showToast({ title: '请先上传截图', icon: 'none' })
       return
     }
-    if (submitting.value || uploading.value) return
     submitting.value = true
     try {
       await submitPosterTask({ activity_id: activityId.value, task_id: taskId.value, images: [...screenshots.value], remark: remark.value })
@@ -164,6 +168,7 @@ export function useRafflePoster() {
       showToast({ title: messageOf(error, '提交失败'), icon: 'none' })
     } finally {
       submitting.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

@@ -20,6 +20,7 @@ import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { useDrawOrders } from '@/utils/payInvoke'
 import { boxUnavailableReason } from '@/utils/box-unavailable'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   NIUDAN_EGG_POSITIONS,
@@ -84,6 +85,9 @@ export function useNiudanPage(host: NiudanPageHost) {
 
   // An order paid on its web page shakes out its eggs when the page shows again.
   const orders = useDrawOrders({ showPaid: (prizes) => showDrawn(prizes) })
+
+  /** After a paid draw ends (its eggs shown or its failure told), the knobs ignore the rest of its burst. */
+  const settle = createTapHold()
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let recordsTimer: ReturnType<typeof setTimeout> | undefined
@@ -151,6 +155,7 @@ export function useNiudanPage(host: NiudanPageHost) {
   function openPlan(plan: DrawPlan) {
     const shown = box.value
     if (busy.value || !shown) return
+    if (!settle.pass()) return
     // A draw of unknown outcome: nothing is offered again before the records were looked at.
     if (orders.holds()) return
     host.openCheckout({
@@ -177,6 +182,7 @@ export function useNiudanPage(host: NiudanPageHost) {
     } catch (error) {
       hideLoading()
       busy.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
       orders.fail(error, '抽取失败')
     }
   }
@@ -185,6 +191,7 @@ export function useNiudanPage(host: NiudanPageHost) {
   function showDrawn(prizes: DrawResultItem[]): void {
     if (prizes.length === 0) {
       busy.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
       return
     }
     busy.value = true
@@ -193,6 +200,7 @@ export function useNiudanPage(host: NiudanPageHost) {
     shake(() => {
       hideLoading()
       busy.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
       host.showResult(items)
       void reloadDetail()
       if (recordsShown.value) {

@@ -26,6 +26,7 @@ import type { ActivityPrizeResult, ActivityUserState, ActivityWinRow } from '@/a
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { queryId } from '@/utils/page-query'
+import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 
 /** The counts one draw may take. */
 export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
@@ -124,6 +125,8 @@ export function useScratchPage(options: ScratchPageOptions) {
 
   let reinitTimer: ReturnType<typeof setTimeout> | undefined
   let unloaded = false
+  /** After a draw ends, the start button ignores the rest of the burst that started it. */
+  const settle = createTapHold()
 
   async function loadStats(): Promise<void> {
     const id = activityId.value
@@ -198,6 +201,7 @@ export function useScratchPage(options: ScratchPageOptions) {
 
   async function onStart(): Promise<void> {
     if (drawing.value) return
+    if (!settle.pass()) return
     if (!loggedIn()) {
       openLoginPage()
       return
@@ -241,6 +245,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       await loadUserState()
     } finally {
       drawing.value = false
+      settle.hold(PURCHASE_SETTLE_MS)
     }
   }
 

@@ -20,7 +20,8 @@ import { CARPOOL_POLL_INTERVAL_MS } from '@/addon/blindbox_carpool/carpool'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { useAppBackend } from '../helpers/app-backend'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
-import { tap, until, waitOutTapGrace } from '../helpers/dom'
+import { skipClock, tap, until, waitOutTapGrace } from '../helpers/dom'
+import { BURST_GAP_MS, PURCHASE_SETTLE_MS } from '@/utils/tap-hold'
 import { $, $$, requestsTo, text } from './set-page-kit'
 
 const DETAIL = '/userapi/blindbox/carpool/pool/detail'
@@ -225,6 +226,26 @@ describe('drawing', () => {
     await until(() => toasts.texts.includes(message), message)
     expect($('draw-modal')).toBeNull()
     expect(method(1)?.disabled).toBe(false)
+  })
+
+  it('after an order handed to a web payment, the buy buttons ignore the rest of the burst that paid it', async () => {
+    const page = await openPool(7101)
+    const checkoutShown = () => Boolean($('pay-modal')) && $('pay-modal')?.style.display !== 'none'
+    scriptMock({ method: 'POST', path: '/userapi/blindbox/draw/do', times: 1, data: { order_no: 'BX1', pay_type: 'alipay_h5', pay_result: { order_no: 'BX1' } } })
+    await tap(method(1))
+    await payFromBalance()
+    await until(() => toasts.texts.includes('请在支付完成后返回查看结果'), 'the web payment hint')
+    await until(() => !checkoutShown(), 'the checkout gone')
+    const loads = poolLoads().length
+    // The thumb goes on tapping where the checkout's pay button was: the buy bar.
+    await tap(method(1))
+    await page.settle()
+    expect(poolLoads()).toHaveLength(loads)
+    expect(checkoutShown()).toBe(false)
+    skipClock(PURCHASE_SETTLE_MS + BURST_GAP_MS)
+    await tap(method(1))
+    await until(checkoutShown, 'the checkout again')
+    expect(requestsTo('/userapi/blindbox/draw/do')).toHaveLength(1)
   })
 })
 

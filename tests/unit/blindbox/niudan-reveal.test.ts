@@ -1,13 +1,14 @@
 /**
  * The capsule result popup's timing under fake timers: when each egg comes into view, starts to
- * shake and opens, a tap on an egg, "一键拆开", closing in the middle and opening again, and the
- * prize cards' lines.
+ * shake and opens, a tap on an egg, "一键拆开", closing in the middle and opening again, the taps
+ * of the burst that paid (none acts for a grace time after opening), and the prize cards' lines.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import DrawResultModal from '@/addon/blindbox_niudan/components/DrawResultModal.vue'
 import type { NiudanResultItem } from '@/addon/blindbox_niudan/niudan'
+import { BURST_GAP_MS, RESULT_GRACE_MS } from '@/utils/tap-hold'
 import { mountPage, type MountedPage } from '../helpers/container'
 
 type Modal = InstanceType<typeof DrawResultModal>
@@ -52,7 +53,8 @@ async function open(list: NiudanResultItem[] | NiudanResultItem): Promise<void> 
 beforeEach(async () => {
   closes.mockClear()
   page = await mountPage(Host, { attachTo: document.body })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  // The clock too: the grace time after opening is measured on it.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -104,32 +106,32 @@ describe('one egg after another', () => {
   })
 
   it('a tap before an egg came into view shows it at once and opens it 1000 ms later; its own opening then does nothing', async () => {
-    await open([item(1), item(2)])
-    await at(100)
-    eggs()[1].click()
+    await open([item(1), item(2), item(3), item(4)])
+    await at(1000)
+    eggs()[3].click()
     await flushPromises()
-    expect(states()).toEqual(['hidden', 'shaking'])
-    await at(1099)
-    expect(states()[1]).toBe('shaking')
-    await at(1100)
-    // The first egg came into view on its own at 380 ms.
-    expect(states()).toEqual(['shown', 'open'])
-    // Its own turn (380 + 2 × 280 + 580 + 1300 = 2820 ms) leaves it open.
-    await at(2820)
-    expect(states()[1]).toBe('open')
+    expect(states()).toEqual(['shown', 'shown', 'shown', 'shaking'])
+    await at(1999)
+    expect(states()[3]).toBe('shaking')
+    await at(2000)
+    // The fourth egg would have come into view at 380 + 3 × 280 = 1220 ms.
+    expect(states()).toEqual(['shown', 'shown', 'shown', 'open'])
+    // Its own turn (380 + 4 × 280 + 580 + 3 × 1300 = 5980 ms) leaves it open.
+    await at(5980)
+    expect(states()[3]).toBe('open')
   })
 
   it('"一键拆开" while eggs are still coming into view shows them all and opens them all 1000 ms later', async () => {
-    await open([item(1), item(2), item(3)])
-    await at(400)
-    expect(states()).toEqual(['shown', 'hidden', 'hidden'])
+    await open([item(1), item(2), item(3), item(4)])
+    await at(900)
+    expect(states()).toEqual(['shown', 'shown', 'hidden', 'hidden'])
     document.querySelector<HTMLElement>('[data-testid="egg-open-all"]')?.click()
     await flushPromises()
-    expect(states()).toEqual(['shaking', 'shaking', 'shaking'])
-    await at(1399)
-    expect(states()).toEqual(['shaking', 'shaking', 'shaking'])
-    await at(1400)
-    expect(states()).toEqual(['open', 'open', 'open'])
+    expect(states()).toEqual(['shaking', 'shaking', 'shaking', 'shaking'])
+    await at(1899)
+    expect(states()).toEqual(['shaking', 'shaking', 'shaking', 'shaking'])
+    await at(1900)
+    expect(states()).toEqual(['open', 'open', 'open', 'open'])
     // No timer of the reveal is left to run.
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -153,6 +155,23 @@ describe('closing', () => {
     expect(states()).toEqual(['hidden'])
     await at(2440)
     expect(states()).toEqual(['open'])
+  })
+
+  it('takes none of the taps of the burst that paid, however long it goes on; the next tap closes', async () => {
+    await open([item(1), item(2)])
+    // 100 ms apart past the grace time (and before the first egg shakes by itself): still one burst.
+    const last = RESULT_GRACE_MS + 300
+    for (let time = 0; time <= last; time += 100) {
+      await at(time)
+      for (const id of ['moda-llight', 'egg', 'egg-open-all']) document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click()
+    }
+    await flushPromises()
+    expect(states()).toEqual(['shown', 'shown'])
+    expect(closes).not.toHaveBeenCalled()
+    await at(last + BURST_GAP_MS)
+    ;(document.querySelector('[data-testid="moda-llight"]') as HTMLElement).click()
+    await at(last + BURST_GAP_MS + 300)
+    expect(closes).toHaveBeenCalledTimes(1)
   })
 
   it('a tap inside the panel does not close it', async () => {

@@ -29,8 +29,9 @@ import {
 } from '@/addon/blindbox_infinite/infinite-page'
 import { mountPage } from '../helpers/container'
 import { useAppBackend } from '../helpers/app-backend'
+import { BURST_GAP_MS, PURCHASE_SETTLE_MS } from '@/utils/tap-hold'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
-import { tap, until } from '../helpers/dom'
+import { skipClock, tap, until, waitOutTapGrace } from '../helpers/dom'
 
 const grade = (fields: Partial<PrizeGrade> = {}): PrizeGrade => ({
   grade_id: 1,
@@ -281,10 +282,31 @@ describe('the page', () => {
     await tap($('pay-confirm'))
     await until(() => Boolean($('reel')), 'the reel')
     expect(requestsTo('/userapi/blindbox/draw/do')[0].body).toMatchObject({ box_id: 3011, plan_id: 0, draw_count: 1, channel_code: 'balance', is_queue_mode: 0 })
+    waitOutTapGrace()
     await tap($('reel-skip'))
     await until(() => $$('result-card').length === 1, 'the result')
     expect(text('mythic-count')).toBe(String(before + 1))
     await until(() => text('mythic-count') === '77', 'the server count')
+  })
+
+  it('after an order handed to a web payment, the plan buttons ignore the rest of the burst that paid it', async () => {
+    await openPage()
+    const checkoutShown = () => $('pay-modal')?.style.display !== 'none' && Boolean($('pay-modal'))
+    await tap($$('plan-button')[0])
+    await until(() => Boolean($('balance-row')), 'the checkout')
+    await tap($('balance-row'))
+    await tap($('pay-agreement'))
+    scriptMock({ method: 'POST', path: '/userapi/blindbox/draw/do', times: 1, data: { order_no: 'BX1', pay_type: 'alipay_h5', pay_result: { order_no: 'BX1' } } })
+    await tap($('pay-confirm'))
+    await until(() => toasts.texts.includes('请在支付完成后返回查看结果'), 'the web payment hint')
+    await until(() => !checkoutShown(), 'the checkout gone')
+    // The thumb goes on tapping where the checkout's pay button was: the plan bar.
+    await tap($$('plan-button')[0])
+    expect(checkoutShown()).toBe(false)
+    skipClock(PURCHASE_SETTLE_MS + BURST_GAP_MS)
+    await tap($$('plan-button')[0])
+    await until(checkoutShown, 'the checkout again')
+    expect(requestsTo('/userapi/blindbox/draw/do')).toHaveLength(1)
   })
 
   it('opens the records on "全部" with an empty list, asks for 20 rows of the mode, and filters by grade', async () => {

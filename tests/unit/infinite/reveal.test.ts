@@ -1,7 +1,7 @@
 /**
  * The infinite page's reveal: how a reel strip is built, the reel's timing (start, automatic end,
  * skip, a new reveal over an old one) with fake timers, the result popup's cards, phases and
- * "去背包", and the shared mask.
+ * "去背包", the taps that both ignore for a grace time after they open, and the shared mask.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
@@ -11,6 +11,7 @@ import DrawResultModal from '@/addon/blindbox_infinite/components/DrawResultModa
 import modaLlight from '@/components/modaLlight.vue'
 import { SCROLL_DRAW_WIN_INDEX, buildReelStrip, type ReelPoolEntry } from '@/addon/blindbox_infinite/reel'
 import type { RevealPrize } from '@/addon/blindbox_infinite/infinite-page'
+import { BURST_GAP_MS, RESULT_GRACE_MS } from '@/utils/tap-hold'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo }))
@@ -93,6 +94,14 @@ async function mountReel(maxRows?: number) {
 
 const track = () => $$('reel-strip')[0]?.querySelector<HTMLElement>('.reel-strip__track')
 
+/** Taps each of `ids` every 100 ms for twice the grace time: still one burst. */
+async function burst(ids: string[]): Promise<void> {
+  for (let at = 0; at < 2 * RESULT_GRACE_MS; at += 100) {
+    for (const id of ids) $(id)?.click()
+    await vi.advanceTimersByTimeAsync(100)
+  }
+}
+
 describe('the reel', () => {
   it('slides 80 ms after opening and hands on every prize 5380 ms after opening, once', async () => {
     const { finished, open } = await mountReel()
@@ -114,6 +123,7 @@ describe('the reel', () => {
   it('ends at once on "跳过", and the automatic end never comes', async () => {
     const { finished, open } = await mountReel()
     await open([prize('星空熊')])
+    await vi.advanceTimersByTimeAsync(RESULT_GRACE_MS)
     $('reel-skip')?.click()
     await nextTick()
     expect(finished).toHaveLength(1)
@@ -132,6 +142,18 @@ describe('the reel', () => {
     expect(finished).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(finished.map((list) => list.map((entry) => entry.prize_name))).toEqual([['新甲', '新乙', '新丙']])
+  })
+
+  it('ignores "跳过" while the burst that paid goes on, however long; the next tap skips', async () => {
+    const { finished, open } = await mountReel()
+    await open([prize('星空熊')])
+    await burst(['reel', 'reel-skip'])
+    expect(finished).toHaveLength(0)
+    expect($('reel')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(BURST_GAP_MS)
+    $('reel-skip')?.click()
+    await nextTick()
+    expect(finished).toHaveLength(1)
   })
 })
 
@@ -184,6 +206,7 @@ describe('the result popup', () => {
     expect($('result-modal')?.classList.contains('is-shown')).toBe(false)
     await vi.advanceTimersByTimeAsync(50)
     expect($('result-modal')?.classList.contains('is-shown')).toBe(true)
+    await vi.advanceTimersByTimeAsync(RESULT_GRACE_MS)
     $('result-confirm')?.click()
     await nextTick()
     expect($('result-modal')?.classList.contains('is-shown')).toBe(false)
@@ -197,7 +220,7 @@ describe('the result popup', () => {
   it('opens the warehouse exactly once on "去背包", however often it is tapped', async () => {
     const { events, popup } = await mountResult()
     popup.open([prize('甲')])
-    await vi.advanceTimersByTimeAsync(50)
+    await vi.advanceTimersByTimeAsync(RESULT_GRACE_MS)
     $('result-warehouse')?.click()
     $('result-warehouse')?.click()
     await vi.advanceTimersByTimeAsync(300)
@@ -209,10 +232,24 @@ describe('the result popup', () => {
   it('closes on a tap on the mask, not on a tap on a card', async () => {
     const { events, popup } = await mountResult()
     popup.open([prize('甲')])
-    await vi.advanceTimersByTimeAsync(50)
+    await vi.advanceTimersByTimeAsync(RESULT_GRACE_MS)
     $('result-card')?.click()
     await vi.advanceTimersByTimeAsync(300)
     expect(events).toEqual([])
+    $('moda-llight')?.click()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(events).toEqual(['close'])
+  })
+
+  it('takes none of the taps of the burst that skipped the reel, however long it goes on; the next tap closes', async () => {
+    const { events, popup } = await mountResult()
+    popup.open([prize('甲')])
+    await nextTick()
+    await burst(['moda-llight', 'result-confirm', 'result-warehouse'])
+    expect(events).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect($('result-modal')?.classList.contains('is-shown')).toBe(true)
+    await vi.advanceTimersByTimeAsync(BURST_GAP_MS)
     $('moda-llight')?.click()
     await vi.advanceTimersByTimeAsync(300)
     expect(events).toEqual(['close'])

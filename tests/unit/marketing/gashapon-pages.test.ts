@@ -17,7 +17,7 @@ import RecordsPage from '@/addon/blindbox_marketing_gashapon/mine.vue'
 import WinnersPage from '@/addon/blindbox_marketing_gashapon/prize_winners.vue'
 import RulePage from '@/addon/blindbox_marketing_gashapon/rule.vue'
 import { mountPage, type MountedPage } from '../helpers/container'
-import { tap, until } from '../helpers/dom'
+import { tap, until, waitOutTapGrace } from '../helpers/dom'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
 
@@ -141,9 +141,28 @@ describe('the gashapon page', () => {
     expect($$('gashapon-result-card')).toHaveLength(1)
     await until(() => $('gashapon-start-line')?.textContent === '剩9次', 'the chances reloaded')
 
+    waitOutTapGrace()
     await tap($('gashapon-result-ok'))
     await until(() => !$('gashapon-result'), 'the overlay closed', 1000)
     expect($('gashapon-resting')).toBeNull()
+  }, 8000)
+
+  it('a burst that goes on past the result neither closes it nor draws again; the next taps do', async () => {
+    await openMachine()
+    await until(() => $('gashapon-start-line')?.textContent === '剩10次', 'the chances')
+    await tap($('gashapon-start'))
+    await until(() => $('gashapon-start-line')?.textContent === '剩9次', 'the drawn result and the chances')
+    expect($('gashapon-result')).not.toBeNull()
+    for (const id of ['gashapon-result', 'gashapon-result-ok', 'gashapon-start']) await tap($(id))
+    await until(() => $('gashapon-pile')?.dataset.shaking === 'false', 'the machine at rest')
+    expect($('gashapon-result')).not.toBeNull()
+    expect(requestsTo('/draw')).toHaveLength(1)
+
+    waitOutTapGrace()
+    await tap($('gashapon-result'))
+    await until(() => !$('gashapon-result'), 'the overlay closed', 1000)
+    await tap($('gashapon-start'))
+    await until(() => requestsTo('/draw').length === 2, 'the second draw')
   }, 8000)
 
   it('groups a batch by grade, and after a 10-draw that leaves 4 chances the count drops to 4', async () => {

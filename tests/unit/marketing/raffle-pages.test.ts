@@ -329,6 +329,19 @@ describe('the assist page', () => {
     expect(requestsTo(SUBMIT)).toHaveLength(1)
   })
 
+  it('an assist whose info then fails to reload takes no more taps of the burst that sent it', async () => {
+    await open(AssistPage, 'addon/blindbox_marketing_raffle/assist', { query: 'id=7101&task_id=71015&host=10001', user: 10002 })
+    await until(() => $('assist-button')?.dataset.state === 'can_assist', 'the friend view')
+    scriptMock({ method: 'GET', path: `${BASE}${INFO}`, code: 5001, msg: '服务繁忙', times: 1 })
+    await tap($('assist-button'))
+    await until(() => toasts.texts.includes('服务繁忙'), 'the failed reload')
+    expect($('assist-button')?.dataset.state).toBe('can_assist')
+    await tap($('assist-button'))
+    await toasts.settle()
+    expect(requestsTo(SUBMIT)).toHaveLength(1)
+    expect(toasts.texts).toEqual(['助力成功，谢谢你', '服务繁忙'])
+  })
+
   it('a refused assist shows the server\'s message and keeps the info', async () => {
     scriptMock({ method: 'POST', path: `${BASE}${SUBMIT}`, code: 7409, msg: '活动已结束' })
     await open(AssistPage, 'addon/blindbox_marketing_raffle/assist', { query: 'id=7101&task_id=71015&host=10001', user: 10002 })

@@ -168,6 +168,21 @@ describe('the poster task', () => {
     expect($$('poster-record-status').map((element) => element.textContent)).toEqual(['审核中', '未通过'])
   })
 
+  it('the rest of a burst on submit, while the review state loads and once it failed to load, sends nothing and says nothing', async () => {
+    await open()
+    await addShots('image/png')
+    await until(() => $$('poster-shot').length === 1, 'a screenshot')
+    scriptMock({ method: 'GET', path: `${BASE}/poster/status`, code: 5001, msg: '服务繁忙', delayMs: 200, times: 1 })
+    await tap($('poster-submit'))
+    await until(() => toasts.texts.includes('已提交，等待审核'), 'the success')
+    await tap($('poster-submit'))
+    await until(() => $('poster-submit')?.textContent?.trim() === '提交审核' && toasts.texts.includes('服务繁忙'), 'the failed reload')
+    await tap($('poster-submit'))
+    await toasts.settle()
+    expect(requestsTo('/poster/submit')).toHaveLength(1)
+    expect(toasts.texts).not.toContain('请先上传截图')
+  })
+
   it('a failed submission keeps the screenshots and the remark', async () => {
     await open()
     await addShots('image/png')

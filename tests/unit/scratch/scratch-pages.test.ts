@@ -20,7 +20,8 @@ import RankingPage from '@/addon/blindbox_scratch/ranking.vue'
 import ScratchCardView from '@/components/scratch-card/scratch-card.vue'
 import { listOf, myTagOf, podiumOf } from '@/addon/blindbox_scratch/ranking-page'
 import { mountPage, type MountedPage } from '../helpers/container'
-import { sleep, tap, until } from '../helpers/dom'
+import { skipClock, sleep, tap, until, waitOutTapGrace } from '../helpers/dom'
+import { BURST_GAP_MS, PURCHASE_SETTLE_MS } from '@/utils/tap-hold'
 import { useAppBackend } from '../helpers/app-backend'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 
@@ -157,6 +158,7 @@ describe('drawing', () => {
     await until(() => visible('scratch-batch-modal'), 'the batch popup')
     expect(texts('scratch-batch-name')).toEqual(['新人立减券', '幸运币 小福袋', '谢谢参与'])
     const statesBefore = requestsTo('user/state').length
+    waitOutTapGrace()
     await tap($('scratch-batch-button'))
     await until(() => $('scratch-idle') !== null, 'the idle cover')
     await until(() => requestsTo('user/state').length === statesBefore + 1, 'the user state again')
@@ -175,21 +177,43 @@ describe('drawing', () => {
       '谢谢参与',
       '再来一次',
     ])
+    waitOutTapGrace()
     await tap($('scratch-prize-button'))
     await until(() => $('scratch-idle') !== null, 'the idle cover')
     expect(requestsTo('draw')).toHaveLength(1)
   })
 
+  it('the popup takes no taps, on its button or beside it, while the taps that completed the card go on', async () => {
+    const page = await openScratch()
+    scriptScratchDraws([0])
+    await tap($('scratch-start'))
+    await completeCard(page)
+    await until(() => visible('scratch-prize-modal'), 'the popup')
+    await tap(document.querySelector('.van-overlay'))
+    await tap($('scratch-prize-button'))
+    expect(visible('scratch-prize-modal')).toBe(true)
+    expect($('scratch-idle')).toBeNull()
+
+    waitOutTapGrace()
+    await tap(document.querySelector('.van-overlay'))
+    await until(() => $('scratch-idle') !== null, 'the idle cover')
+  })
+
   it('a refused draw keeps the idle cover and reloads the chances; an empty answer says so', async () => {
-    await openScratch()
+    const page = await openScratch()
     scriptMock({ method: 'POST', path: `${SCRATCH_API_BASE}/draw`, code: 1402, msg: '今日抽奖次数已用完', times: 1 })
     const states = requestsTo('user/state').length
     await tap($('scratch-start'))
     await until(() => requestsTo('user/state').length === states + 1, 'the chances again')
     expect($('scratch-idle')).not.toBeNull()
+    // The rest of the burst that drew: no second draw.
+    await tap($('scratch-start'))
+    await page.settle()
+    expect(requestsTo('draw')).toHaveLength(1)
 
     scriptMock({ method: 'POST', path: `${SCRATCH_API_BASE}/draw`, data: { batch_results: [] }, times: 1 })
     toasts.clear()
+    skipClock(PURCHASE_SETTLE_MS + BURST_GAP_MS)
     await tap($('scratch-start'))
     await toasts.settle()
     expect(toasts.texts).toEqual(['抽奖失败，请稍后再试'])
