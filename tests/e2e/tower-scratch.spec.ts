@@ -188,3 +188,27 @@ test('the scratch card counts no scratching while its cover picture is still on 
   await scratchOff(page, view, 0.4)
   await expect(page.getByTestId('scratch-prize-title')).toHaveText(/^(恭喜中奖|很抱歉，没有抽中)$/)
 })
+
+test('the scratch rules wait for the activity: a loading line until it answers, "暂无活动规则" only for an answer without rules', async ({ app: page, openRoute, mock, appErrors }) => {
+  const held: Route[] = []
+  await page.route('**/blindbox_marketing_scratch/activity/detail*', (route) => void held.push(route))
+  await openRoute(SCRATCH, { activity_id: 1 })
+  const view = section(page, SCRATCH)
+  await expect.poll(() => held.length).toBeGreaterThan(0)
+  await expect(view.getByTestId('scratch-rules-loading')).toBeVisible()
+  await expect(view.getByTestId('scratch-rules')).not.toContainText('暂无活动规则')
+
+  for (const route of held.splice(0)) await route.continue()
+  await expect(view.getByTestId('scratch-rules')).toContainText('每位用户每天可免费刮卡 5 次')
+  await expect(view.getByTestId('scratch-rules-loading')).toHaveCount(0)
+  await page.unroute('**/blindbox_marketing_scratch/activity/detail*')
+
+  // An activity that has no rules says so; one that did not load says that instead.
+  await mock.script({ path: '/userapi/blindbox_marketing_scratch/activity/detail', data: { id: 1, detail_html: '', rule_text: '' }, times: 1 })
+  await openRoute(SCRATCH, { activity_id: 1 })
+  await expect(section(page, SCRATCH).getByTestId('scratch-rules')).toHaveText('暂无活动规则')
+  appErrors.allow('status of 500')
+  await mock.script({ path: '/userapi/blindbox_marketing_scratch/activity/detail', status: 500, text: 'down', times: 1 })
+  await openRoute(SCRATCH, { activity_id: 1 })
+  await expect(section(page, SCRATCH).getByTestId('scratch-rules')).toHaveText('活动加载失败')
+})

@@ -27,6 +27,7 @@ import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { queryId } from '@/utils/page-query'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
+import type { ActivityLoad } from './scratch-rules'
 
 /** The counts one draw may take. */
 export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
@@ -105,6 +106,8 @@ export function useScratchPage(options: ScratchPageOptions) {
 
   const activityId = ref(0)
   const activity = shallowRef<ScratchActivity | null>(null)
+  /** 'failed' only while no answer has come: a failed refresh keeps the answer shown. */
+  const activityLoad = ref<ActivityLoad>('pending')
   const userState = shallowRef<ActivityUserState | null>(null)
   const recentWins = shallowRef<ActivityWinRow[]>([])
   const participants = ref(0)
@@ -181,11 +184,13 @@ export function useScratchPage(options: ScratchPageOptions) {
       activity.value = answer && typeof answer === 'object' ? answer : null
       const loadedId = Number(activity.value?.id)
       activityId.value = Number.isFinite(loadedId) && loadedId > 0 ? loadedId : 0
+      activityLoad.value = 'answered'
       void loadStats()
       void loadRecentWins()
       return true
     } catch {
       showToast({ title: SCRATCH_TEXT.activityFailed, icon: 'none' })
+      if (activityLoad.value === 'pending') activityLoad.value = 'failed'
       statsAnswered.value = true
       return false
     }
@@ -328,6 +333,7 @@ export function useScratchPage(options: ScratchPageOptions) {
   return {
     activityId,
     activity,
+    activityLoad,
     userState,
     recentWins,
     participants,

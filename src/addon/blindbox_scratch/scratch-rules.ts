@@ -1,6 +1,7 @@
 /**
  * The rules tab of the scratch page: the activity's HTML with its pictures made to fit the width,
- * else its plain rules, else a fixed text.
+ * else its plain rules, else a fixed text; until the activity has answered, a loading line, and a
+ * failure line when it could not load.
  */
 import type { ScratchActivity } from '@/api/scratch'
 
@@ -51,9 +52,14 @@ export function fitRuleImages(html: string): string {
   return html.replace(IMG_TAG, fitImageTag)
 }
 
-export type RulesContent = { kind: 'html'; html: string } | { kind: 'text'; text: string }
+export type RulesContent = { kind: 'html'; html: string } | { kind: 'text'; text: string } | { kind: 'loading' } | { kind: 'failed' }
 
-export function rulesContent(activity: ScratchActivity | null | undefined): RulesContent {
+/** How the activity's load stands: no answer yet, answered (possibly with no activity), or failed with none. */
+export type ActivityLoad = 'pending' | 'answered' | 'failed'
+
+export function rulesContent(activity: ScratchActivity | null | undefined, load: ActivityLoad = 'answered'): RulesContent {
+  if (load === 'pending') return { kind: 'loading' }
+  if (load === 'failed') return { kind: 'failed' }
   const html = typeof activity?.detail_html === 'string' ? fitRuleImages(activity.detail_html) : ''
   if (html.trim()) return { kind: 'html', html }
   const text = typeof activity?.rule_text === 'string' ? activity.rule_text : ''

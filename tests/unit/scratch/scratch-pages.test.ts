@@ -270,10 +270,17 @@ describe('share reward, refresh and loading', () => {
     expect(page.currentPages()[1].query).toEqual({ activity_id: '1' })
   })
 
-  it('an activity that cannot be loaded toasts "活动加载失败"', async () => {
+  it('an activity that cannot be loaded toasts "活动加载失败" and its rules say so; a failed refresh keeps the rules shown', async () => {
     await open(ScratchPage, ROUTE, 'activity_id=99')
     await toasts.settle()
     await until(() => toasts.texts.includes('活动加载失败'), 'the toast')
+    expect($('scratch-rules')?.textContent?.trim()).toBe('活动加载失败')
+
+    await openScratch()
+    scriptMock({ method: 'GET', path: `${SCRATCH_API_BASE}/activity/detail`, status: 500, text: 'down', times: 1 })
+    await tap($('scratch-refresh'))
+    await until(() => toasts.texts.filter((text) => text === '活动加载失败').length === 2, 'the failed refresh')
+    expect($('scratch-rules')?.textContent).toContain('每位用户每天可免费刮卡 5 次')
   })
 })
 

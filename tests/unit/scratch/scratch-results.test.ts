@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { ActivityPrizeResult } from '@/api/marketing-activity'
+import type { ScratchActivity } from '@/api/scratch'
 import {
   NO_PRIZE_PICTURE,
   batchGroups,
@@ -12,7 +13,7 @@ import {
   rewardLine,
   singlePrizeView,
 } from '@/addon/blindbox_scratch/scratch-results'
-import { FIT_IMAGE_STYLE, fitRuleImages, rulesContent } from '@/addon/blindbox_scratch/scratch-rules'
+import { FIT_IMAGE_STYLE, fitRuleImages, rulesContent, type ActivityLoad, type RulesContent } from '@/addon/blindbox_scratch/scratch-rules'
 import { figuresText, fitSelection, shareRewardOpen } from '@/addon/blindbox_scratch/scratch-page'
 
 const win = (prize_id: number, fields: Partial<ActivityPrizeResult> = {}): ActivityPrizeResult => ({
@@ -150,12 +151,14 @@ describe('rules', () => {
     expect(fitRuleImages(html)).toBe(fitted)
   })
 
-  it.each([
-    ['HTML first', { detail_html: '<p>规则</p>', rule_text: '文本' }, { kind: 'html', html: '<p>规则</p>' }],
-    ['plain rules without HTML', { detail_html: '', rule_text: '文本规则' }, { kind: 'text', text: '文本规则' }],
-    ['nothing at all', { detail_html: '  ', rule_text: '' }, { kind: 'text', text: '暂无活动规则' }],
-    ['no activity', null, { kind: 'text', text: '暂无活动规则' }],
-  ])('%s', (_case, activity, content) => {
-    expect(rulesContent(activity)).toEqual(content)
+  it.each<[string, ScratchActivity | null, ActivityLoad, RulesContent]>([
+    ['HTML first', { detail_html: '<p>规则</p>', rule_text: '文本' }, 'answered', { kind: 'html', html: '<p>规则</p>' }],
+    ['plain rules without HTML', { detail_html: '', rule_text: '文本规则' }, 'answered', { kind: 'text', text: '文本规则' }],
+    ['nothing at all', { detail_html: '  ', rule_text: '' }, 'answered', { kind: 'text', text: '暂无活动规则' }],
+    ['an answer without an activity', null, 'answered', { kind: 'text', text: '暂无活动规则' }],
+    ['no answer yet', null, 'pending', { kind: 'loading' }],
+    ['no answer to come', null, 'failed', { kind: 'failed' }],
+  ])('%s', (_case, activity, load, content) => {
+    expect(rulesContent(activity, load)).toEqual(content)
   })
 })
