@@ -28,7 +28,9 @@ export default defineConfig(({ mode }) => {
       logSites(),
       vue(),
       ...bundle.plugins,
-      Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      // components.d.ts lists what a build of the whole app finds; a build of a part of it (the
+      // browser tests' harness, mode "harness") would rewrite it with that part's components only.
+      Components({ resolvers: [VantResolver()], dts: mode === 'harness' ? false : 'components.d.ts' }),
       useDemoBackend ? demoBackend() : undefined,
     ],
     resolve: {

@@ -2,9 +2,10 @@
  * The checkout sheet in the browser, against the demo back end. No mode page holds the sheet yet,
  * so this file builds a test harness of its own (tests/e2e/harness/checkout.html: the real app on
  * the container plus one test route whose page holds the sheet) into .artifacts/ and serves it with
- * `vite preview`, per worker. The app's own build never contains the harness.
+ * `vite preview`, per worker. The app's own build never contains the harness, and the harness's
+ * build leaves the app's component declarations (components.d.ts) as they are.
  */
-import { writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { build, preview } from 'vite'
@@ -20,9 +21,12 @@ const test = base.extend<{ signedIn: Page }, { harness: string }>({
       const root = workerInfo.config.configFile ? path.dirname(workerInfo.config.configFile) : process.cwd()
       const configFile = path.join(root, 'vite.config.ts')
       const outDir = path.join(root, '.artifacts', `checkout-harness-${workerInfo.parallelIndex}`)
+      const declarations = path.join(root, 'components.d.ts')
+      const declared = await readFile(declarations, 'utf8')
       await build({
         root,
         configFile,
+        mode: 'harness',
         logLevel: 'warn',
         build: {
           outDir,
@@ -30,6 +34,9 @@ const test = base.extend<{ signedIn: Page }, { harness: string }>({
           rollupOptions: { input: { checkout: path.join(root, HARNESS_PAGE) } },
         },
       })
+      // The declarations are written at most half a second after the last file was read.
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      if ((await readFile(declarations, 'utf8')) !== declared) throw new Error('the harness build rewrote components.d.ts')
       // The app fixture first opens "/": a blank page here (the harness leaves the app's pages out).
       await writeFile(path.join(outDir, 'index.html'), '<!doctype html><html><head><link rel="icon" href="data:,"></head><body></body></html>')
       const server = await preview({
