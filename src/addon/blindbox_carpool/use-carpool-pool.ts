@@ -9,7 +9,7 @@
  *     reloadWinners: () => winners.value?.reset(),
  *   })
  *   // <PayModal @confirm="pool.placeDraw" @close="pool.onCheckoutClosed" />
- *   // <DrawModal @close="pool.onResultClosed" @again="pool.onResultClosed" @warehouse="…" />
+ *   // <DrawModal @close="pool.onResultClosed" @warehouse="…" />   (every closing sends close, "确定" too)
  *
  * Call it in the page's setup: it registers the page's load, show, hide and unload hooks.
  *
@@ -238,7 +238,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
     }
   }
 
-  /** The result popup closed ("确定" sends close and again: the second finds nothing to do). */
+  /** The result popup closed, whichever way: one refresh of the pool (and of the extra winners on their tab). */
   function onResultClosed() {
     if (!resultOpen.value) return
     resultOpen.value = false

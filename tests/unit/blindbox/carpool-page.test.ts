@@ -216,6 +216,27 @@ describe('drawing', () => {
   })
 
   it.each([
+    ['"确定"', 'draw-confirm'],
+    ['"去背包"', 'draw-warehouse'],
+  ])('one closing by %s is one refresh of the pool and of the extra winners', async (_case, button) => {
+    await openPool(7101)
+    await tap($('pool-tab-1'))
+    await until(() => requestsTo(WINNERS).length === 1, 'the winners')
+    await tap(method(1))
+    await payFromBalance()
+    await until(() => $$('result-entry').length > 0, 'the result popup')
+    const pools = poolLoads().length
+    const winners = requestsTo(WINNERS).length
+
+    waitOutTapGrace()
+    await tap($(button))
+    await until(() => poolLoads().length === pools + 1 && requestsTo(WINNERS).length === winners + 1, 'the refresh')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(poolLoads()).toHaveLength(pools + 1)
+    expect(requestsTo(WINNERS)).toHaveLength(winners + 1)
+  })
+
+  it.each([
     ['a business failure toasts its message', { code: 1002, msg: '余额不足' }, '余额不足'],
     ['a web payment asks to come back later', { data: { order_no: 'BX1', pay_type: 'alipay_h5', pay_result: { order_no: 'BX1' } } }, '请在支付完成后返回查看结果'],
   ])('%s and frees the buttons', async (_case, reply, message) => {
