@@ -17,6 +17,7 @@ declare module 'vue' {
     CouponPopup: typeof import('./src/components/CouponPopup.vue')['default']
     DefaultPageLayout: typeof import('./src/components/DefaultPageLayout.vue')['default']
     GlobalRootWrapper: typeof import('./src/components/GlobalRootWrapper.vue')['default']
+    ListLine: typeof import('./src/components/ListLine.vue')['default']
     ModaLlight: typeof import('./src/components/modaLlight.vue')['default']
     NotifyPopup: typeof import('./src/components/NotifyPopup.vue')['default']
     PagePlaceholder: typeof import('./src/components/PagePlaceholder.vue')['default']

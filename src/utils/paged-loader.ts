@@ -13,11 +13,13 @@
  *
  * A page ends the list when the rows held reach `total` (absent counts as 0) or when it brought
  * fewer rows than the page size. A failed first page empties the rows and sets `total` to 0; a
- * failed later page changes nothing, so the next attempt asks for the same page again. A reset
- * starts at once, also while a load runs: the earlier load's answer is dropped, so rows, total and
- * summary always belong to the latest reset.
+ * failed later page keeps the rows. Either way the list is `failed`: its line (`line`, for
+ * ListLine) offers "加载失败，点击重试", reaching the bottom asks nothing more, and `retry` asks for
+ * the page that failed. A reset starts at once, also while a load runs: the earlier load's answer
+ * is dropped, so rows, total and summary always belong to the latest reset.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { listLineOf, type ListLineState } from './list-line'
 
 export interface PagedAnswer<T, S> {
   list?: T[] | null
@@ -45,25 +47,24 @@ export interface PagedLoader<T, R> {
   /** A later page is loading. */
   loadingMore: Ref<boolean>
   finished: Ref<boolean>
+  /** The last load failed. */
+  failed: Ref<boolean>
   /** The page the next load asks for. */
   nextPage: Ref<number>
+  /** The list's state line: in place of the rows, or under them. */
+  line: ComputedRef<ListLineState>
   /** `reset` true: from page 1 with the rows emptied at once; otherwise the next page unless finished. */
   load(reset?: boolean): Promise<void>
-  /** The next page, when nothing loads and the list is not finished. */
+  /** The next page, when nothing loads, nothing failed and the list is not finished. */
   loadMore(): void
+  /** The page that failed, once more. */
+  retry(): void
 }
 
 /** A count from an answer: a finite number, else 0. */
 export function countOf(value: unknown): number {
   const number = Number(value ?? 0)
   return Number.isFinite(number) ? number : 0
-}
-
-/** The line under a list's rows: "加载中..." while a later page loads, "没有更多了" once finished. */
-export function listFooter(loadingMore: boolean, finished: boolean, hasRows: boolean): string {
-  if (!hasRows) return ''
-  if (loadingMore) return '加载中...'
-  return finished ? '没有更多了' : ''
 }
 
 export function usePagedLoader<T, S, R>(options: PagedLoaderOptions<T, S, R>): PagedLoader<T, R> {
@@ -73,6 +74,7 @@ export function usePagedLoader<T, S, R>(options: PagedLoaderOptions<T, S, R>): P
   const loadingFirst = ref(false)
   const loadingMore = ref(false)
   const finished = ref(false)
+  const failed = ref(false)
   const nextPage = ref(1)
   // Bumped by every reset: answers of an earlier run are dropped.
   let run = 0
@@ -87,6 +89,7 @@ export function usePagedLoader<T, S, R>(options: PagedLoaderOptions<T, S, R>): P
     } else if (finished.value) {
       return
     }
+    failed.value = false
     const mine = run
     const page = nextPage.value
     const first = page === 1
@@ -103,7 +106,9 @@ export function usePagedLoader<T, S, R>(options: PagedLoaderOptions<T, S, R>): P
       else nextPage.value = page + 1
     } catch {
       // The request client has shown its toast.
-      if (mine !== run || !first) return
+      if (mine !== run) return
+      failed.value = true
+      if (!first) return
       rows.value = []
       total.value = 0
       if (options.clearSummaryOnFailure) summary.value = options.readSummary(undefined)
@@ -116,9 +121,44 @@ export function usePagedLoader<T, S, R>(options: PagedLoaderOptions<T, S, R>): P
   }
 
   function loadMore(): void {
-    if (loadingFirst.value || loadingMore.value || finished.value) return
+    if (loadingFirst.value || loadingMore.value || finished.value || failed.value) return
     void load(false)
   }
 
-  return { rows, total, summary, loadingFirst, loadingMore, finished, nextPage, load, loadMore }
+  function retry(): void {
+    if (loadingFirst.value || loadingMore.value || !failed.value) return
+    void load(false)
+  }
+
+  const line = computed(() =>
+    listLineOf({ loading: loadingFirst.value || loadingMore.value, failed: failed.value, hasRows: rows.value.length > 0, finished: finished.value }),
+  )
+
+  return { rows, total, summary, loadingFirst, loadingMore, finished, failed, nextPage, line, load, loadMore, retry }
 }
+
+/**
+ * The first page of a list shown as a preview (its rows and `total`). A failed load keeps the rows
+ * shown before; `failed` is true while the last load failed and nothing is shown, so that the
+ * preview offers a retry (`load`) instead of its empty text.
+ */
+export function usePreviewList<T>(fetchFirst: () => Promise<PagedAnswer<T, unknown> | null | undefined>) {
+  const rows = shallowRef<T[]>([])
+  const total = ref(0)
+  const lastFailed = ref(false)
+
+  async function load(): Promise<void> {
+    try {
+      const answer = await fetchFirst()
+      rows.value = Array.isArray(answer?.list) ? answer.list : []
+      total.value = countOf(answer?.total)
+      lastFailed.value = false
+    } catch {
+      // The request client has shown its toast; the rows shown stay.
+      lastFailed.value = true
+    }
+  }
+
+  return { rows, total, failed: computed(() => lastFailed.value && rows.value.length === 0), load }
+}
+

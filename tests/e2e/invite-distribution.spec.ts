@@ -70,7 +70,7 @@ test('the invite centre lists the invitees and opens the full list', async ({ si
   await expect(list).toHaveAttribute('data-route', 'addon/blindbox_marketing_invite/invitees')
   await expect(list.getByTestId('invitee-row')).toHaveCount(7)
   await expect(list.getByTestId('invite-list-count')).toHaveText('共 7 人')
-  await expect(list.getByTestId('invite-list-footer')).toHaveText('没有更多了')
+  await expect(list.getByTestId('list-end')).toHaveText('没有更多了')
   await saveScreenshot('invitees-list')
   await list.getByTestId('page-back').tap()
   await expect(shownPage(app)).toHaveAttribute('data-route', 'addon/blindbox_marketing_invite/index')
@@ -104,7 +104,7 @@ test('the distribution centre shows the commissions, and their list pages at the
   await saveScreenshot('distribution-commissions')
   await scrollToBottom(app)
   await expect(list.getByTestId('commission-row')).toHaveCount(26)
-  await expect(list.getByTestId('dist-list-footer')).toHaveText('没有更多了')
+  await expect(list.getByTestId('list-end')).toHaveText('没有更多了')
 
   // A buyer filter, and a date picked in the sheet (sent only at "查询").
   await mock.clearRequests()
@@ -134,4 +134,17 @@ test('the distribution centre shows the commissions, and their list pages at the
   await expect(team.getByTestId('team-row')).toHaveCount(3)
   await expect(team.locator('.app-nav__title')).toHaveText('二级团队')
   await saveScreenshot('distribution-team-tier-2')
+})
+
+test('a member list whose first page fails shows one error line, never its empty text, and a tap loads it', async ({ signedIn: app, mock, openRoute, saveScreenshot }) => {
+  await mock.script({ method: 'GET', path: '/userapi/blindbox_marketing_distribution/team', code: 500, msg: '服务繁忙', times: 1 })
+  await openRoute('addon/blindbox_marketing_distribution/team')
+  const list = shownPage(app)
+  const failed = list.getByTestId('list-failed')
+  await expect(failed).toHaveText('加载失败，点击重试')
+  await expect(list.getByText('暂无团队成员')).toHaveCount(0)
+  await saveScreenshot('distribution-team-failed')
+  await failed.tap()
+  await expect(list.getByTestId('team-row').first()).toBeVisible()
+  await expect(failed).toHaveCount(0)
 })

@@ -21,7 +21,7 @@ import {
   type DistributionTeamMember,
 } from '@/api/distribution'
 import { useTokenStore } from '@/store/token'
-import { countOf } from '@/utils/paged-loader'
+import { countOf, usePreviewList } from '@/utils/paged-loader'
 import { commissionRow, formatMoney, levelRows, memberRow, nextLevelTip, rateText, type Tier } from './distribution'
 
 export const TEAM_PREVIEW_COUNT = 5
@@ -60,8 +60,10 @@ export function useDistributionCentre() {
   const tier = ref<Tier>(1)
   const members = shallowRef<DistributionTeamMember[]>([])
   const membersTotal = ref(0)
-  const commissions = shallowRef<DistributionCommission[]>([])
-  const commissionsTotal = ref(0)
+  /** The tier the member rows belong to (0 before any answer). */
+  let membersTier = 0
+  const membersFailed = ref(false)
+  const commissions = usePreviewList<DistributionCommission>(() => fetchCommissions(1, COMMISSION_PREVIEW_COUNT))
   const levels = shallowRef<DistributionLevels | null>(null)
 
   const isDistributor = computed(() => centre.value?.is_distributor === true)
@@ -77,9 +79,21 @@ export function useDistributionCentre() {
       if (asked !== tier.value) return
       members.value = Array.isArray(answer?.list) ? answer.list : []
       membersTotal.value = countOf(answer?.total)
+      membersTier = asked
+      membersFailed.value = false
     } catch {
-      // The request client has shown its toast.
+      // The request client has shown its toast. Rows of another tier are not this tier's.
+      if (asked !== tier.value) return
+      if (membersTier !== asked) {
+        members.value = []
+        membersTotal.value = 0
+      }
+      membersFailed.value = true
     }
+  }
+
+  async function loadCommissions(): Promise<void> {
+    if (signedIn() && isDistributor.value) await commissions.load()
   }
 
   async function refresh(): Promise<void> {
@@ -100,14 +114,7 @@ export function useDistributionCentre() {
       }
     }
     await loadMembers()
-    if (!signedIn() || !isDistributor.value) return
-    try {
-      const answer = await fetchCommissions(1, COMMISSION_PREVIEW_COUNT)
-      commissions.value = Array.isArray(answer?.list) ? answer.list : []
-      commissionsTotal.value = countOf(answer?.total)
-    } catch {
-      // Keeps the last preview.
-    }
+    await loadCommissions()
   }
 
   function selectTier(next: Tier): void {
@@ -149,20 +156,25 @@ export function useDistributionCentre() {
       tabs: tierTabs(twoTiers.value, tier.value),
       total: membersTotal.value,
       header: teamHeader(membersTotal.value, twoTiers.value, tier.value),
+      /** The preview could not be loaded and has nothing to show: its line offers a retry. */
+      failed: membersFailed.value && members.value.length === 0,
       rows: members.value.slice(0, TEAM_PREVIEW_COUNT).map((member, index) => memberRow(member, index)),
       more: membersTotal.value > TEAM_PREVIEW_COUNT ? `查看全部 ${membersTotal.value} 人` : '',
     })),
     commissionPreview: computed(() => ({
-      total: commissionsTotal.value,
-      header: commissionsTotal.value > 0 ? `共 ${commissionsTotal.value} 笔` : '还没有佣金记录',
-      rows: commissions.value.slice(0, COMMISSION_PREVIEW_COUNT).map(commissionRow),
-      more: commissionsTotal.value > COMMISSION_PREVIEW_COUNT ? `查看全部 ${commissionsTotal.value} 笔` : '',
+      total: commissions.total.value,
+      header: commissions.total.value > 0 ? `共 ${commissions.total.value} 笔` : '还没有佣金记录',
+      failed: commissions.failed.value,
+      rows: commissions.rows.value.slice(0, COMMISSION_PREVIEW_COUNT).map(commissionRow),
+      more: commissions.total.value > COMMISSION_PREVIEW_COUNT ? `查看全部 ${commissions.total.value} 笔` : '',
     })),
     ladder: computed(() => levelRows(levels.value)),
     tip: computed(() => nextLevelTip(levels.value)),
     ruleHtml: computed(() => (typeof centre.value?.rule_text === 'string' ? centre.value.rule_text : '')),
     refresh,
     selectTier,
+    retryMembers: () => void loadMembers(),
+    retryCommissions: () => void loadCommissions(),
     openTeam: () => open(DISTRIBUTION_TEAM_PAGE_PATH),
     openCommissions: () => open(DISTRIBUTION_COMMISSIONS_PAGE_PATH),
   }

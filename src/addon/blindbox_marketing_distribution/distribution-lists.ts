@@ -23,7 +23,7 @@ import {
   type TeamFilters,
 } from '@/api/distribution'
 import { useTokenStore } from '@/store/token'
-import { countOf, listFooter, usePagedLoader } from '@/utils/paged-loader'
+import { countOf, usePagedLoader } from '@/utils/paged-loader'
 import { commissionRow, formatMoney, idFilter, memberRow, type Tier } from './distribution'
 
 export const DISTRIBUTION_LIST_PAGE_SIZE = 20
@@ -150,7 +150,6 @@ export function useCommissionList() {
     endDate,
     list,
     rows: computed(() => list.rows.value.map(commissionRow)),
-    footer: computed(() => listFooter(list.loadingMore.value, list.finished.value, list.rows.value.length > 0)),
     search,
     clear,
     start,
@@ -213,7 +212,6 @@ export function useTeamList() {
     list,
     title: computed(() => (twoTiers.value ? (tier.value === 2 ? '二级团队' : '一级团队') : '我的团队')),
     rows: computed(() => list.rows.value.map((member, index) => memberRow(member, index, ' 加入'))),
-    footer: computed(() => listFooter(list.loadingMore.value, list.finished.value, list.rows.value.length > 0)),
     search,
     clear,
     selectTier,

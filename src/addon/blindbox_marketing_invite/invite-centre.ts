@@ -21,7 +21,7 @@ import { useTokenStore } from '@/store/token'
 import { hasUserRecord, useUserStore } from '@/store/user'
 import { DEFAULT_AVATAR, toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { bindPendingInviteCode } from '@/utils/invite'
-import { countOf } from '@/utils/paged-loader'
+import { countOf, usePreviewList } from '@/utils/paged-loader'
 import { formatUnixTime } from '@/utils/unix-time'
 import {
   HOME_SHARE_PAGE_PATH,
@@ -171,10 +171,8 @@ export function useInviteCentre() {
   const user = useUserStore()
   const loggedIn = ref(token.updateNowTime().hasLogin)
   const centre = shallowRef<InviteCenter | null>(null)
-  const invitees = shallowRef<Invitee[]>([])
-  const inviteesTotal = ref(0)
-  const rewards = shallowRef<InviteRewardRecord[]>([])
-  const rewardsTotal = ref(0)
+  const invitees = usePreviewList<Invitee>(() => fetchInvitees(1, INVITEE_PREVIEW_COUNT))
+  const rewards = usePreviewList<InviteRewardRecord>(() => fetchInviteRewards(1, INVITE_REWARD_PREVIEW_COUNT))
   const bindCode = ref('')
   const binding = ref(false)
 
@@ -189,30 +187,10 @@ export function useInviteCentre() {
     }
   }
 
-  async function loadInvitees(): Promise<void> {
-    try {
-      const answer = await fetchInvitees(1, INVITEE_PREVIEW_COUNT)
-      invitees.value = Array.isArray(answer?.list) ? answer.list : []
-      inviteesTotal.value = countOf(answer?.total)
-    } catch {
-      // Kept as it was.
-    }
-  }
-
-  async function loadRewards(): Promise<void> {
-    try {
-      const answer = await fetchInviteRewards(1, INVITE_REWARD_PREVIEW_COUNT)
-      rewards.value = Array.isArray(answer?.list) ? answer.list : []
-      rewardsTotal.value = countOf(answer?.total)
-    } catch {
-      // Kept as it was.
-    }
-  }
-
   async function reloadRecords(): Promise<void> {
     await loadCentre()
-    await loadInvitees()
-    await loadRewards()
+    await invitees.load()
+    await rewards.load()
   }
 
   /** Every show while logged in: a pending code is bound first, so the centre already shows it. */
@@ -304,19 +282,24 @@ export function useInviteCentre() {
     rules: computed(() => rewardRulesView(centre.value)),
     stages: computed(() => stageRows(centre.value?.stages)),
     rewardPreview: computed(() => ({
-      total: rewardsTotal.value,
-      header: previewHeader(rewardsTotal.value, '笔', '还没有奖励记录'),
-      rows: rewardPreviewRows(rewards.value),
-      more: previewMoreLink(rewardsTotal.value, INVITE_REWARD_PREVIEW_COUNT, '笔'),
+      total: rewards.total.value,
+      header: previewHeader(rewards.total.value, '笔', '还没有奖励记录'),
+      /** The preview could not be loaded and has nothing to show: its line offers a retry. */
+      failed: rewards.failed.value,
+      rows: rewardPreviewRows(rewards.rows.value),
+      more: previewMoreLink(rewards.total.value, INVITE_REWARD_PREVIEW_COUNT, '笔'),
     })),
     inviteePreview: computed(() => ({
-      total: inviteesTotal.value,
-      header: previewHeader(inviteesTotal.value, '人', '还没有邀请记录，快去邀请好友吧~'),
-      rows: inviteePreviewRows(invitees.value),
-      more: previewMoreLink(inviteesTotal.value, INVITEE_PREVIEW_COUNT, '人'),
+      total: invitees.total.value,
+      header: previewHeader(invitees.total.value, '人', '还没有邀请记录，快去邀请好友吧~'),
+      failed: invitees.failed.value,
+      rows: inviteePreviewRows(invitees.rows.value),
+      more: previewMoreLink(invitees.total.value, INVITEE_PREVIEW_COUNT, '人'),
     })),
     ruleHtml: computed(() => textOf(centre.value?.rule_text)),
     refresh,
+    retryInvitees: () => void invitees.load(),
+    retryRewards: () => void rewards.load(),
     bind,
     copyCode,
     share: () => shareInviteCard(centre.value, HOME_SHARE_PAGE_PATH),

@@ -19,7 +19,7 @@ import {
 import { navigateBackOr } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { DEFAULT_AVATAR } from '@/utils/image'
-import { countOf, listFooter, usePagedLoader } from '@/utils/paged-loader'
+import { countOf, usePagedLoader } from '@/utils/paged-loader'
 import { formatUnixTime } from '@/utils/unix-time'
 import { INVITE_CENTRE_PAGE_PATH, conditionTexts } from './invite-shared'
 
@@ -107,7 +107,6 @@ export function useInviteeList() {
     reachedText: computed(() => texts.value.reached),
     pendingText: computed(() => `已绑定，待好友${texts.value.verb}`),
     rows: computed(() => list.rows.value.map(inviteeRow)),
-    footer: computed(() => listFooter(list.loadingMore.value, list.finished.value, list.rows.value.length > 0)),
     start,
   }
 }
@@ -202,7 +201,6 @@ export function useRewardList() {
     scene,
     tabs: computed(() => rewardTabs(list.summary.value, scene.value)),
     rows: computed(() => list.rows.value.map(rewardRow)),
-    footer: computed(() => listFooter(list.loadingMore.value, list.finished.value, list.rows.value.length > 0)),
     selectScene,
   }
 }

@@ -211,6 +211,30 @@ describe('the centre page', () => {
     expect(requestsTo(COMMISSIONS_PATH)).toHaveLength(0)
   })
 
+  it('previews that fail on the first show have one error line each, not their empty text; a tap loads that preview', async () => {
+    scriptMock([
+      { method: 'GET', path: TEAM_PATH, code: 500, msg: '服务繁忙', times: 1 },
+      { method: 'GET', path: COMMISSIONS_PATH, code: 500, msg: '服务繁忙', times: 1 },
+    ])
+    await open()
+    const previews = ['distribution-team', 'distribution-commissions'].map((id) => $(`section[data-testid="${id}"]`))
+    for (const preview of previews) expect(preview?.querySelector('[data-testid="list-failed"]')?.textContent?.trim()).toBe('加载失败，点击重试')
+    expect($('[data-testid="distribution-team-count"]')).toBeNull()
+    await tap(previews[0]!.querySelector('[data-testid="list-failed"]'))
+    await settle()
+    expect($$('[data-testid="distribution-member"]')).toHaveLength(5)
+    expect($('[data-testid="distribution-commissions-count"]')).toBeNull()
+  })
+
+  it('a tier whose members fail to load shows the error line, not the rows of the other tier', async () => {
+    await open()
+    scriptMock({ method: 'GET', path: TEAM_PATH, code: 500, msg: '服务繁忙', times: 1 })
+    await tap($$('[data-testid="distribution-tier-tab"]')[1])
+    await settle()
+    expect($$('[data-testid="distribution-member"]')).toHaveLength(0)
+    expect($('section[data-testid="distribution-team"] [data-testid="list-failed"]')).not.toBeNull()
+  })
+
   it('a failed step keeps what was shown and the next step still runs', async () => {
     await open()
     scriptMock({ method: 'GET', path: CENTER_PATH, code: 500, msg: '服务繁忙', times: 1 })
@@ -241,11 +265,11 @@ describe('the commission list', () => {
     expect($('[data-testid="dist-list-count"]')?.textContent).toBe('共 26 笔记录（当前筛选）')
     expect($$('[data-testid="commission-row"]')).toHaveLength(20)
     expect($$('[data-testid="commission-tier"]')).toHaveLength(20)
-    expect($('[data-testid="dist-list-footer"]')).toBeNull()
+    expect($('[data-testid="list-end"]')).toBeNull()
     await page.reachBottom()
     await settle()
     expect($$('[data-testid="commission-row"]')).toHaveLength(26)
-    expect(texts('[data-testid="dist-list-footer"]')).toEqual(['没有更多了'])
+    expect(texts('[data-testid="list-end"]')).toEqual(['没有更多了'])
     await page.reachBottom()
     await settle()
     expect(requestsTo(COMMISSIONS_PATH).map((entry) => entry.query.page)).toEqual(['1', '2'])
@@ -268,7 +292,7 @@ describe('the commission list', () => {
     expect($('[data-testid="commission-sum-total"]')?.textContent).not.toBe('0.00')
   })
 
-  it('without the second tier no tier tags; a failed first page shows the empty text and keeps the totals', async () => {
+  it('without the second tier no tier tags; a failed first page shows one error line and keeps the totals, and its tap asks again', async () => {
     scriptMock({ method: 'GET', path: CENTER_PATH, data: { is_distributor: true, enable_second_level: false }, times: 1 })
     await open()
     expect($$('[data-testid="commission-tier"]')).toHaveLength(0)
@@ -276,8 +300,28 @@ describe('the commission list', () => {
     scriptMock({ method: 'GET', path: COMMISSIONS_PATH, code: 500, msg: '服务繁忙', times: 1 })
     await tap('[data-testid="filter-search"]')
     await settle()
-    expect($('[data-testid="dist-list-empty"]')?.textContent).toBe('暂无符合条件的记录')
+    expect(texts('[data-testid="list-failed"]')).toEqual(['加载失败，点击重试'])
+    expect($('[data-testid="list-empty"]')).toBeNull()
     expect($('[data-testid="commission-sum-total"]')?.textContent).toBe(total)
+    await tap('[data-testid="list-failed"]')
+    await settle()
+    expect($$('[data-testid="commission-row"]')).toHaveLength(20)
+  })
+
+  it('a failed later page keeps the rows under one error line; its tap asks for that page again', async () => {
+    const page = await open()
+    scriptMock({ method: 'GET', path: COMMISSIONS_PATH, code: 500, msg: '服务繁忙', times: 1 })
+    await page.reachBottom()
+    await settle()
+    expect($$('[data-testid="commission-row"]')).toHaveLength(20)
+    expect(texts('[data-testid="list-failed"]')).toEqual(['加载失败，点击重试'])
+    await page.reachBottom()
+    await settle()
+    await tap('[data-testid="list-failed"]')
+    await settle()
+    expect(requestsTo(COMMISSIONS_PATH).map((entry) => entry.query.page)).toEqual(['1', '2', '2'])
+    expect($$('[data-testid="commission-row"]')).toHaveLength(26)
+    expect(texts('[data-testid="list-end"]')).toEqual(['没有更多了'])
   })
 
   it('signed out: the centre is still asked, the list is not', async () => {
@@ -323,7 +367,7 @@ describe('the member list', () => {
     expect($('.app-nav__title')?.textContent?.trim()).toBe('二级团队')
   })
 
-  it('without the second tier: no tabs and "我的团队"; a failed first page zeroes the summary', async () => {
+  it('without the second tier: no tabs and "我的团队"; a failed first page zeroes the summary and shows the error line, not the empty text', async () => {
     scriptMock({ method: 'GET', path: CENTER_PATH, data: { is_distributor: true, enable_second_level: false }, times: 1 })
     await open()
     expect($('[data-testid="team-tiers"]')).toBeNull()
@@ -331,7 +375,8 @@ describe('the member list', () => {
     scriptMock({ method: 'GET', path: TEAM_PATH, code: 500, msg: '服务繁忙', times: 1 })
     await tap('[data-testid="filter-search"]')
     await settle()
-    expect($('[data-testid="dist-list-empty"]')?.textContent).toBe('暂无团队成员')
+    expect(texts('[data-testid="list-failed"]')).toEqual(['加载失败，点击重试'])
+    expect($('[data-testid="list-empty"]')).toBeNull()
     expect($('[data-testid="team-sum-members"]')?.textContent).toBe('0')
     expect($('[data-testid="team-sum-commission"]')?.textContent).toBe('0.00')
   })

@@ -346,6 +346,22 @@ describe('the invite centre page', () => {
     expect(shares()).toHaveLength(0)
   })
 
+  it('previews that fail on the first show have one error line each, not their empty text; a tap loads that preview', async () => {
+    scriptMock([
+      { method: 'GET', path: INVITEES_PATH, code: 500, msg: '服务繁忙', times: 1 },
+      { method: 'GET', path: REWARDS_PATH, code: 500, msg: '服务繁忙', times: 1 },
+    ])
+    await open()
+    const previews = ['invite-reward-preview', 'invite-invitee-preview'].map((id) => $(`[data-testid="${id}"]`))
+    for (const preview of previews) expect(preview?.querySelector('[data-testid="list-failed"]')?.textContent?.trim()).toBe('加载失败，点击重试')
+    expect(document.body.textContent).not.toContain('还没有')
+    await tap(previews[1]!.querySelector('[data-testid="list-failed"]'))
+    await settle()
+    expect($$('[data-testid="invite-invitee-row"]')).toHaveLength(5)
+    expect(previews[1]!.querySelector('[data-testid="list-failed"]')).toBeNull()
+    expect(previews[0]!.querySelector('[data-testid="list-failed"]')).not.toBeNull()
+  })
+
   it('a failed refresh keeps what the page showed', async () => {
     await open()
     scriptMock([

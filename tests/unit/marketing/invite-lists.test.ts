@@ -80,9 +80,9 @@ describe('paging', () => {
     expect(asked).toEqual(finished ? [1] : [1, 2])
   })
 
-  it('a failed first page empties the rows and the total; the summary only where asked', async () => {
+  it('a failed first page empties the rows and the total (the summary only where asked) and reads as failed, not empty', async () => {
     for (const clearSummaryOnFailure of [false, true]) {
-      const { loader, answer, fail } = scriptedLoader({ clearSummaryOnFailure })
+      const { loader, asked, answer, fail } = scriptedLoader({ clearSummaryOnFailure })
       void loader.load(true)
       await answer({ list: rowsOf(20), total: 30, summary: { n: 7 } })
       void loader.load(true)
@@ -90,19 +90,32 @@ describe('paging', () => {
       expect([loader.rows.value.length, loader.total.value]).toEqual([0, 0])
       expect(loader.summary.value.n).toBe(clearSummaryOnFailure ? 0 : 7)
       expect(loader.loadingFirst.value).toBe(false)
+      expect(loader.line.value).toBe('failed')
+      loader.retry()
+      expect(loader.line.value).toBe('loading')
+      await answer({ list: [], total: 0 })
+      expect(loader.line.value).toBe('empty')
+      expect(asked).toEqual([1, 1, 1])
     }
   })
 
-  it('a failed later page keeps the rows and asks for the same page next time', async () => {
+  it('a failed later page keeps the rows and its error end; only the retry asks for the same page again', async () => {
     const { loader, asked, answer, fail } = scriptedLoader()
     void loader.load(true)
     await answer({ list: rowsOf(20), total: 30 })
+    expect(loader.line.value).toBe('none')
     loader.loadMore()
     await fail()
     expect(loader.rows.value).toHaveLength(20)
     expect(loader.total.value).toBe(30)
+    expect(loader.line.value).toBe('failed')
     loader.loadMore()
+    expect(asked).toEqual([1, 2])
+    loader.retry()
+    await answer({ list: rowsOf(10, 20), total: 30 })
     expect(asked).toEqual([1, 2, 2])
+    expect(loader.rows.value).toHaveLength(30)
+    expect(loader.line.value).toBe('end')
   })
 
   it('a reset while a page loads drops the earlier answer, whenever it comes', async () => {
@@ -187,7 +200,7 @@ describe('the list pages', () => {
     expect($('[data-testid="invite-list-count"]')?.textContent).toBe('共 7 人')
     expect($$('[data-testid="invitee-row"]')).toHaveLength(7)
     expect($$('[data-testid="invitee-reached"]')).toHaveLength(3)
-    expect(texts('[data-testid="invite-list-footer"]')).toEqual(['没有更多了'])
+    expect(texts('[data-testid="list-end"]')).toEqual(['没有更多了'])
     expect(requestsTo(INVITEES_PATH).map((entry) => entry.query)).toEqual([expect.objectContaining({ page: '1', limit: '20' })])
   })
 
@@ -245,10 +258,16 @@ describe('the list pages', () => {
     expect(texts('[data-testid="scene-tag"]')).toEqual(['新人礼包'])
   })
 
-  it('rewards: a failed first page shows the empty text', async () => {
+  it('rewards: a failed first page shows one error line, never the empty text, and its tap loads the page', async () => {
     scriptMock({ method: 'GET', path: REWARDS_PATH, code: 500, msg: '服务繁忙', times: 1 })
     await open(RewardsPage, 'addon/blindbox_marketing_invite/rewards')
-    expect($('[data-testid="invite-list-empty"]')?.textContent).toBe('暂无奖励记录')
+    expect(texts('[data-testid="list-failed"]')).toEqual(['加载失败，点击重试'])
+    expect($('[data-testid="list-empty"]')).toBeNull()
     expect($('[data-testid="invite-list-count"]')?.textContent).toBe('共 0 笔（当前筛选）')
+    await tap('[data-testid="list-failed"]')
+    await settle()
+    expect($('[data-testid="list-failed"]')).toBeNull()
+    expect($$('[data-testid="reward-row"]').length).toBeGreaterThan(0)
+    expect(requestsTo(REWARDS_PATH)).toHaveLength(2)
   })
 })
