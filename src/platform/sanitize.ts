@@ -5,6 +5,8 @@
  * - No event-handler attributes (onclick, onerror…).
  * - Links and sources may not use javascript: or data:, except data:image/ pictures.
  * - Links open outside the app: rel="noopener noreferrer" and target="_blank".
+ * - Pictures without a text get an empty one, so that screen readers pass over them instead of
+ *   reading out their file names; a text the server wrote is kept.
  * Formatting (text markup, inline styles, tables, lists) and images are kept.
  */
 import createDOMPurify, { type Config } from 'dompurify'
@@ -57,6 +59,7 @@ function getPurifier(): Purifier | undefined {
       element.setAttribute('target', '_blank')
       element.setAttribute('rel', 'noopener noreferrer')
     }
+    if (element.tagName === 'IMG' && !element.hasAttribute('alt')) element.setAttribute('alt', '')
   })
   purifier = instance
   return instance

@@ -66,6 +66,12 @@ describe('sanitizeHtml', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it('gives pictures without a text an empty one and keeps the texts the server wrote', () => {
+    const box = parse(sanitizeHtml('<img id="bare" src="https://img.example/a.png"><img id="named" src="https://img.example/b.png" alt="奖品图">'))
+    expect(box.querySelector('#bare')?.getAttribute('alt')).toBe('')
+    expect(box.querySelector('#named')?.getAttribute('alt')).toBe('奖品图')
+  })
+
   it('keeps formatting, tables, lists, inline styles and images', () => {
     const html =
       '<h3>规则</h3><p style="color: red; font-size: 16px"><strong>粗</strong><em>斜</em><u>线</u><br>换行</p>' +

@@ -47,6 +47,8 @@ export type GameNavKey = 'ddp' | 'niudan' | 'ichiban' | 'infinite' | 'start' | '
 
 export interface GameNavItem {
   navKey: GameNavKey
+  /** What the cell's picture says, as the cell's name for screen readers. */
+  label: string
   image: string
   /** The page a tap opens; "ddp" asks which match-pairs game first. */
   path: string
@@ -61,15 +63,15 @@ export const DUIDUIPENG_CLASSIC_LIST = '/addon/blindbox/list?type=duiduipeng'
 
 /** The nine cells, row by row. */
 export const GAME_NAV_ITEMS: readonly GameNavItem[] = Object.freeze([
-  { navKey: 'ddp', image: toAssetUrl('ddp.png'), path: 'ddp' },
-  { navKey: 'niudan', image: toAssetUrl('nd.png'), path: '/addon/blindbox/list?type=niudan' },
-  { navKey: 'ichiban', image: toAssetUrl('yfs.png'), path: '/addon/blindbox/list?type=ichiban' },
-  { navKey: 'infinite', image: toAssetUrl('wxs.png'), path: '/addon/blindbox/list?type=infinite' },
-  { navKey: 'start', image: GAME_NAV_START_IMAGE, path: '/addon/blindbox_marketing_invite/custom-page' },
-  { navKey: 'carpool', image: toAssetUrl('pcs.png'), path: '/addon/blindbox_carpool/list' },
-  { navKey: 'marketing', image: toAssetUrl('flcx.png'), path: '/addon/blindbox_marketing_enroll/index' },
-  { navKey: 'chest', image: toAssetUrl('bx.png'), path: '/addon/blindbox/list?type=chest' },
-  { navKey: 'tower', image: toAssetUrl('pl.png'), path: '/addon/blindbox/list?type=tower' },
+  { navKey: 'ddp', label: '对对碰', image: toAssetUrl('ddp.png'), path: 'ddp' },
+  { navKey: 'niudan', label: '扭蛋', image: toAssetUrl('nd.png'), path: '/addon/blindbox/list?type=niudan' },
+  { navKey: 'ichiban', label: '一番赏', image: toAssetUrl('yfs.png'), path: '/addon/blindbox/list?type=ichiban' },
+  { navKey: 'infinite', label: '无限赏', image: toAssetUrl('wxs.png'), path: '/addon/blindbox/list?type=infinite' },
+  { navKey: 'start', label: '邀请有礼', image: GAME_NAV_START_IMAGE, path: '/addon/blindbox_marketing_invite/custom-page' },
+  { navKey: 'carpool', label: '拼车赏', image: toAssetUrl('pcs.png'), path: '/addon/blindbox_carpool/list' },
+  { navKey: 'marketing', label: '福利活动', image: toAssetUrl('flcx.png'), path: '/addon/blindbox_marketing_enroll/index' },
+  { navKey: 'chest', label: '宝箱', image: toAssetUrl('bx.png'), path: '/addon/blindbox/list?type=chest' },
+  { navKey: 'tower', label: '爬楼', image: toAssetUrl('pl.png'), path: '/addon/blindbox/list?type=tower' },
 ] as GameNavItem[])
 
 /**
