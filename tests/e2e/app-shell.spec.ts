@@ -62,14 +62,20 @@ test('before any script runs, the shell paints the home tab; Home then takes its
 
 test('launched at another page, the shell shows only its background and goes when that page is there', async ({ app }) => {
   await app.route(/\.js(?:\?|$)/, (route) => route.abort())
+  const shellPictures: string[] = []
+  app.on('request', (request) => {
+    if (/\/(?:zlr\/logo|tabbar\/tabbar-[a-z]+-[a-z]+)\.png$/.test(new URL(request.url()).pathname)) shellPictures.push(request.url())
+  })
   await app.goto('about:blank')
   await app.goto('/#/pages/me/me')
   const shell = app.locator('#app-shell')
   await expect(app.locator('html')).toHaveClass(/app-shell-plain/)
   await expect(shell.locator('.app-shell__logo')).toBeHidden()
   await expect(shell.locator('.app-shell__tabbar')).toBeHidden()
-  // Nothing of the home page is fetched ahead for a page that does not need it.
+  // Nothing of the home page is fetched ahead for a page that does not need it, nor the hidden pictures.
   expect(await app.locator('link[rel="modulepreload"]').count()).toBe(0)
+  await app.waitForLoadState('load')
+  expect(shellPictures).toEqual([])
 
   await app.unroute(/\.js(?:\?|$)/)
   await app.reload()
