@@ -90,3 +90,13 @@ test('answers without the user record or the wallet figures say so instead of sh
   await expect(app.getByTestId('me-wallet-missing')).toHaveCount(0)
   await expect(app.getByTestId('me-profile-missing')).toHaveCount(0)
 })
+
+test('the balance wallet shows no empty top-up box while its form is not shown, and the form when it is', async ({ signedIn: app, openRoute }) => {
+  // Without a currency in the query the page lists the balance and leaves its top-up form hidden.
+  await openRoute('pages/me/wallet/index')
+  await expect(shown(app).getByTestId('wallet-available')).toHaveText('888.00')
+  await expect(shown(app).getByTestId('recharge')).toBeHidden()
+
+  await openRoute('pages/me/wallet/index', { type: 'balance' })
+  await expect(shown(app).getByTestId('rc-packages')).toBeVisible()
+})
