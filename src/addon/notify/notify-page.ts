@@ -193,7 +193,9 @@ export function useNotifyDetail() {
   async function load(query: PageQuery): Promise<void> {
     const id = queryId(query, 'id')
     if (!id) {
+      // Nothing will load: the page says the notice is not there rather than loading for good.
       showToast({ title: '参数错误' })
+      loading.value = false
       return
     }
     try {

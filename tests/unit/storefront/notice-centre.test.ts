@@ -223,13 +223,14 @@ describe('notice detail', () => {
     expect(requestsTo(DETAIL_PATH)).toHaveLength(1)
   })
 
-  it('asks for nothing without a usable id and keeps its loading text', async () => {
+  it('asks for nothing without a usable id and says the notice is not there instead of loading for good', async () => {
     const toasts = recordToasts()
     await openDetail('id=abc')
     await toasts.settle()
     expect(toasts.texts).toEqual(['参数错误'])
     expect(requestsTo(DETAIL_PATH)).toHaveLength(0)
-    expect($('[data-testid="notify-detail-loading"]')?.textContent).toBe('加载中...')
+    expect($('[data-testid="notify-detail-loading"]')).toBeNull()
+    expect($('[data-testid="notify-detail-missing"]')?.textContent).toBe('消息不存在或已撤回')
   })
 
   it('says the notice is gone when the server has none', async () => {
