@@ -77,6 +77,7 @@ const ENROLL_TITLES: Record<number, [string, string, string]> = {
   8107: ['开箱达人', '挑战赛', '#2f54eb'],
 }
 
+/** The captions stand in the upper half: the activity list lays the title over the lower part. */
 function banner(id: number, width: number, height: number): string {
   const [head, tail, colour] = ENROLL_TITLES[id]
   return svg(
@@ -84,8 +85,8 @@ function banner(id: number, width: number, height: number): string {
     height,
     `<defs>${gradient('b', colour, '#ffd1dc')}</defs><rect width="${width}" height="${height}" fill="url(#b)"/>` +
       `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${height * 0.45}" fill="#fff" opacity=".18"/>` +
-      label(width / 2, height * 0.46, height * 0.17, '#ffffff', head) +
-      label(width / 2, height * 0.68, height * 0.11, '#ffffff', tail),
+      label(width / 2, height * 0.3, height * 0.17, '#ffffff', head) +
+      label(width / 2, height * 0.48, height * 0.11, '#ffffff', tail),
   )
 }
 

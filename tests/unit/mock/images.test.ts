@@ -78,6 +78,14 @@ describe('demo pictures', () => {
     expect(() => registerPicture('/zlr/zjjlTabs.png', () => '<svg/>')).toThrow(/registered twice/)
   })
 
+  it('keeps the captions of an enrolment banner in its upper half, clear of the title the activity list lays over its lower part', async () => {
+    const drawing = await picture('enroll/banner-8101.png')
+    const height = Number(/<svg [^>]*height="(\d+)"/.exec(drawing)?.[1])
+    const baselines = [...drawing.matchAll(/<text [^>]*\by="([\d.]+)"/g)].map((match) => Number(match[1]) / height)
+    expect(baselines).toHaveLength(2)
+    for (const baseline of baselines) expect(baseline).toBeLessThanOrEqual(0.5)
+  })
+
   it.each([
     ['an empty file name', get('/cdn/static/')],
     ['a POST', get('/cdn/static/a.png', {}, 'POST')],
