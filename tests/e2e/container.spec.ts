@@ -214,7 +214,7 @@ test.describe('every route', () => {
   })
 
   for (const { route } of ROUTE_TABLE) {
-    test(`opens ${route}`, async ({ signedIn: app, openRoute }) => {
+    test(`opens ${route}`, async ({ signedIn: app, openRoute, saveScreenshot }) => {
       // Records every page section as it appears: a page may forward to another by design
       // (the box page opens the page of the box's mode).
       await app.addInitScript(() => {
@@ -240,6 +240,9 @@ test.describe('every route', () => {
       const section = app.locator(`section.c-page[data-route="${route}"]`)
       await expect(section.locator('.c-page__scroll > *').first()).toBeVisible()
       await expect(section.locator('header.c-navbar')).toHaveCount(CONTAINER_BAR.has(route) ? 1 : 0)
+      // A picture of the page as a user first sees it, once its loading indicators are gone.
+      await section.locator('.van-loading').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 3_000 }).catch(() => undefined)
+      await saveScreenshot(`route-${route.replace(/[/ ]/g, '_')}`)
     })
   }
 })
