@@ -17,6 +17,7 @@ import {
   type GashaponActivity,
   type GashaponDrawAnswer,
 } from '@/api/gashapon'
+import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import {
@@ -55,6 +56,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   const loading = ref(true)
   const activity = shallowRef<GashaponActivity | null>(null)
   const recentWins = shallowRef<ActivityWinRow[]>([])
+  const recentWinsFailed = ref(false)
   const userState = shallowRef<ActivityUserState | null>(null)
   const drawing = ref(false)
   const selectedCount = ref(1)
@@ -135,6 +137,20 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     }
   }
 
+  /** The recent wins; a failure keeps the rows shown, and the tab's line offers to ask again. */
+  async function loadRecentWins() {
+    const id = activityId.value
+    if (!id) return
+    try {
+      const wins = await fetchGashaponRecentWins(id, RECENT_WINS_LIMIT)
+      recentWins.value = Array.isArray(wins?.list) ? wins.list : []
+      recentWinsFailed.value = false
+    } catch (error) {
+      log('error', 'loadGashaponRecentWins', error)
+      recentWinsFailed.value = true
+    }
+  }
+
   async function loadActivity(silent = false) {
     const id = activityId.value
     if (!id) {
@@ -145,8 +161,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     try {
       const answer = await fetchGashaponActivity(id)
       if (answer && typeof answer === 'object') activity.value = answer
-      const wins = await fetchGashaponRecentWins(id, RECENT_WINS_LIMIT)
-      recentWins.value = Array.isArray(wins?.list) ? wins.list : []
+      await loadRecentWins()
       void loadStats()
     } catch (error) {
       log('error', 'loadGashaponActivity', error)
@@ -313,6 +328,8 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     loading,
     activity,
     recentWins,
+    winsLine: computed(() => listLineOf({ loading: false, failed: recentWinsFailed.value, hasRows: recentWins.value.length > 0 })),
+    loadRecentWins,
     userState,
     drawing,
     selectedCount,

@@ -8,6 +8,7 @@ import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { fetchGashaponLeaderboard, fetchGashaponParticipants, fetchMyGashaponRank, type GashaponParticipant } from '@/api/gashapon'
 import type { DrawRankRow } from '@/api/marketing-activity'
+import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 import { mineUrl, num } from './gashapon'
 import { LEADERBOARD_LIMIT, backOrActivity } from './side-pages'
@@ -22,6 +23,7 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
   const participantTotal = ref(0)
   const ranking = shallowRef<DrawRankRow[]>([])
   const rankingLoading = ref(false)
+  const rankingFailed = ref(false)
   const mine = shallowRef<DrawRankRow | null>(null)
   const mineLoading = ref(false)
   const loggedIn = computed(() => token.hasLogin)
@@ -57,8 +59,10 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
     try {
       const answer = await fetchGashaponLeaderboard({ activity_id: activityId.value, limit: LEADERBOARD_LIMIT })
       ranking.value = Array.isArray(answer?.list) ? answer.list : []
+      rankingFailed.value = false
     } catch {
       ranking.value = []
+      rankingFailed.value = true
       showToast({ title: '排行榜加载失败', icon: 'none' })
     } finally {
       rankingLoading.value = false
@@ -106,6 +110,8 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
     participantTotal,
     ranking,
     rankingLoading,
+    rankingLine: computed(() => listLineOf({ loading: rankingLoading.value, failed: rankingFailed.value, hasRows: ranking.value.length > 0 })),
+    loadRanking,
     mine,
     mineLoading,
     loggedIn,

@@ -4,6 +4,7 @@ import { navigateTo, showToast, type PagedListExpose } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { fetchGashaponPrizeTiers, fetchMyGashaponDraws, type GashaponMyDraw, type GashaponPrizeTier } from '@/api/gashapon'
+import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 import { prizeWinnersUrl } from './gashapon'
 import { backOrActivity } from './side-pages'
@@ -16,6 +17,7 @@ export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | n
   const tab = ref(0)
   const tiers = shallowRef<GashaponPrizeTier[]>([])
   const tiersLoading = ref(false)
+  const tiersFailed = ref(false)
   const draws = ref<GashaponMyDraw[]>([])
   const loggedIn = computed(() => token.hasLogin)
 
@@ -30,8 +32,10 @@ export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | n
     try {
       const answer = await fetchGashaponPrizeTiers(activityId.value)
       tiers.value = Array.isArray(answer?.list) ? answer.list : []
+      tiersFailed.value = false
     } catch {
       tiers.value = []
+      tiersFailed.value = true
     } finally {
       tiersLoading.value = false
     }
@@ -75,6 +79,9 @@ export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | n
     tab,
     tiers,
     tiersLoading,
+    /** The grades' line: "加载中…" is the page's own, so only the retry or the empty text. */
+    tiersLine: computed(() => listLineOf({ loading: tiersLoading.value, failed: tiersFailed.value, hasRows: tiers.value.length > 0 })),
+    loadTiers,
     draws,
     loggedIn,
     onLoad,

@@ -67,6 +67,8 @@ export function useRaffleAssist() {
   const hostId = ref(0)
   const info = shallowRef<RaffleAssistInfo | null>(null)
   const loading = ref(false)
+  /** The last load failed: the friends list offers to ask again instead of "还没有人助力". */
+  const failed = ref(false)
   const submitting = ref(false)
 
   const state = computed(() => (typeof info.value?.my_state === 'string' ? info.value.my_state : undefined))
@@ -97,8 +99,10 @@ export function useRaffleAssist() {
     try {
       const answer = await fetchAssistInfo({ activity_id: activityId.value, task_id: taskId.value, host_user_id: hostId.value })
       if (answer && typeof answer === 'object') info.value = answer
+      failed.value = false
     } catch (error) {
       log('error', 'loadAssistInfo', error)
+      failed.value = true
     } finally {
       loading.value = false
     }
@@ -146,5 +150,5 @@ export function useRaffleAssist() {
     void navigateTo({ url: detailsUrl(activityId.value) }).catch(() => undefined)
   }
 
-  return { activityId, taskId, hostId, info, loading, submitting, state, isSelf, percent, codesEarned, buttonLabel, disabled, init, loadInfo, onShow, onButton, openDetails }
+  return { activityId, taskId, hostId, info, loading, failed, submitting, state, isSelf, percent, codesEarned, buttonLabel, disabled, init, loadInfo, onShow, onButton, openDetails }
 }

@@ -1,6 +1,7 @@
 /**
  * The user's raffle codes of one activity: the title, pages of 30 codes loaded one at a time, the
- * winning count of the loaded codes, and copying a code.
+ * winning count of the loaded codes, and copying a code. A failed page shows the retry line (not
+ * the empty text); the retry asks for that page again.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { log, setClipboardData, showToast } from '@/platform'
@@ -17,10 +18,11 @@ export function useRaffleCodes() {
   const nextPage = ref(1)
   const loading = ref(false)
   const finished = ref(false)
+  const failed = ref(false)
 
   const winCount = computed(() => codes.value.filter((code) => code.is_win).length)
   const showNoMore = computed(() => !loading.value && finished.value && codes.value.length >= CODES_PAGE_SIZE)
-  const showEmpty = computed(() => !loading.value && codes.value.length === 0)
+  const showEmpty = computed(() => !loading.value && !failed.value && codes.value.length === 0)
 
   async function loadTitle() {
     try {
@@ -46,8 +48,10 @@ export function useRaffleCodes() {
       codes.value = reset ? rows : [...codes.value, ...rows]
       if (rows.length < CODES_PAGE_SIZE) finished.value = true
       else nextPage.value += 1
+      failed.value = false
     } catch (error) {
       log('error', 'loadCodes', error)
+      failed.value = true
     } finally {
       loading.value = false
     }
@@ -69,5 +73,5 @@ export function useRaffleCodes() {
     showToast({ title: '已复制', icon: 'none' })
   }
 
-  return { activityId, title, codes, total, loading, finished, winCount, showNoMore, showEmpty, start, loadCodes, copy }
+  return { activityId, title, codes, total, loading, finished, failed, winCount, showNoMore, showEmpty, start, loadCodes, copy }
 }

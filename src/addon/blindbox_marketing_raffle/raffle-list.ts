@@ -1,11 +1,13 @@
 /**
  * The raffle activity list: the first page of the ongoing and of the finished activities, joined;
  * the first becomes the featured card. Loaded on the first show, and on later shows only once
- * there is something on screen.
+ * there is something on screen. A failed load keeps what is shown, and the list's line offers to
+ * load again (never "暂无活动").
  */
 import { computed, ref, shallowRef } from 'vue'
 import { log, navigateTo } from '@/platform'
 import { fetchRaffleActivities, type RaffleActivity } from '@/api/raffle'
+import { listLineOf } from '@/utils/list-line'
 import { formatUnixTime } from '@/utils/unix-time'
 import { detailsUrl, listTimeLine } from './raffle'
 
@@ -20,9 +22,10 @@ export function useRaffleList() {
   const featured = shallowRef<RaffleActivity | null>(null)
   const rows = shallowRef<RaffleActivity[]>([])
   const loading = ref(false)
+  const failed = ref(false)
   let shownOnce = false
 
-  const isEmpty = computed(() => !loading.value && !featured.value)
+  const state = computed(() => listLineOf({ loading: loading.value, failed: failed.value, hasRows: Boolean(featured.value) }))
 
   async function load() {
     loading.value = true
@@ -34,8 +37,10 @@ export function useRaffleList() {
       const joined = [...rowsOf(ongoing), ...rowsOf(finished)]
       featured.value = joined[0] ?? null
       rows.value = joined.slice(1)
+      failed.value = false
     } catch (error) {
       log('error', 'loadActivityList', error)
+      failed.value = true
     } finally {
       loading.value = false
     }
@@ -54,5 +59,5 @@ export function useRaffleList() {
     void navigateTo({ url: detailsUrl(activity.id) }).catch(() => undefined)
   }
 
-  return { featured, rows, loading, isEmpty, load, onShow, openDetails }
+  return { featured, rows, loading, state, load, onShow, openDetails }
 }

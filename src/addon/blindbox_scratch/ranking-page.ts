@@ -9,6 +9,7 @@ import { onLoad, onShow, showToast } from '@/platform'
 import { fetchMyScratchRank, fetchScratchRanking } from '@/api/scratch'
 import type { DrawRankRow } from '@/api/marketing-activity'
 import { useTokenStore } from '@/store/token'
+import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 
 export const RANKING_LIMIT = 100
@@ -54,6 +55,7 @@ export function useScratchRanking() {
   const ranking = shallowRef<DrawRankRow[]>([])
   const myRow = shallowRef<DrawRankRow | null>(null)
   const loading = ref(false)
+  const failed = ref(false)
   const hasLogin = ref(loggedIn())
   let shownOnce = false
 
@@ -64,8 +66,10 @@ export function useScratchRanking() {
     try {
       const answer = await fetchScratchRanking({ activity_id: id, limit: RANKING_LIMIT })
       ranking.value = Array.isArray(answer?.list) ? answer.list.filter((row) => row && typeof row === 'object') : []
+      failed.value = false
     } catch {
       ranking.value = []
+      failed.value = true
     } finally {
       loading.value = false
     }
@@ -112,6 +116,8 @@ export function useScratchRanking() {
     hasLogin,
     podium: computed(() => podiumOf(ranking.value)),
     list: computed(() => listOf(ranking.value)),
+    /** The list's line: nothing while it loads, the retry after a failure, else its empty text. */
+    line: computed(() => listLineOf({ loading: loading.value, failed: failed.value, hasRows: listOf(ranking.value).length > 0 })),
     myTag: computed(() => myTagOf(myRow.value)),
     loadRanking,
     loadMyRow,

@@ -25,6 +25,7 @@ import {
 import type { ActivityPrizeResult, ActivityUserState, ActivityWinRow } from '@/api/marketing-activity'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
+import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { ActivityLoad } from './scratch-rules'
@@ -110,6 +111,7 @@ export function useScratchPage(options: ScratchPageOptions) {
   const activityLoad = ref<ActivityLoad>('pending')
   const userState = shallowRef<ActivityUserState | null>(null)
   const recentWins = shallowRef<ActivityWinRow[]>([])
+  const recentWinsFailed = ref(false)
   const participants = ref(0)
   const totalDraws = ref(0)
   const previewAvatars = ref<string[]>([])
@@ -155,8 +157,10 @@ export function useScratchPage(options: ScratchPageOptions) {
     try {
       const answer = await fetchScratchRecentWins(id, RECENT_WINS_LIMIT)
       recentWins.value = Array.isArray(answer?.list) ? answer.list : []
+      recentWinsFailed.value = false
     } catch {
       recentWins.value = []
+      recentWinsFailed.value = true
     }
   }
 
@@ -336,6 +340,8 @@ export function useScratchPage(options: ScratchPageOptions) {
     activityLoad,
     userState,
     recentWins,
+    /** The wins tab's line: the retry after a failure, else its empty text. */
+    winsLine: computed(() => listLineOf({ loading: false, failed: recentWinsFailed.value, hasRows: recentWins.value.length > 0 })),
     participants,
     totalDraws,
     previewAvatars,

@@ -168,6 +168,8 @@ export function useLeaderboard() {
   const board = shallowRef<RankUser[]>([])
   const profile = shallowRef<Required<RankProfile>>({ ...DEFAULT_RANK_PROFILE })
   const prizes = shallowRef<RankPrizeTier[]>([])
+  /** The board of the tab shown failed to load: the page offers to ask again. */
+  const failed = ref(false)
   const prizesByInterval: PrizesByInterval = {}
   /** Only the latest board request sets the board: a slower answer of an earlier tab is dropped. */
   let generation = 0
@@ -207,11 +209,13 @@ export function useLeaderboard() {
       profile.value = profileOf(answer?.profile)
       prizes.value = listOf<RankPrizeTier>(answer?.prizes)
       prizesByInterval[interval] = prizes.value
+      failed.value = false
     } catch {
       if (mine !== generation) return
       board.value = []
       profile.value = { ...DEFAULT_RANK_PROFILE }
       prizes.value = []
+      failed.value = true
     }
   }
 
@@ -231,5 +235,5 @@ export function useLeaderboard() {
     navigateTo({ url: RANK_RULE_PAGE_URL }).catch((error: unknown) => log('error', 'could not open the leaderboard rule', error))
   }
 
-  return { tabs, selected, selectedTab, notOpen, board, profile, prizes, period, podium, rows, init, selectTab, openRule }
+  return { tabs, selected, selectedTab, notOpen, board, profile, prizes, failed, period, podium, rows, init, loadSelected, selectTab, openRule }
 }

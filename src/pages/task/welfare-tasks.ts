@@ -209,6 +209,7 @@ export function bannerImage(banner: Banner): string {
 export function useWelfareTasks() {
   const tasks = ref<UserTask[]>([])
   const loading = ref(false)
+  const tasksFailed = ref(false)
   const tabIndex = ref(0)
   const banners = ref<Banner[]>([])
   const marquee = ref<ClaimMarqueeItem[]>([])
@@ -229,13 +230,16 @@ export function useWelfareTasks() {
     const load = ++taskLoads
     loading.value = true
     let list: UserTask[]
+    let failedNow = false
     try {
       list = await fetchUserTasks(WELFARE_TABS[tabIndex.value].type)
     } catch {
       list = []
+      failedNow = true
     }
     if (load !== taskLoads) return
     tasks.value = list.filter((task) => task && typeof task === 'object')
+    tasksFailed.value = failedNow
     loading.value = false
   }
 
@@ -324,6 +328,8 @@ export function useWelfareTasks() {
   return {
     tasks,
     loading,
+    /** The last task load failed: the list offers to ask again instead of its empty text. */
+    tasksFailed,
     tabIndex,
     banners,
     marquee,

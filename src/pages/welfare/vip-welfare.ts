@@ -86,8 +86,10 @@ export function useVipWelfare() {
   // The lists count as loading until their first answer: nothing says "none" before anything was asked.
   const rewards = ref<VipBenefit[]>([])
   const rewardsLoading = ref(true)
+  const rewardsFailed = ref(false)
   const welfare = ref<VipBenefit[]>([])
   const welfareLoading = ref(true)
+  const welfareFailed = ref(false)
   const tabIndex = ref(0)
   /** "<list>:<id>" of the rows whose claim is in flight. */
   const claiming = reactive(new Set<string>())
@@ -102,13 +104,16 @@ export function useVipWelfare() {
     const load = ++rewardLoads
     rewardsLoading.value = true
     let rows: VipBenefit[]
+    let failedNow = false
     try {
       rows = rowsOf(await fetchVipRewards(selectedLevel.value))
     } catch {
       rows = []
+      failedNow = true
     }
     if (load !== rewardLoads) return
     rewards.value = rows
+    rewardsFailed.value = failedNow
     rewardsLoading.value = false
   }
 
@@ -116,13 +121,16 @@ export function useVipWelfare() {
     const load = ++welfareLoads
     welfareLoading.value = true
     let rows: VipBenefit[]
+    let failedNow = false
     try {
       rows = rowsOf(await fetchVipWelfare(WELFARE_TABS[tabIndex.value].type, selectedLevel.value))
     } catch {
       rows = []
+      failedNow = true
     }
     if (load !== welfareLoads) return
     welfare.value = rows
+    welfareFailed.value = failedNow
     welfareLoading.value = false
   }
 
@@ -190,8 +198,13 @@ export function useVipWelfare() {
     carouselIndex,
     rewards,
     rewardsLoading,
+    /** The last load of the list failed: it offers to ask again instead of its empty text. */
+    rewardsFailed,
+    loadRewards,
     welfare,
     welfareLoading,
+    welfareFailed,
+    loadWelfare,
     tabIndex,
     claiming,
     memberText: computed(() => memberLevelText(level.value, rewards.value.length)),

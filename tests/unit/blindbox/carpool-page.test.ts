@@ -274,7 +274,7 @@ describe('the pool list', () => {
   async function openList() {
     const pinia = signIn()
     const mounted = await mountPage(CarpoolList, { route: 'addon/blindbox_carpool/list', global: { plugins: [pinia] }, attachTo: document.body })
-    await until(() => !$('pool-list-loading'), 'the list')
+    await until(() => !$('list-loading'), 'the list')
     return mounted
   }
 
@@ -287,7 +287,7 @@ describe('the pool list', () => {
     expect($$('pool-row')[0].textContent).toContain('立即拼车')
 
     await tap($('pool-list-tab-1'))
-    await until(() => requestsTo(LIST).length === 2 && !$('pool-list-loading'), 'the drawn pools')
+    await until(() => requestsTo(LIST).length === 2 && !$('list-loading'), 'the drawn pools')
     expect(requestsTo(LIST).map((request) => request.query)).toEqual([
       expect.objectContaining({ status: '1', page: '1', limit: '20' }),
       expect.objectContaining({ status: '2', page: '1', limit: '20' }),
@@ -301,11 +301,21 @@ describe('the pool list', () => {
     expect(page.currentPages().at(-1)?.route).toBe(ROUTE)
   })
 
-  it('shows "暂无数据" when the list fails, and logs the failure', async () => {
+  it('a failed list shows one error line, not "暂无数据", logs the failure, and loads again on a tap', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     scriptMock({ path: LIST, code: 5000, msg: '服务繁忙', times: 1 })
     await openList()
-    expect(text('pool-list-empty')).toBe('暂无数据')
+    expect(text('list-failed')).toBe('加载失败，点击重试')
+    expect($('list-empty')).toBeNull()
     expect(errors.mock.calls.flat().join(' ')).toContain('getCarpoolPoolList error')
+    await tap($('list-failed'))
+    await until(() => $$('pool-row').length > 0, 'the pools')
+    expect(requestsTo(LIST)).toHaveLength(2)
+  })
+
+  it('an empty list says "暂无数据"', async () => {
+    scriptMock({ path: LIST, data: { list: [] }, times: 1 })
+    await openList()
+    expect(text('list-empty')).toBe('暂无数据')
   })
 })

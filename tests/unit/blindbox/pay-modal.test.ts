@@ -313,6 +313,18 @@ describe('coupons and quotes', () => {
     expect(document.querySelectorAll('[data-testid^="picker-coupon-"]')).toHaveLength(2)
   })
 
+  it('a failed coupon load gives the picker one retry line, not "暂无可用优惠券"; the retry lists the coupons', async () => {
+    script({ method: 'GET', path: '/userapi/blindbox/marketing/coupon/available', code: 500, msg: '服务繁忙', times: 1 })
+    const sheet = await mountSheet()
+    await sheet.open()
+    await tap('pay-coupon')
+    expect(text('list-failed')).toBe('加载失败，点击重试')
+    expect($('picker-list')?.textContent).not.toContain('暂无可用优惠券')
+    await tap('list-failed')
+    await until(() => document.querySelectorAll('[data-testid^="picker-coupon-"]').length === 3, 'the coupons')
+    expect(exists('list-failed')).toBe(false)
+  })
+
   it('says so when a coupon picked by the user is refused', async () => {
     const sheet = await mountSheet()
     await sheet.open()

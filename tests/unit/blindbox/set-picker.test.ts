@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { SetDetailEntry, SetStockItem } from '@/api/setmode'
 import { eventBus, navigateTo } from '@/platform'
 import { onLoad, onUnload } from '@/platform/lifecycle'
@@ -101,11 +102,15 @@ describe('the picker pages', () => {
     expect(api.fetchIchibanAllSets).toHaveBeenCalledWith({ box_id: 0 })
   })
 
-  it('shows "暂无数据" and toasts "加载失败" when the list fails', async () => {
-    api.fetchChestAllSets.mockRejectedValue(new Error('boom'))
+  it('toasts "加载失败" and offers one retry line, never "暂无数据", when the list fails; the tap loads it', async () => {
+    api.fetchChestAllSets.mockRejectedValueOnce(new Error('boom')).mockResolvedValue({ sets_detail: [entry(1, 1, [stock('A', 0, 1)], 1)] })
     const { wrapper } = await mountPage(ChestChangeBox, { query: 'id=3' })
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '加载失败' }))
-    expect(wrapper.find('[data-testid="set-picker-empty"]').text()).toContain('暂无数据')
+    expect(wrapper.find('[data-testid="set-picker-empty"]').exists()).toBe(false)
+    await wrapper.find('[data-testid="list-failed"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="list-failed"]').exists()).toBe(false)
+    expect(api.fetchChestAllSets).toHaveBeenCalledTimes(2)
   })
 
   it('veils a sold-out set and dims groups that are at 0 without a veil elsewhere', async () => {

@@ -97,6 +97,16 @@ describe('paging of the win records', () => {
     expect(list.wrapper.text()).toContain('加载失败，点击重试')
   })
 
+  it('ichiban: a failed first page shows the error end alone, without the empty tip; its tap loads the page', async () => {
+    api.fetchIchibanWinRecords.mockRejectedValueOnce(new Error('网络错误')).mockImplementation(serverOf(5))
+    const list = await mountList(IchibanWinRecords)
+    expect(list.wrapper.text()).toContain('加载失败，点击重试')
+    expect(list.wrapper.find('[data-testid="win-empty"]').exists()).toBe(false)
+    await list.wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(list.rows()).toHaveLength(5)
+  })
+
   it('a new box empties the list and loads page 1 of that box; a new set alone loads nothing', async () => {
     api.fetchChestWinRecords.mockImplementation(serverOf(45))
     const list = await mountList(ChestWinRecords)

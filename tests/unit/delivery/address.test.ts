@@ -59,6 +59,15 @@ describe('address list', () => {
     expect(textOf(app.find(LIST, '[data-testid="address-empty"]'))).toBe('暂无收货地址')
   })
 
+  it('a failed first load offers one retry line, not "暂无收货地址"; the tap lists the addresses', async () => {
+    scriptMock({ method: 'GET', path: '/userapi/blindbox/address/list', code: 500, msg: '服务繁忙', times: 1 })
+    const app = await openList()
+    await until(() => app.find(LIST, '[data-testid="list-failed"]') !== null, 'the error line')
+    expect(app.find(LIST, '[data-testid="address-empty"]')).toBeNull()
+    await tap(app.find(LIST, '[data-testid="list-failed"]'))
+    await until(() => app.cards().length === 2, 'the addresses')
+  })
+
   it('in select mode a tap sends the address as listed and goes back; in the manage mode it does nothing', async () => {
     const heard = vi.fn()
     eventBus.on('selectAddress', heard)

@@ -118,10 +118,11 @@ describe('the prize page', () => {
     expect($('guarantee-lord')).toBeNull()
   })
 
-  it('shows "暂无奖品配置" when the list cannot load', async () => {
+  it('says "加载失败" and offers one retry line, never "暂无奖品配置", when the list cannot load', async () => {
     const toasts = recordToasts()
     await openPrizePage('1')
-    expect($('guarantee-empty')?.textContent).toContain('暂无奖品配置')
+    expect($('list-failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+    expect($('guarantee-empty')).toBeNull()
     await toasts.settle()
     expect(toasts.texts).toContain('加载失败')
   })

@@ -134,9 +134,25 @@ describe('the lord popup', () => {
     await mountSlot({ boxId: 3007, mode: 'queue' })
     $('lord-badge')?.click()
     await flushPromises()
-    expect(text('lord-challengers-empty')).toBe('暂无挑战记录')
+    expect(text('list-empty')).toBe('暂无挑战记录')
     expect(text('lord-popup-name')).toBe('暂无领主')
     expect(text('lord-income')).toBe('玩家每挑战一发，领主可获得x0LC')
+  })
+})
+
+describe('the lord popup\'s challengers', () => {
+  it('a failed load shows one error line, not "暂无挑战记录"; its tap loads them', async () => {
+    api.fetchCurrentLord.mockResolvedValue(LORD)
+    api.fetchLordBoxStats.mockRejectedValueOnce(new Error('服务繁忙')).mockResolvedValue({ list: [{ user_id: 2, nickname: '喵喵酱' }], total: 1 })
+    await mountSlot({ boxId: 3007, mode: 'normal' })
+    $('lord-badge')?.click()
+    await flushPromises()
+    expect(text('list-failed')).toBe('加载失败，点击重试')
+    expect($('list-empty')).toBeNull()
+    $('list-failed')?.click()
+    await flushPromises()
+    expect($$('lord-challenger').length).toBeGreaterThan(0)
+    expect($('list-failed')).toBeNull()
   })
 })
 

@@ -71,15 +71,22 @@ describe('activity index', () => {
     expect($('enroll-empty')).toBeNull()
   })
 
-  it.each<[string, object[]]>([
-    ['no activities', [{ method: 'GET', path: `${ENROLL_API_BASE}/activity/list`, data: { list: [] } }]],
-    ['a failed first load', [{ method: 'GET', path: `${ENROLL_API_BASE}/activity/list`, code: 500, msg: '服务繁忙' }]],
-  ])('shows "暂无活动" after %s', async (_name, scripts) => {
-    scriptMock(scripts as never)
+  it('shows "暂无活动" without activities', async () => {
+    scriptMock({ method: 'GET', path: `${ENROLL_API_BASE}/activity/list`, data: { list: [] } })
     await open(IndexPage, 'addon/blindbox_marketing_enroll/index')
     await until(() => $('enroll-empty') !== null, 'the empty tip')
     expect($('enroll-empty')?.textContent).toContain('暂无活动')
     expect($('enroll-banner')).toBeNull()
+  })
+
+  it('after a failed first load shows one error line, not "暂无活动", and its tap loads the activities', async () => {
+    scriptMock({ method: 'GET', path: `${ENROLL_API_BASE}/activity/list`, code: 500, msg: '服务繁忙', times: 1 })
+    await open(IndexPage, 'addon/blindbox_marketing_enroll/index')
+    await until(() => $('list-failed') !== null, 'the error line')
+    expect($('enroll-empty')).toBeNull()
+    $('list-failed')?.click()
+    await until(() => $$('enroll-row').length > 0, 'the rows')
+    expect($('list-failed')).toBeNull()
   })
 
   it('opens the details of a row with its id', async () => {
@@ -229,13 +236,17 @@ describe('participants page', () => {
     expect(requestsTo('/participants')[0].query).toMatchObject({ activity_id: '8101', page: '1', limit: '10' })
   })
 
-  it.each<[string, object]>([
-    ['no rows', { method: 'GET', path: `${ENROLL_API_BASE}/participants`, data: { list: [], total: 0 } }],
-    ['a failure', { method: 'GET', path: `${ENROLL_API_BASE}/participants`, code: 500, msg: '服务繁忙' }],
-  ])('says "暂无参与者" after %s', async (_name, script) => {
-    scriptMock(script as never)
+  it('says "暂无参与者" without rows', async () => {
+    scriptMock({ method: 'GET', path: `${ENROLL_API_BASE}/participants`, data: { list: [], total: 0 } })
     await open(ParticipantsPage, 'addon/blindbox_marketing_enroll/participants', 'id=8101')
     await until(() => document.body.textContent?.includes('暂无参与者') === true, 'the empty tip')
+  })
+
+  it('a failure shows the list\'s error line alone, never "暂无参与者"', async () => {
+    scriptMock({ method: 'GET', path: `${ENROLL_API_BASE}/participants`, code: 500, msg: '服务繁忙', times: 1 })
+    await open(ParticipantsPage, 'addon/blindbox_marketing_enroll/participants', 'id=8101')
+    await until(() => document.body.textContent?.includes('加载失败，点击重试') === true, 'the error line')
+    expect(document.body.textContent).not.toContain('暂无参与者')
   })
 
   it('asks for nothing without an activity id', async () => {

@@ -238,6 +238,17 @@ describe('the gashapon page', () => {
     expect($$('gashapon-win').length).toBeGreaterThan(4)
     expect($('gashapon-hot')?.textContent).toBe('近期 13 位用户中奖，抽奖火热进行中，查看中奖记录 ›')
   })
+
+  it('recent wins that fail to load leave the activity shown, and their tab offers one retry line, not "暂无中奖播报"', async () => {
+    scriptMock({ method: 'GET', path: `${BASE}/draw/recent`, code: 500, msg: '服务繁忙', times: 1 })
+    await openMachine()
+    await until(() => $$('gashapon-prize').length === 4, 'the activity')
+    await tap($('gashapon-tab-records'))
+    expect($('list-failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+    expect($('list-empty')).toBeNull()
+    await tap($('list-failed'))
+    await until(() => $$('gashapon-win').length > 4, 'the recent wins')
+  })
 })
 
 describe('the side pages', () => {
@@ -265,7 +276,19 @@ describe('the side pages', () => {
     await tap($$('side-tab')[1])
     await toasts.settle()
     expect(toasts.texts).toEqual(['服务繁忙', '排行榜加载失败'])
-    expect($('ranking-table')?.textContent).toContain('暂无排行数据')
+    expect($('ranking-table')?.textContent).not.toContain('暂无排行数据')
+    await tap($('list-failed'))
+    await until(() => $$('ranking-row').length > 0, 'the ranking')
+    expect($('list-failed')).toBeNull()
+  })
+
+  it('failed grades show one error line, not "暂无奖品档或未上架活动"; its tap loads them', async () => {
+    scriptMock({ method: 'GET', path: `${BASE}/draw/prize_winners_summary`, code: 500, msg: '服务繁忙', times: 1 })
+    await open(RecordsPage, 'addon/blindbox_marketing_gashapon/mine', { user: null })
+    await until(() => Boolean($('list-failed')), 'the error line')
+    expect($('list-empty')).toBeNull()
+    await tap($('list-failed'))
+    await until(() => $$('prize-tier').length === 4, 'the grades')
   })
 
   it('records logged out: the grades work, "我的记录" opens the login page and the grades stay', async () => {

@@ -89,13 +89,25 @@ describe('the activity list', () => {
     expect(toasts.texts).toEqual(['服务繁忙'])
     expect($('raffle-featured')?.dataset.activityId).toBe('7101')
     expect($$('raffle-row')).toHaveLength(3)
+    expect($('list-empty')).toBeNull()
+  })
+
+  it('a failed first load shows one error line, never "暂无活动", and its tap loads the list', async () => {
+    scriptMock({ method: 'GET', path: `${BASE}${LIST}`, code: 500, msg: '服务繁忙', times: 1 })
+    await open(ListPage, 'addon/blindbox_marketing_raffle/index')
+    await until(() => Boolean($('list-failed')), 'the error line')
+    expect($('list-failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+    expect($('list-empty')).toBeNull()
+    $('list-failed')?.click()
+    await until(() => $$('raffle-row').length === 3, 'the rows')
+    expect($('list-failed')).toBeNull()
   })
 
   it('after a first load without activities, later shows do not load again', async () => {
     scriptMock({ method: 'GET', path: `${BASE}${LIST}`, data: { list: [] }, times: 2 })
     const page = await open(ListPage, 'addon/blindbox_marketing_raffle/index')
-    await until(() => Boolean($('raffle-list-empty')), 'the empty text')
-    expect($('raffle-list-empty')?.textContent).toBe('暂无活动')
+    await until(() => Boolean($('list-empty')), 'the empty text')
+    expect($('list-empty')?.textContent).toBe('暂无活动')
     await page.hide()
     await page.show()
     expect(requestsTo(LIST)).toHaveLength(2)
@@ -257,6 +269,16 @@ describe('my codes', () => {
     expect(requestsTo(CODES).map((entry) => entry.query.page)).toEqual(['1', '2'])
   })
 
+  it('a failed first page shows one retry line, not the empty text; its tap loads the codes', async () => {
+    scriptMock({ method: 'GET', path: `${BASE}${CODES}`, code: 500, msg: '服务繁忙', times: 1 })
+    await open(CodesPage, 'addon/blindbox_marketing_raffle/codes', { query: 'id=7101' })
+    await until(() => Boolean($('list-failed')), 'the error line')
+    expect($('raffle-codes-empty')).toBeNull()
+    await tap($('list-failed'))
+    await until(() => $$('raffle-code').length === 4, 'the codes')
+    expect($('list-failed')).toBeNull()
+  })
+
   it('copies a tapped code', async () => {
     window.__CONTAINER_TEST__ = {}
     installTestControls()
@@ -307,6 +329,16 @@ describe('the assist page', () => {
     await open(AssistPage, 'addon/blindbox_marketing_raffle/assist', { query: 'id=7101&task_id=71015&host=10001abc' })
     await until(() => Boolean($('raffle-assist-missing')), 'the not-found text')
     expect(requestsTo(INFO)).toHaveLength(0)
+  })
+
+  it('a failed info load does not say that the assist is missing; its retry line loads it', async () => {
+    scriptMock({ method: 'GET', path: `${BASE}${INFO}`, code: 500, msg: '服务繁忙', times: 1 })
+    await open(AssistPage, 'addon/blindbox_marketing_raffle/assist', { query: 'id=7101&task_id=71015' })
+    await until(() => Boolean($('list-failed')), 'the error line')
+    expect($('raffle-assist-missing')).toBeNull()
+    await tap($('list-failed'))
+    await until(() => $('assist-button')?.dataset.state === 'is_self', 'the info')
+    expect($('list-failed')).toBeNull()
   })
 
   it('a friend assists once: the info reloads, the host gets a code, and the greyed button sends nothing more', async () => {

@@ -96,6 +96,17 @@ describe('logged out', () => {
     expect(requestsTo('share/reward')).toHaveLength(0)
   })
 
+  it('failed recent wins show one error line on their tab, not "暂无中奖记录"; its tap asks again', async () => {
+    scriptMock({ method: 'GET', path: `${SCRATCH_API_BASE}/draw/recent`, code: 500, msg: '服务繁忙', times: 2 })
+    await openScratch('id=1', null)
+    await tap($('scratch-tab-wins'))
+    await until(() => $('list-failed') !== null, 'the error line')
+    expect($('list-empty')).toBeNull()
+    $('list-failed')?.click()
+    await until(() => $$('scratch-win-row').length > 0, 'the recent wins')
+    expect($('list-failed')).toBeNull()
+  })
+
   it('lists the recent wins on their tab and opens the ranking with the activity id', async () => {
     const page = await openScratch('id=1', null)
     await tap($('scratch-tab-wins'))
@@ -309,12 +320,22 @@ describe('ranking', () => {
     expect(texts('ranking-place-name')).toEqual(['乙', '甲', '虚位以待'])
     expect(texts('ranking-place-count')).toEqual(['10', '10', '0'])
     expect($$('ranking-place-avatar')[2].getAttribute('src')).toBe('/static/images/common/default-avatar.png')
-    expect($('ranking-empty')?.textContent?.trim()).toBe('暂无排行数据')
+    expect($('list-empty')?.textContent?.trim()).toBe('暂无排行数据')
     expect(requestsTo('rank/total')[0].query).toMatchObject({ activity_id: '1', limit: '100' })
     await until(() => $('ranking-mine') !== null, 'the own bar')
     expect($('ranking-mine-tag')?.textContent?.trim()).toBe('未上榜')
     expect($('ranking-mine-rank')?.textContent?.trim()).toBe('-')
     expect($('ranking-mine-times')?.textContent?.trim()).toBe('刮卡0次')
+  })
+
+  it('a failed ranking shows one error line, not "暂无排行数据", and its tap loads the ranking', async () => {
+    scriptMock({ method: 'GET', path: `${SCRATCH_API_BASE}/rank/total`, code: 500, msg: '服务繁忙', times: 1 })
+    await open(RankingPage, 'addon/blindbox_scratch/ranking', 'activity_id=1')
+    await until(() => $('list-failed') !== null, 'the error line')
+    expect($('list-empty')).toBeNull()
+    $('list-failed')?.click()
+    await until(() => $$('ranking-row').length > 0, 'the list')
+    expect($('list-failed')).toBeNull()
   })
 
   it('logged out: podium and list from the demo ranking, and no bar at all', async () => {
@@ -341,7 +362,7 @@ describe('ranking', () => {
     await toasts.settle()
     expect(toasts.texts).toEqual(['缺少活动参数'])
     expect(texts('ranking-place-name')).toEqual(['虚位以待', '虚位以待', '虚位以待'])
-    expect($('ranking-empty')).not.toBeNull()
+    expect($('list-empty')).not.toBeNull()
     expect(requestsTo('rank/total')).toHaveLength(0)
   })
 })

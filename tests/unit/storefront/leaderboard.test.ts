@@ -150,7 +150,7 @@ describe('page', () => {
     expect($('[data-testid="rank-period"]')).toBeNull()
   })
 
-  it('shows all six tabs when the periods cannot be loaded, and an empty board when a board fails', async () => {
+  it('shows all six tabs when the periods cannot be loaded, and an empty board with one retry line when a board fails', async () => {
     scriptMock([
       { method: 'GET', path: '/userapi/blindbox/rank/enabled', code: 5000, msg: '服务繁忙' },
       { method: 'GET', path: INFO, code: 5000, msg: '服务繁忙', times: 1 },
@@ -161,6 +161,7 @@ describe('page', () => {
     expect($$('[data-testid="rank-place-name"]')).toHaveLength(0)
     expect($('[data-testid="rank-mine-rank"]')?.textContent).toBe('----')
     expect($('[data-testid="rank-mine-times"]')?.textContent).toBe('0')
+    expect($('[data-testid="list-failed"]')?.textContent?.trim()).toBe('加载失败，点击重试')
 
     await tap(tabButton('日榜奖励'))
     await until(() => requestsTo(INFO).length === 2, 'the reward tab')

@@ -264,10 +264,20 @@ describe('the page', () => {
     expect(api.requestsTo(CLAIMS_PATH)).toHaveLength(2)
   })
 
-  it('a failed list shows "暂无任务"', async () => {
+  it('a failed list shows one retry line, not "暂无任务"; its tap loads the tasks', async () => {
     scriptMock({ method: 'GET', path: LIST_PATH, code: 500, msg: '服务繁忙', times: 1 })
     await open()
     expect(taskIds()).toEqual([])
+    expect($('[data-testid="task-empty"]')).toBeNull()
+    await tap($('[data-testid="list-failed"]'))
+    await network.idle()
+    expect(taskIds().length).toBeGreaterThan(0)
+    expect($('[data-testid="list-failed"]')).toBeNull()
+  })
+
+  it('an empty list shows "暂无任务"', async () => {
+    scriptMock({ method: 'GET', path: LIST_PATH, data: [], times: 1 })
+    await open()
     expect($('[data-testid="task-empty"]')?.textContent).toContain('暂无任务')
   })
 

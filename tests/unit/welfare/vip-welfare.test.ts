@@ -192,6 +192,16 @@ describe('the page', () => {
     expect($('[data-testid="vip-rewards-empty"]')).toBeNull()
   })
 
+  it('a list that fails shows one retry line, not its empty tip; the tap loads it', async () => {
+    scriptMock({ method: 'GET', path: WELFARE_PATH, code: 500, msg: '服务繁忙', times: 1 })
+    await open()
+    expect($('[data-testid="vip-welfare-empty"]')).toBeNull()
+    await tap($('[data-testid="vip-welfare"] ~ [data-testid="list-failed"]'))
+    await network.idle()
+    expect($('[data-testid="list-failed"]')).toBeNull()
+    expect(api.requestsTo(WELFARE_PATH).length).toBe(2)
+  })
+
   it('fetches the user first when the store holds none', async () => {
     await open()
     expect(api.requestsTo('/userapi/user/info').length).toBeGreaterThan(0)

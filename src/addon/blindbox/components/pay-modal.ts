@@ -237,6 +237,8 @@ export function usePayModal(host: PayModalHost) {
 
   const coupons = shallowRef<AvailableCoupon[]>([])
   const couponsLoading = ref(false)
+  /** The last coupon load failed: the picker offers to ask again instead of "暂无可用优惠券". */
+  const couponsFailed = ref(false)
   const selectedCoupon = shallowRef<AvailableCoupon | null>(null)
   const pickedCouponId = ref<number | null>(null)
   const pickerShown = ref(false)
@@ -412,6 +414,7 @@ export function usePayModal(host: PayModalHost) {
       } catch (failure) {
         if (!latest()) return
         log('warn', '[PayModal][loadCoupons] 接口异常:', failure)
+        couponsFailed.value = true
         coupons.value = []
         selectedCoupon.value = null
         pickedCouponId.value = null
@@ -419,6 +422,7 @@ export function usePayModal(host: PayModalHost) {
         return
       }
       if (!latest()) return
+      couponsFailed.value = false
       coupons.value = list
       selectedCoupon.value = list[0] ?? null
       pickedCouponId.value = list[0]?.id ?? null
@@ -603,6 +607,7 @@ export function usePayModal(host: PayModalHost) {
     coinsAllowed,
     coupons,
     couponsLoading,
+    couponsFailed,
     selectedCoupon,
     pickedCouponId,
     pickerShown,

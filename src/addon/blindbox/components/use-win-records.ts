@@ -1,7 +1,8 @@
 /**
  * Paging of a win-record list: page 1 replaces the rows, later pages append, and paging ends on a
  * short page or once the server's total is reached. A failed page ends the list in its error state
- * and keeps the rows; the request layer has shown its toast already.
+ * and keeps the rows; the request layer has shown its toast already. `failed` says that the last
+ * page failed (an empty list then shows the error end alone, not its empty tip).
  */
 import { onMounted, ref, useTemplateRef, watch } from 'vue'
 import type { PagedListExpose } from '@/platform'
@@ -23,12 +24,15 @@ export interface WinRecordsProps {
 export function useWinRecords(props: WinRecordsProps, fetchPage: (query: WinRecordsQuery) => Promise<unknown>) {
   const list = useTemplateRef<PagedListExpose<WinRecordRow>>('list')
   const rows = ref<WinRecordRow[]>([])
+  const failed = ref(false)
 
   async function onQuery(page: number): Promise<void> {
     let answer: unknown
+    failed.value = false
     try {
       answer = await fetchPage({ box_id: Number(props.boxId) || 0, set_id: props.setId || undefined, page, limit: WIN_RECORDS_PAGE_SIZE })
     } catch {
+      failed.value = true
       list.value?.completeError()
       return
     }
@@ -44,5 +48,5 @@ export function useWinRecords(props: WinRecordsProps, fetchPage: (query: WinReco
   onMounted(reset)
   watch(() => props.boxId, reset)
 
-  return { rows, onQuery, reset }
+  return { rows, failed, onQuery, reset }
 }

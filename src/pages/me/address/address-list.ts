@@ -36,6 +36,8 @@ export function useAddressList() {
   const selectMode = ref(false)
   const addresses = ref<ShippingAddress[]>([])
   const loading = ref(false)
+  /** The last load failed: an empty book offers to ask again instead of "暂无收货地址". */
+  const failed = ref(false)
   /** An address was picked in select mode: the page is going back and takes no second pick. */
   let picked = false
   /** A delete or set-default request (or its dialog) is under way. */
@@ -49,8 +51,10 @@ export function useAddressList() {
     loading.value = true
     try {
       addresses.value = await fetchAddresses()
+      failed.value = false
     } catch {
       // The request client has shown the failure; the list shown stays.
+      failed.value = true
     } finally {
       loading.value = false
     }
@@ -110,6 +114,7 @@ export function useAddressList() {
     selectMode,
     addresses,
     loading,
+    failed,
     init,
     loadAddresses,
     onShow,
