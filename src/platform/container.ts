@@ -18,6 +18,7 @@ import { setSystemOverrides, type PlatformName } from './system'
 import { setNetworkForTest, type NetworkType } from './network'
 import { eventBus } from './events'
 import { installLeavingTapGuard } from './leaving-taps'
+import { nameClosingMasks } from './popup-mask'
 
 export interface ContainerManifest {
   entryPagePath: string
@@ -78,6 +79,7 @@ export function createContainerApp(root: Component, options: ContainerOptions): 
   shellState.navigationBarTitleColor = options.manifest.globalStyle.navigationBarTitleColor
   shellState.pageBackground = options.manifest.globalStyle.backgroundColor
 
+  nameClosingMasks()
   const app = createApp(ContainerRoot)
   app.provide(ROOT_COMPONENT, root)
   app.config.errorHandler = (error, _instance, info) => log('error', `uncaught error (${info})`, error)

@@ -24,3 +24,6 @@ export function readBuildEnv(key: string, env: BuildEnv = BUILD_ENV): string {
   const value = Object.prototype.hasOwnProperty.call(env, key) ? env[key] : undefined
   return typeof value === 'string' ? value.trim() : ''
 }
+
+/** The app's name, as its logo pictures read to screen readers. */
+export const APP_TITLE = readBuildEnv('APP_TITLE_SETTING')
