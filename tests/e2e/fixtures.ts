@@ -16,6 +16,8 @@
  * - `privacyAgreed` (option, default true): the first-run privacy consent counts as given, so the
  *   consent popup does not cover the home page; `test.use({ privacyAgreed: false })` starts as a
  *   first run (an agreement given during the test is kept across reloads).
+ * - `openAtEntry` (option, default true): `app` opens the app's entry before the test starts;
+ *   `test.use({ openAtEntry: false })` leaves it blank, for a test that opens its own route first.
  * - `homePopups` (option, default false): the home page's self-opening overlays (the coupon gift,
  *   the important notice and the announcement overlay) stay shut, so that they do not cover the
  *   home page and the tab bar: the demo back end answers no coupon offer, no important notice and
@@ -74,6 +76,8 @@ interface Fixtures {
   motion: boolean
   /** Whether the home page's coupon gift, important notice and announcement overlay may open (default false). */
   homePopups: boolean
+  /** Whether `app` opens the app's entry before the test starts (default true). */
+  openAtEntry: boolean
   appErrors: AppErrors
   mock: MockControl
   app: Page
@@ -228,6 +232,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   homePopups: [false, { option: true }],
 
+  openAtEntry: [true, { option: true }],
+
   appErrors: async ({ allowedErrors }, use, testInfo) => {
     const list: string[] = []
     const allowed: ErrorPattern[] = [...allowedErrors]
@@ -266,11 +272,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(client)
   },
 
-  app: async ({ page, mock, appErrors, privacyAgreed, homePopups, motion }, use) => {
+  app: async ({ page, mock, appErrors, privacyAgreed, homePopups, motion, openAtEntry }, use) => {
     void mock // set up (and reset) before the page opens
     if (!homePopups) await quietHomePopups(mock)
     await prepareAppPage(page, appErrors, privacyAgreed, motion)
-    await page.goto('/')
+    if (openAtEntry) await page.goto('/')
     await use(page)
   },
 
