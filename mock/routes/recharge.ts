@@ -2,13 +2,15 @@
  * Balance top-up: the eligibility check, the packages and the top-up orders (a package or a custom
  * amount). An order is paid through the sandbox provider; its confirmation credits the balance
  * (the package's bonus as a second ledger entry). A channel that is no phone pay type credits at
- * once and answers without `pay_type`.
+ * once and answers without `pay_type`. Besides the listed channels, an order may name any phone or
+ * web pay type (as draw orders may); the provider closes a web top-up left unpaid, and the order
+ * with it.
  *
  * `db.rechargeSettings` switches top-up off or sets a spending threshold; tests change it.
  */
 import { MockError, defineRoutes, type MockContext } from '../core'
 import { db, randomHex, registerSeed } from '../db'
-import { createSandboxPayment, isPhonePayType, registerSandboxSettler, type SandboxPayment } from '../sandbox-pay'
+import { createSandboxPayment, isPhonePayType, registerSandboxCloser, registerSandboxSettler, type SandboxPayment } from '../sandbox-pay'
 import { credit } from '../wallet'
 
 export interface DemoRechargePackage {
@@ -26,7 +28,7 @@ export interface DemoRechargeOrder {
   bonus: number
   package_id: number
   channel_code: string
-  status: 'pending' | 'paid'
+  status: 'pending' | 'paid' | 'closed'
   created_at: number
 }
 
@@ -70,7 +72,7 @@ function userConsume(userId: number): number {
 }
 
 function settle(order: DemoRechargeOrder): void {
-  if (order.status === 'paid') return
+  if (order.status !== 'pending') return
   order.status = 'paid'
   credit(order.user_id, 'balance', order.amount, '充值')
   if (order.bonus > 0) credit(order.user_id, 'balance', order.bonus, '充值赠送')
@@ -79,6 +81,11 @@ function settle(order: DemoRechargeOrder): void {
 registerSandboxSettler('recharge', (payment: SandboxPayment) => {
   const order = db.rechargeOrders.find((entry) => entry.order_no === payment.order_no)
   if (order) settle(order)
+})
+
+registerSandboxCloser('recharge', (payment: SandboxPayment) => {
+  const order = db.rechargeOrders.find((entry) => entry.order_no === payment.order_no)
+  if (order?.status === 'pending') order.status = 'closed'
 })
 
 function checkAllowed(userId: number): void {
@@ -91,7 +98,7 @@ function checkAllowed(userId: number): void {
 
 function requireChannel(value: unknown): string {
   const code = typeof value === 'string' ? value : ''
-  if (!code || !db.payChannels.primary_channels.some((channel) => channel.code === code)) {
+  if (!code || !(isPhonePayType(code) || db.payChannels.primary_channels.some((channel) => channel.code === code))) {
     throw new MockError(RECHARGE_ERRORS.badChannel, '请选择支付方式')
   }
   return code

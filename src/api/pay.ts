@@ -51,8 +51,8 @@ export function fetchPayChannels(options: RequestOptions = { hideErrorToast: tru
   return apiGet<unknown>('/userapi/blindbox_combo_pay/channels', { platform: 'app' }, options)
 }
 
-export function fetchWalletBalance(type: WalletCurrency): Promise<WalletBalance> {
-  return apiGet<WalletBalance>('/userapi/pay/wallet/info', { type })
+export function fetchWalletBalance(type: WalletCurrency, options?: RequestOptions): Promise<WalletBalance> {
+  return options ? apiGet<WalletBalance>('/userapi/pay/wallet/info', { type }, options) : apiGet<WalletBalance>('/userapi/pay/wallet/info', { type })
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -108,3 +108,14 @@ export async function loadWholeList(page: Page, rounds = 60): Promise<void> {
   await expect(finished).toBeVisible()
   await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
 }
+
+/**
+ * The app goes to the background (another tab or app in front) or comes back: the document's
+ * visibility as the container reads it, and its change notice.
+ */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}

@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { enableTestControls, recordToastTexts, setRequestTimeout, shownPage, stackRoutes, toast, toastTexts, waitOutTapGrace } from './app-controls'
+import { enableTestControls, recordToastTexts, setAppVisible, setRequestTimeout, shownPage, stackRoutes, toast, toastTexts, waitOutTapGrace } from './app-controls'
 import { expectOnPanel, expectReadable } from './layout-checks'
 import { agreeAndPay, payByAlipayOnly } from './checkout-sheet'
 
@@ -315,14 +315,6 @@ test('through a long network cut while the result is asked for: one lasting stat
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/open-record')
   await expect(shownPage(page).getByTestId('open-record-row')).not.toHaveCount(0)
 })
-
-/** The app goes to the background, or comes back to the foreground (as when the browser tab changes). */
-async function setAppVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible)
-}
 
 test('a web payment keeps the order payable: paid at the web payment step, the prize shows on return and is in the warehouse', async ({
   player: page,

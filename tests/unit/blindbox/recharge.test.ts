@@ -8,8 +8,9 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { setActivePinia } from 'pinia'
 import { clearMockRequests, mockRequests, scriptMock, type MockScript } from '@mock/msw'
-import { balanceOf } from '@mock/wallet'
+import { balanceOf, debit } from '@mock/wallet'
 import { db } from '@mock/db'
+import { closeExpiredWebPayments, confirmWebPayment, WEB_PAYMENT_TTL_MS } from '@mock/sandbox-pay'
 import Recharge from '@/addon/blindbox/components/Recharge.vue'
 import RechargePopup from '@/addon/blindbox/components/RechargePopup.vue'
 import { creditedText, rechargeBlockText } from '@/addon/blindbox/components/recharge'
@@ -262,6 +263,81 @@ describe('paying', () => {
     await toasts.settle()
     expect(toasts.texts).toEqual(texts)
     expect(form.successes()).toBe(0)
+    expect(balanceOf(USER, 'balance')).toBe(888)
+  })
+})
+
+describe('a top-up handed to a web payment', () => {
+  const WALLET_INFO = '/userapi/pay/wallet/info'
+
+  /** A package of 100 (bonus 10) handed to the WeChat web payment; the balance is 888. */
+  async function handOver() {
+    // The web payment step opens outside the app.
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    db.payChannels.primary_channels.unshift({ code: 'wx_h5', name: '微信网页支付', icon: '' })
+    const form = await mountForm()
+    await tap('rc-terms')
+    await tap('rc-package-8103')
+    await tap('rc-submit')
+    await until(() => toasts.texts.includes('请在支付完成后返回查看结果'), 'the hint')
+    await until(() => requestsTo(WALLET_INFO).length === 1, 'the balance read at the hand-over')
+    const order = db.rechargeOrders.at(-1)!
+    expect(order).toMatchObject({ channel_code: 'wx_h5', status: 'pending' })
+    expect(open.mock.calls.map((call) => call[0])).toEqual([`${BASE}/sandbox/h5pay?order_no=${order.order_no}`])
+    clearMockRequests()
+    return { form, order }
+  }
+
+  async function comeBack(page: MountedPage) {
+    await page.hide()
+    await page.show()
+    await flushPromises()
+    await sleep(20)
+  }
+
+  it('asks the balance once per return until paid, then says "充值成功" once and stops asking', async () => {
+    const { form, order } = await handOver()
+    await comeBack(form.page)
+    expect(requestsTo(WALLET_INFO)).toHaveLength(1)
+    expect(form.successes()).toBe(0)
+
+    confirmWebPayment(order.order_no)
+    // Two returns in a row while the first answer is on its way ask once.
+    await form.page.hide()
+    await form.page.show()
+    await form.page.hide()
+    await form.page.show()
+    await until(() => form.successes() === 1, 'the success')
+    expect(requestsTo(WALLET_INFO)).toHaveLength(2)
+    await comeBack(form.page)
+    expect(requestsTo(WALLET_INFO)).toHaveLength(2)
+    await toasts.settle()
+    expect(toasts.texts).toEqual(['请在支付完成后返回查看结果', '充值成功'])
+    expect(form.successes()).toBe(1)
+    expect(balanceOf(USER, 'balance')).toBe(998)
+    expect(requestsTo('/userapi/pay/recharge/by-package')).toEqual([])
+  })
+
+  it('sees the payment when money was spent before it, and asks again after a balance read that failed', async () => {
+    const { form, order } = await handOver()
+    scriptMock({ method: 'GET', path: WALLET_INFO, noReply: true, times: 1 })
+    await comeBack(form.page)
+    debit(USER, 'balance', 50, '抽盒消费')
+    await comeBack(form.page)
+    expect(form.successes()).toBe(0)
+    confirmWebPayment(order.order_no)
+    await comeBack(form.page)
+    await until(() => form.successes() === 1, 'the success')
+    expect(balanceOf(USER, 'balance')).toBe(948)
+    await toasts.settle()
+    expect(toasts.texts).toEqual(['请在支付完成后返回查看结果', '充值成功'])
+  })
+
+  it('is closed by the demo back end when left unpaid, and can no longer be paid', async () => {
+    const { order } = await handOver()
+    closeExpiredWebPayments(Date.now() + WEB_PAYMENT_TTL_MS)
+    expect(order.status).toBe('closed')
+    expect(() => confirmWebPayment(order.order_no)).toThrow('订单已关闭')
     expect(balanceOf(USER, 'balance')).toBe(888)
   })
 })

@@ -1,14 +1,22 @@
 /**
  * The top-up form (Recharge.vue): the eligibility check, the packages, the pay channels, the terms
  * and the top-up order, paid through the payment runner.
+ *
+ * A top-up handed to a web payment ("请在支付完成后返回查看结果") is asked about each time the
+ * form's page shows again, once per showing, until it is seen paid. There is no status query of
+ * a top-up order, so the cash balance tells: it is read when the order is handed over and again
+ * on the return, and a rise by at least the amount paid means paid ("充值成功", `success`, so that
+ * the host re-reads its figure). An order left unpaid is the server's to close; the form only
+ * stops asking when a later top-up goes through or is handed over (the balance no longer tells
+ * the two apart), or when the page closes.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { apiGet, apiPost } from '@/request'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, onShow, showLoading, showToast, usePageContext } from '@/platform'
 import { CLIENT_PLATFORM } from '@/api/app-config'
 import type { PayResult, PayType } from '@/api/box'
-import { fetchPayChannels, toPayChannelConfig, type PayChannel } from '@/api/pay'
-import { invokePayment, isAgreedToday, markAgreedToday } from '@/utils/payInvoke'
+import { fetchPayChannels, fetchWalletBalance, toPayChannelConfig, walletAmount, type PayChannel } from '@/api/pay'
+import { PAY_REDIRECT_HINT, invokePayment, isAgreedToday, markAgreedToday } from '@/utils/payInvoke'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 
 /** Local date of the last top-up submit. */
@@ -79,6 +87,25 @@ function nameOf(error: unknown): string {
   return error && typeof error === 'object' && typeof (error as { name?: unknown }).name === 'string' ? (error as { name: string }).name : ''
 }
 
+const toCents = (yuan: number) => Math.round(yuan * 100)
+
+/** The cash balance in cents, read without a toast; undefined when it could not be read. */
+async function readBalanceCents(): Promise<number | undefined> {
+  try {
+    return toCents(walletAmount(await fetchWalletBalance('balance', { hideErrorToast: true, hideNetworkToast: true })))
+  } catch {
+    return undefined
+  }
+}
+
+/** A top-up handed to a web payment, not yet seen paid. */
+interface WebTopUp {
+  /** What it pays, in cents. */
+  amountCents: number
+  /** The balance in cents from before it could have been paid; undefined when it could not be read. */
+  baseline: Promise<number | undefined>
+}
+
 export function useRecharge(onSuccess: () => void) {
   const checking = ref(false)
   const enabled = ref(false)
@@ -98,6 +125,8 @@ export function useRecharge(onSuccess: () => void) {
   let checkTicket = 0
   /** After a top-up ends, "确认充值" ignores the rest of the burst that paid it. */
   const settle = createTapHold()
+  let webTopUp: WebTopUp | null = null
+  let checkingWebTopUp = false
 
   const hidden = computed(() => !enabled.value)
   const blockText = computed(() => (hidden.value ? '' : rechargeBlockText(minConsume.value, userConsume.value)))
@@ -204,6 +233,7 @@ export function useRecharge(onSuccess: () => void) {
     markAgreedToday(RECHARGE_AGREEMENT_KEY)
     submitting.value = true
     showLoading({ title: '请稍候...', mask: true })
+    const paid = amount.value
     try {
       const answer = customMode.value
         ? await postCustomRecharge(amount.value, channelCode.value)
@@ -215,16 +245,51 @@ export function useRecharge(onSuccess: () => void) {
         // The runner may have put up its own mask while it asked about the payment.
         hideLoading()
       }
+      webTopUp = null
       showToast({ title: '充值成功', icon: 'success' })
       onSuccess()
     } catch (error) {
       hideLoading()
-      if (nameOf(error) !== 'PayRedirectError') showToast({ title: messageOf(error) || '支付失败', icon: 'none' })
+      if (nameOf(error) === 'PayRedirectError') {
+        webTopUp = { amountCents: toCents(paid), baseline: readBalanceCents() }
+        showToast({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
+      } else {
+        showToast({ title: messageOf(error) || '支付失败', icon: 'none' })
+      }
     } finally {
       submitting.value = false
       settle.hold(PURCHASE_SETTLE_MS)
     }
   }
+
+  /** Asks once whether the top-up handed to a web payment was paid (see the module's notes). */
+  async function checkWebTopUp(): Promise<void> {
+    const pending = webTopUp
+    if (!pending || checkingWebTopUp) return
+    checkingWebTopUp = true
+    try {
+      const before = await pending.baseline
+      const now = await readBalanceCents()
+      // A read that failed asks again at the next showing; a later top-up has taken over.
+      if (now === undefined || webTopUp !== pending) return
+      if (before === undefined) {
+        // Nothing to compare with: the host shows the balance as it is now, and the form stops asking.
+        webTopUp = null
+        onSuccess()
+      } else if (now - before >= pending.amountCents) {
+        webTopUp = null
+        showToast({ title: '充值成功', icon: 'success' })
+        onSuccess()
+      } else if (now < before) {
+        // Money was spent meanwhile: the rise is measured from what is left.
+        pending.baseline = Promise.resolve(now)
+      }
+    } finally {
+      checkingWebTopUp = false
+    }
+  }
+
+  if (usePageContext()) onShow(() => void checkWebTopUp())
 
   return {
     checking,
@@ -255,5 +320,6 @@ export function useRecharge(onSuccess: () => void) {
     chooseChannel,
     toggleAgreed,
     submit,
+    checkWebTopUp,
   }
 }
