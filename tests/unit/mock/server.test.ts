@@ -229,6 +229,14 @@ describe('request log', () => {
     ])
   })
 
+  it('serves secrets sent in a query masked as well', async () => {
+    await send('GET', '/userapi/test/echo', { query: { mobile: '13800138000', code: '8888', id_card: '11010519491231002X', page: '2' } })
+    const reply = await send('GET', '/__mock/requests')
+    const [entry] = (reply.body as { data: { query: Record<string, string> }[] }).data
+    expect(entry.query).toEqual({ mobile: '13800138000', code: '******', id_card: '110105********002X', page: '2' })
+    expect(JSON.stringify(reply.body)).not.toMatch(/8888|11010519491231002X/)
+  })
+
   it('is emptied by the clear endpoint', async () => {
     await send('GET', '/userapi/test/echo')
     await send('POST', '/__mock/requests/clear')
