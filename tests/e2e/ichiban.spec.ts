@@ -1,7 +1,8 @@
 /**
  * The ichiban page in the browser, against the demo back end: the whole road of a draw (queue,
  * turn, checkout, paying from the balance, the result popup, "去背包" and back to a refreshed
- * set), a phone payment the user cancels, and a payment app that comes back without an answer.
+ * set), a phone payment the user cancels, a payment app that comes back without an answer, and
+ * web payments of a draw and of a top-up from the checkout, paid on the web payment step.
  *
  * Box 3001 has four sets: set 1 is busy (a simulated buyer holds the turn for a few seconds, so a
  * user who joins waits first), set 2 is fresh and idle (a user who joins gets the turn at once).
@@ -314,6 +315,46 @@ test('through a long network cut while the result is asked for: one lasting stat
   await dialog.getByText('前往开箱记录', { exact: true }).tap()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/me/open-record')
   await expect(shownPage(page).getByTestId('open-record-row')).not.toHaveCount(0)
+})
+
+test('a top-up from the checkout handed to the web payment step raises the sheet\'s balance once the app is back', async ({ player: page, openRoute, mock }) => {
+  await recordToastTexts(page)
+  await mock.script({
+    method: 'GET',
+    path: '/userapi/blindbox_combo_pay/channels',
+    data: {
+      primary_channels: [{ code: 'wx_h5', name: '微信网页支付', icon: `${mock.baseURL}/cdn/static/pay/wechat.png` }],
+      display: { show_balance_deduct: true, show_balance_option: true, show_lucky_coin: true },
+    },
+  })
+  await openBox(page, openRoute)
+  await takeTurnOnSet2(page)
+  const sheet = await openCheckout(page)
+  await sheet.getByTestId('channel-wx_h5').tap()
+  await expect(sheet.getByTestId('deduct-row')).toContainText('余额抵扣（剩余：888.00）')
+  await sheet.getByTestId('recharge-open').tap()
+  const topUp = page.getByTestId('recharge-popup')
+  await topUp.getByTestId('rc-package-8103').tap()
+  await topUp.getByTestId('rc-terms').locator('.van-checkbox').tap()
+  const opened = page.context().waitForEvent('page')
+  await topUp.getByTestId('rc-submit').tap()
+  const webPay = await opened
+  await expect(toast(page)).toHaveText('请在支付完成后返回查看结果')
+  await setAppVisible(page, false)
+  await webPay.getByTestId('web-pay-confirm').click()
+  await expect(webPay.getByText('支付成功', { exact: true })).toBeVisible()
+  await webPay.close()
+
+  await setAppVisible(page, true)
+  await expect(toast(page)).toHaveText('充值成功')
+  await expect(sheet.getByTestId('deduct-row')).toContainText('余额抵扣（剩余：998.00）')
+  await setAppVisible(page, false)
+  await setAppVisible(page, true)
+  await page.waitForTimeout(500)
+  expect((await toastTexts(page)).filter((text) => text === '充值成功')).toHaveLength(1)
+  const state = await mock.state()
+  expect(state.rechargeOrders.map((order) => order.status)).toEqual(['paid'])
+  expect(state.drawOrders.filter((order) => order.user_id === 10001 && order.channel_code === 'wx_h5')).toEqual([])
 })
 
 test('a web payment keeps the order payable: paid at the web payment step, the prize shows on return and is in the warehouse', async ({
