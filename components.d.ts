@@ -13,7 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppNavBar: typeof import('./src/components/AppNavBar.vue')['default']
     AppUpdate: typeof import('./src/components/AppUpdate.vue')['default']
-    BoxUnavailable: typeof import('./src/components/BoxUnavailable.vue')['default']
     CouponPopup: typeof import('./src/components/CouponPopup.vue')['default']
     DefaultPageLayout: typeof import('./src/components/DefaultPageLayout.vue')['default']
     GlobalRootWrapper: typeof import('./src/components/GlobalRootWrapper.vue')['default']
@@ -22,6 +21,7 @@ declare module 'vue' {
     NotifyPopup: typeof import('./src/components/NotifyPopup.vue')['default']
     PagePlaceholder: typeof import('./src/components/PagePlaceholder.vue')['default']
     PageTitle: typeof import('./src/components/PageTitle.vue')['default']
+    PageUnavailable: typeof import('./src/components/PageUnavailable.vue')['default']
     PrivacyPopup: typeof import('./src/components/PrivacyPopup.vue')['default']
     PrizePicture: typeof import('./src/components/PrizePicture.vue')['default']
     ScratchCard: typeof import('./src/components/scratch-card/scratch-card.vue')['default']

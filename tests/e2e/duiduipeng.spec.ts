@@ -198,8 +198,9 @@ test('a room id written with escapes plays inside that room; a room id that is n
 
   await mock.clearRequests()
   await openRoute(GAME, `id=${BOX_ID}&room_id=7001abc`)
-  const refused = byTest(gamePage(page), 'box-unavailable')
-  await expect(refused).toHaveAttribute('data-reason', 'bad-room')
+  const refused = byTest(gamePage(page), 'page-unavailable')
+  await expect(refused).toHaveAttribute('data-reason', 'no-id')
+  await expect(refused).toHaveAttribute('data-subject', 'room')
   await expect(refused).toContainText('没有找到这个房间')
   await saveScreenshot('duiduipeng-bad-room')
   await expect(byTest(gamePage(page), 'match-start')).toHaveCount(0)

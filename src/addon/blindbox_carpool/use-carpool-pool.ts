@@ -20,6 +20,7 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { hideLoading, log, onHide, onLoad, onShow, onUnload, showLoading, showToast } from '@/platform'
 import { queryId } from '@/utils/page-query'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
@@ -52,6 +53,13 @@ export interface PoolLoadOptions {
   switchToast?: boolean
 }
 
+/** The server answered without a pool: there is no such pool (any more). */
+class PoolMissingError extends Error {
+  constructor() {
+    super('pool detail without a pool')
+  }
+}
+
 function toDetail(answer: unknown): CarpoolPoolDetail | null {
   if (!answer || typeof answer !== 'object') return null
   const detail = answer as CarpoolPoolDetail
@@ -63,6 +71,9 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   const detail = shallowRef<CarpoolPoolDetail | null>(null)
   /** A non-silent load runs. */
   const loading = ref(false)
+  /** A load has finished (or none can start, for want of a pool id); the last one failed. */
+  const settled = ref(false)
+  const failed = ref(false)
   const visible = ref(false)
   const drawing = ref(false)
   const checkoutOpen = ref(false)
@@ -86,6 +97,10 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   const settle = createTapHold()
 
   const ended = computed(() => isPoolEnded(detail.value))
+  /** Why the page shows no pool, once a load has settled without one. */
+  const unavailable = computed(() =>
+    unavailableReason({ id: poolId.value, settled: settled.value, failed: failed.value, hasContent: Boolean(detail.value) }),
+  )
   const goods = computed(() => detail.value?.grade_groups?.[gradeIndex.value]?.items ?? [])
   const methods = computed(() => (Array.isArray(detail.value?.buy_method) ? detail.value.buy_method : []))
 
@@ -100,7 +115,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
 
   async function runLoad(silent: boolean, switchToast: boolean): Promise<void> {
     const answer = toDetail(await fetchCarpoolPool({ pool_id: poolId.value }))
-    if (!answer) throw new Error('pool detail without a pool')
+    if (!answer) throw new PoolMissingError()
     const status = num(answer.pool.status)
     if (status === 1) seenOpen = true
     const nextId = num(answer.next_pool_id)
@@ -109,7 +124,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
       poolId.value = nextId
       seenOpen = false
       const next = toDetail(await fetchCarpoolPool({ pool_id: nextId }))
-      if (!next) throw new Error('pool detail without a pool')
+      if (!next) throw new PoolMissingError()
       if (num(next.pool.status) === 1) seenOpen = true
       apply(next, silent)
       return
@@ -125,11 +140,16 @@ export function useCarpoolPool(host: CarpoolPageHost) {
     if (running) return running
     if (!silent) loading.value = true
     running = runLoad(silent, switchToast)
+      .then(() => {
+        failed.value = false
+      })
       .catch((error: unknown) => {
         if (!silent) log('error', 'getCarpoolPoolDetail error', error)
+        failed.value = !(error instanceof PoolMissingError) && isRetryableFailure(error)
       })
       .finally(() => {
         running = undefined
+        settled.value = true
         if (!silent) loading.value = false
       })
     return running
@@ -253,6 +273,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   onLoad((query) => {
     poolId.value = queryId(query, 'pool_id')
     seenOpen = false
+    if (poolId.value <= 0) settled.value = true
   })
 
   onShow(() => {
@@ -280,6 +301,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
     poolId,
     detail,
     loading,
+    unavailable,
     visible,
     drawing,
     checkoutOpen,

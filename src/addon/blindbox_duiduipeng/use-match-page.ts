@@ -68,7 +68,7 @@ import {
   type HostingMode,
 } from './match-game'
 import { createZoomOverlay } from './zoom-overlay'
-import { boxUnavailableReason } from '@/utils/box-unavailable'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 
 /** Delays of the road of one game, in ms. */
 export const MATCH_DELAYS = {
@@ -217,9 +217,11 @@ export function createMatchPage(hooks: MatchPageHooks) {
   const roomRefused = ref(false)
   const unavailable = computed(() =>
     roomRefused.value
-      ? 'bad-room'
-      : boxUnavailableReason({ boxId: boxId.value, settled: headerSettled.value, failed: headerFailed.value, hasBox: Boolean(header.value) }),
+      ? 'no-id'
+      : unavailableReason({ id: boxId.value, settled: headerSettled.value, failed: headerFailed.value, hasContent: Boolean(header.value) }),
   )
+  /** What the unavailable state speaks of: the room when the room id was refused. */
+  const unavailableSubject = computed(() => (roomRefused.value ? 'room' : 'box'))
   const title = computed(() => currentBox.value?.title || header.value?.title || '')
   /** Whether the box in view runs the lord mode, so that the lord card's place is kept for it. */
   const lordExpected = computed(() => (currentBox.value ? currentBox.value.lord_enabled : Boolean(header.value?.lord_enabled)))
@@ -344,8 +346,8 @@ export function createMatchPage(hooks: MatchPageHooks) {
       } catch {
         try {
           raw = await fetchBoxDetail({ id: wanted })
-        } catch {
-          loadFailed = true
+        } catch (error) {
+          loadFailed = isRetryableFailure(error)
           if (!silent) toast('加载失败')
         }
       }
@@ -872,6 +874,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
     busy,
     loading,
     unavailable,
+    unavailableSubject,
     /** Loads the page again as it was opened (the retry of a failed first load). */
     reload: () => load(loadedQuery),
     gameOver,

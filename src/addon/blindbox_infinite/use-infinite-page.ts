@@ -22,7 +22,7 @@ import { MYTHIC_GRADE_NAME, fetchDrawsSinceGrade, fetchInfiniteDetail } from '@/
 import type { DrawPlan, PrizeGrade } from '@/api/prize-grade'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { useDrawOrders } from '@/utils/payInvoke'
-import { boxUnavailableReason } from '@/utils/box-unavailable'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import {
   checkoutOrderOf,
@@ -82,7 +82,7 @@ export function useInfinitePage(options: InfinitePageOptions) {
   const planButtons = computed(() => toPlanButtons(plans.value))
   const shownPrize = computed(() => pool.value[carouselIndex.value])
   const unavailable = computed(() =>
-    boxUnavailableReason({ boxId: boxId.value, settled: settled.value, failed: failed.value, hasBox: Boolean(box.value) }),
+    unavailableReason({ id: boxId.value, settled: settled.value, failed: failed.value, hasContent: Boolean(box.value) }),
   )
 
   /** Only the newest count request writes the counter, so a mode switch never shows the other mode's count. */
@@ -110,8 +110,8 @@ export function useInfinitePage(options: InfinitePageOptions) {
       plans.value = Array.isArray(answer.plans) ? answer.plans.filter((plan) => plan && typeof plan === 'object') : []
       failed.value = false
       void loadCounter()
-    } catch {
-      failed.value = true
+    } catch (error) {
+      failed.value = isRetryableFailure(error)
       toast('加载失败')
     } finally {
       settled.value = true

@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { log, showToast, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { errorMessage } from '@/request'
 import {
   ENROLL_LIST_PAGE_SIZE,
@@ -27,8 +28,15 @@ export function useEnrollDetail() {
   const participantsTotal = ref(0)
   const prizePopup = ref(false)
   const enrolling = ref(false)
+  /** A detail load has finished (or none can start, for want of an id); the last one failed. */
+  const settled = ref(false)
+  const failed = ref(false)
 
   const winnerGroups = computed(() => groupWinners(winners.value))
+  /** Why the page shows no activity, once a load has settled without one. */
+  const unavailable = computed(() =>
+    unavailableReason({ id: activityId.value, settled: settled.value, failed: failed.value, hasContent: Boolean(activity.value) }),
+  )
 
   async function loadParticipants(): Promise<void> {
     try {
@@ -51,14 +59,24 @@ export function useEnrollDetail() {
   }
 
   async function loadDetail(): Promise<void> {
-    if (activityId.value === 0) return
+    if (activityId.value === 0) {
+      settled.value = true
+      return
+    }
     try {
-      const record = await fetchEnrollActivity({ activity_id: activityId.value })
+      const answer = await fetchEnrollActivity({ activity_id: activityId.value })
+      const record = answer && typeof answer === 'object' ? answer : null
       activity.value = record
-      void loadParticipants()
-      if (record?.draw_status === 1) void loadWinners()
+      failed.value = false
+      if (record) {
+        void loadParticipants()
+        if (record.draw_status === 1) void loadWinners()
+      }
     } catch (error) {
       log('error', 'loadDetail', error)
+      failed.value = isRetryableFailure(error)
+    } finally {
+      settled.value = true
     }
   }
 
@@ -94,5 +112,5 @@ export function useEnrollDetail() {
     shareMiniProgramCard(enrollShareCard(activityId.value, activity.value)).catch(() => undefined)
   }
 
-  return { activityId, activity, winners, winnerGroups, participants, participantsTotal, prizePopup, enrolling, start, loadDetail, enroll, share }
+  return { activityId, activity, unavailable, winners, winnerGroups, participants, participantsTotal, prizePopup, enrolling, start, loadDetail, enroll, share }
 }

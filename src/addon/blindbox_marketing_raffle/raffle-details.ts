@@ -17,6 +17,7 @@ import {
   type RaffleTask,
   type RaffleWinner,
 } from '@/api/raffle'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { assistUrl, bannerImages, codesUrl, detailsTimeLine, num, posterUrl, winnerGroups } from './raffle'
 
 const TAB_PREFIXES = ['/pages/index/index', '/pages/me/me']
@@ -36,6 +37,13 @@ export function useRaffleDetails() {
   const participants = shallowRef<RaffleParticipant[]>([])
   const participantTotal = ref(0)
   const loading = ref(false)
+  /** A detail load has finished (or none can start, for want of an id); the last one failed. */
+  const settled = ref(false)
+  const failed = ref(false)
+  /** Why the page shows no activity, once a load has settled without one. */
+  const unavailable = computed(() =>
+    unavailableReason({ id: activityId.value, settled: settled.value, failed: failed.value, hasContent: Boolean(activity.value) }),
+  )
   const prizePopupOpen = ref(false)
   const rankingPopupOpen = ref(false)
 
@@ -85,15 +93,21 @@ export function useRaffleDetails() {
 
   async function loadDetail() {
     const id = activityId.value
-    if (!id) return
+    if (!id) {
+      settled.value = true
+      return
+    }
     loading.value = true
     let answer: RaffleActivity | null
     try {
       answer = await fetchRaffleActivity({ activity_id: id })
+      failed.value = false
     } catch (error) {
       log('error', 'loadDetail', error)
+      failed.value = isRetryableFailure(error)
       return
     } finally {
+      settled.value = true
       loading.value = false
     }
     if (!answer || typeof answer !== 'object') return
@@ -163,6 +177,7 @@ export function useRaffleDetails() {
     participants,
     participantTotal,
     loading,
+    unavailable,
     prizePopupOpen,
     rankingPopupOpen,
     signedIn,

@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage, downloadFile, hideLoading, log, previewImage, saveImageToPhotosAlbum, showLoading, showToast } from '@/platform'
 import { fetchPosterTaskStatus, screenshotProblem, submitPosterTask, uploadPosterScreenshot, UPLOAD_FAILED, type RafflePosterStatus } from '@/api/raffle'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { num } from './raffle'
 
@@ -40,6 +41,9 @@ export function useRafflePoster() {
   const screenshots = ref<string[]>([])
   const remark = ref('')
   const loading = ref(false)
+  /** A status load has finished (or none can start, for want of ids); the last one failed. */
+  const settled = ref(false)
+  const failed = ref(false)
   const uploading = ref(false)
   const submitting = ref(false)
   /** After a submission ends, the submit button ignores the rest of the burst that sent it. */
@@ -51,14 +55,20 @@ export function useRafflePoster() {
   const submitDisabled = computed(() => screenshots.value.length === 0 || submitting.value || uploading.value)
 
   async function loadStatus() {
-    if (!activityId.value || !taskId.value) return
+    if (!activityId.value || !taskId.value) {
+      settled.value = true
+      return
+    }
     loading.value = true
     try {
       const answer = await fetchPosterTaskStatus({ activity_id: activityId.value, task_id: taskId.value })
       if (answer && typeof answer === 'object') status.value = answer
+      failed.value = false
     } catch (error) {
       log('error', 'loadPosterStatus', error)
+      failed.value = isRetryableFailure(error)
     } finally {
+      settled.value = true
       loading.value = false
     }
   }
@@ -172,7 +182,18 @@ export function useRafflePoster() {
     }
   }
 
+  /** Why the page shows no task, once a load has settled without one. */
+  const unavailable = computed(() =>
+    unavailableReason({
+      id: activityId.value && taskId.value ? taskId.value : 0,
+      settled: settled.value,
+      failed: failed.value,
+      hasContent: Boolean(status.value),
+    }),
+  )
+
   return {
+    unavailable,
     activityId,
     taskId,
     status,

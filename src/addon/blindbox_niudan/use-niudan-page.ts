@@ -19,7 +19,7 @@ import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { useDrawOrders } from '@/utils/payInvoke'
-import { boxUnavailableReason } from '@/utils/box-unavailable'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
@@ -68,7 +68,7 @@ export function useNiudanPage(host: NiudanPageHost) {
   const settled = ref(false)
   const failed = ref(false)
   const unavailable = computed(() =>
-    boxUnavailableReason({ boxId: boxId.value, settled: settled.value, failed: failed.value, hasBox: Boolean(box.value) }),
+    unavailableReason({ id: boxId.value, settled: settled.value, failed: failed.value, hasContent: Boolean(box.value) }),
   )
 
   const recordsShown = ref(false)
@@ -118,8 +118,8 @@ export function useNiudanPage(host: NiudanPageHost) {
     try {
       applyDetail(await fetchNiudanDetail({ box_id: boxId.value }))
       failed.value = false
-    } catch {
-      failed.value = true
+    } catch (error) {
+      failed.value = isRetryableFailure(error)
       toast('加载失败')
     } finally {
       settled.value = true

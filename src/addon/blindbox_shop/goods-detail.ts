@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { showToast, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
+import { isRetryableFailure } from '@/utils/page-unavailable'
 import { buyShopGoods, fetchShopGoodsDetail, type ShopGoodsDetail, type ShopPayChannel } from '@/api/shop'
 import { multiplyPrice } from '@/api/box'
 import { openLoginPage } from '@/router/guard'
@@ -73,6 +74,8 @@ export function useGoodsDetail() {
   const goodsId = ref(0)
   const goods = shallowRef<ShopGoodsDetail | null>(null)
   const loading = ref(true)
+  /** The last load failed in a way that a retry may mend (see isRetryableFailure). */
+  const failed = ref(false)
   const current = ref(0)
   const sheetOpen = ref(false)
   const payChannel = ref<ShopPayChannel>('lucky_coin')
@@ -101,7 +104,9 @@ export function useGoodsDetail() {
         goods.value = answer
         payChannel.value = goodsPayChannel(answer, payChannel.value)
       }
-    } catch {
+      failed.value = false
+    } catch (error) {
+      failed.value = isRetryableFailure(error)
       if (!unloaded) showToast({ title: '加载失败' })
     } finally {
       loading.value = false
@@ -147,5 +152,5 @@ export function useGoodsDetail() {
     reloadTimer = undefined
   }
 
-  return { goodsId, goods, loading, current, sheetOpen, payChannel, paying, quantity, slides, price, unit, stockText, maxQuantity, amount, load, buy, confirm, dispose }
+  return { goodsId, goods, loading, failed, current, sheetOpen, payChannel, paying, quantity, slides, price, unit, stockText, maxQuantity, amount, load, buy, confirm, dispose }
 }

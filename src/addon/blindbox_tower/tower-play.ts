@@ -37,6 +37,7 @@ import { SESSION_EXPIRED_MESSAGE, errorMessage } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { failureText } from '@/utils/failure-text'
 import { queryId } from '@/utils/page-query'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import {
   PAY_REDIRECT_HINT,
   PURCHASE_NOT_FOUND_MESSAGE,
@@ -96,6 +97,9 @@ export function useTowerPlay(options: TowerPlayOptions) {
 
   const boxId = ref(0)
   const box = shallowRef<TowerBox | null>(null)
+  /** The box load has finished (or none can start, for want of an id); the last one failed. */
+  const boxSettled = ref(false)
+  const boxFailed = ref(false)
   const levels = shallowRef<TowerLevel[]>([])
   const currentRow = shallowRef<TowerLevel | null>(null)
   const inGame = ref(false)
@@ -157,9 +161,22 @@ export function useTowerPlay(options: TowerPlayOptions) {
     try {
       const answer = await fetchTowerBox({ id: boxId.value })
       box.value = answer && typeof answer === 'object' ? answer : null
-    } catch {
-      // Silent: a purchase attempt then says the box is still loading.
+      boxFailed.value = false
+    } catch (error) {
+      // No toast: the page says it has no box (outside a game), and a purchase attempt says the
+      // box is still loading.
+      boxFailed.value = isRetryableFailure(error)
+    } finally {
+      boxSettled.value = true
     }
+  }
+
+  /** The retry of the unavailable state: the box, and the floors and game as a show loads them. */
+  function reload(): void {
+    if (!boxId.value) return
+    void loadBox()
+    void loadFloors()
+    void loadStatus(true)
   }
 
   async function loadFloors(): Promise<void> {
@@ -396,6 +413,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
   onLoad((query) => {
     boxId.value = queryId(query, 'id')
     if (boxId.value) void loadBox()
+    else boxSettled.value = true
   })
 
   onShow(() => {
@@ -406,9 +424,16 @@ export function useTowerPlay(options: TowerPlayOptions) {
 
   onBeforeUnmount(clearResultTimer)
 
+  /** Why the page has no tickets to sell: no box outside a game, once its load has settled. */
+  const unavailable = computed(() =>
+    inGame.value ? null : unavailableReason({ id: boxId.value, settled: boxSettled.value, failed: boxFailed.value, hasContent: Boolean(box.value) }),
+  )
+
   return {
     boxId,
     box,
+    unavailable,
+    reload,
     levels,
     currentRow,
     inGame,

@@ -3,9 +3,10 @@
  * read-all and delete actions, and the detail's load. Both keep the unread counts of the notify
  * store in step with what the user does.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { hideLoading, log, navigateTo, showLoading, showModal, showToast, stopPullDownRefresh, type PagedListExpose, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { deleteNotifies, fetchNotifyDetail, fetchNotifyList, markAllNotifyRead, NOTIFY_PAGE_SIZE, type NotifyItem } from '@/api/notify'
 import { useNotifyStore } from '@/store/notify'
 
@@ -189,27 +190,43 @@ export function useNotifyDetail() {
   const store = useNotifyStore()
   const notice = shallowRef<NotifyItem | null>(null)
   const loading = ref(true)
+  const noticeId = ref(0)
+  /** The last load failed in a way that a retry may mend (see isRetryableFailure). */
+  const failed = ref(false)
+  /** Why the page shows no notice once it stopped loading. */
+  const unavailable = computed(() =>
+    unavailableReason({ id: noticeId.value, settled: !loading.value, failed: failed.value, hasContent: Boolean(notice.value) }),
+  )
 
   async function load(query: PageQuery): Promise<void> {
-    const id = queryId(query, 'id')
-    if (!id) {
+    noticeId.value = queryId(query, 'id')
+    if (!noticeId.value) {
       // Nothing will load: the page says the notice is not there rather than loading for good.
       showToast({ title: '参数错误' })
       loading.value = false
       return
     }
+    await reload()
+  }
+
+  /** Loads the notice of the page (again, after a failed load). */
+  async function reload(): Promise<void> {
+    if (!noticeId.value) return
+    loading.value = true
     try {
-      const answer = await fetchNotifyDetail(id)
+      const answer = await fetchNotifyDetail(noticeId.value)
       if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
         notice.value = answer
         if (isUnread(answer)) store.decrement(answer.category)
       }
-    } catch {
+      failed.value = false
+    } catch (error) {
       // The request client has shown its toast; the page says the notice is not there.
+      failed.value = isRetryableFailure(error)
     } finally {
       loading.value = false
     }
   }
 
-  return { notice, loading, load }
+  return { notice, loading, unavailable, load, reload }
 }

@@ -3,6 +3,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { fetchOpenHistoryDetail, type OpenHistoryDetail, type OpenHistoryPrize } from '@/api/records'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { decodeQueryValue, moneyText, toNumber } from './record-list'
 
 /** One tile of "获得赏品": prizes with equal name and picture, shown once with their count. */
@@ -87,23 +88,42 @@ export function drawCountText(detail: OpenHistoryDetail): string {
 export function useOpenRecordDetail() {
   const detail = shallowRef<OpenHistoryDetail | null>(null)
   const loading = ref(false)
+  const groupKey = ref('')
+  /** A load has finished (or none can start, for want of a key); the last one failed. */
+  const settled = ref(false)
+  const failed = ref(false)
   const tiles = computed(() => (detail.value ? groupPrizes(detail.value.prizes) : []))
   const rows = computed(() => (detail.value ? detailRows(detail.value) : []))
+  /** Why the page shows no record, once a load has settled without one. */
+  const unavailable = computed(() =>
+    unavailableReason({ id: groupKey.value ? 1 : 0, settled: settled.value, failed: failed.value, hasContent: Boolean(detail.value) }),
+  )
 
   /** Loads the group named by the page's query; without one nothing is loaded. */
   async function load(rawGroupKey: unknown): Promise<void> {
-    const groupKey = decodeQueryValue(rawGroupKey)
-    if (!groupKey) return
+    groupKey.value = decodeQueryValue(rawGroupKey)
+    await reload()
+  }
+
+  /** Loads the group again (the retry after a failed load). */
+  async function reload(): Promise<void> {
+    if (!groupKey.value) {
+      settled.value = true
+      return
+    }
     loading.value = true
     try {
-      const answer = await fetchOpenHistoryDetail(groupKey)
+      const answer = await fetchOpenHistoryDetail(groupKey.value)
       detail.value = answer && typeof answer === 'object' ? answer : null
-    } catch {
-      // The request client has shown its toast; only the bar stays.
+      failed.value = false
+    } catch (error) {
+      // The request client has shown its toast.
+      failed.value = isRetryableFailure(error)
     } finally {
+      settled.value = true
       loading.value = false
     }
   }
 
-  return { detail, loading, tiles, rows, load }
+  return { detail, loading, unavailable, tiles, rows, load, reload }
 }

@@ -77,7 +77,7 @@ describe('loading', () => {
     expect(requestsTo(DETAIL)).toHaveLength(0)
     expect($('niudan-machine')).toBeNull()
     expect($('niudan-foot')).toBeNull()
-    expect($('box-unavailable')?.getAttribute('data-reason')).toBe('no-id')
+    expect($('page-unavailable')?.getAttribute('data-reason')).toBe('no-id')
   })
 
   it('toasts "加载失败" when the load fails, and a knob then does nothing', async () => {

@@ -228,7 +228,7 @@ describe('order detail', () => {
     ['no number', 'abc'],
   ])('%s shows "订单不存在"', async (_label, id) => {
     const app = await openDetail(id)
-    expect(textOf(app.find(DETAIL, '[data-testid="detail-empty"]'))).toBe('订单不存在')
+    expect(textOf(app.find(DETAIL, '[data-testid="detail-empty"] .van-empty__description'))).toBe('订单不存在')
     expect(textOf(app.find(DETAIL, '.app-nav__title'))).toBe('订单详情')
   })
 

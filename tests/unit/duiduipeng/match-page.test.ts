@@ -218,7 +218,7 @@ describe('page load', () => {
     for (const room of ['7001abc', '1.5', '-3', '1e3']) {
       vi.clearAllMocks()
       await open({ id: '3010', room_id: room })
-      expect(page.unavailable.value).toBe('bad-room')
+      expect([page.unavailableSubject.value, page.unavailable.value]).toEqual(['room', 'no-id'])
       expect(page.inRoom.value).toBe(false)
       expect(page.header.value).toBeNull()
       expect(stub.fetchBoxList).not.toHaveBeenCalled()

@@ -230,7 +230,10 @@ describe('the details page', () => {
     scriptMock({ method: 'GET', path: `${BASE}/activity/detail`, code: 7404, msg: '活动不存在', times: 1 })
     await open(DetailsPage, 'addon/blindbox_marketing_raffle/details', { query: 'id=7101' })
     await until(() => Boolean($('raffle-missing')), 'the not-found text after a failure')
-    expect($('raffle-missing')?.textContent).toBe('活动不存在或已下架')
+    expect($('raffle-missing')?.textContent).toContain('活动不存在或已下架')
+    // The server refused the id: trying again would not bring it, so only the way back is offered.
+    expect($('raffle-missing')?.textContent).toContain('返回')
+    expect($('raffle-missing')?.textContent).not.toContain('重新加载')
     expect(requestsTo('/participants')).toHaveLength(0)
   })
 })

@@ -202,6 +202,7 @@ describe('notice list', () => {
 describe('notice detail', () => {
   const DETAIL_PATH = '/userapi/notify/detail'
   const idOf = (title: string) => db.notices.find((entry) => entry.title === title)!.id
+  const missingHeadline = () => $('[data-testid="notify-detail-missing"] .van-empty__description')?.textContent?.trim()
 
   async function openDetail(query: Record<string, string | number> | string) {
     const pinia = storeRoot()
@@ -230,13 +231,26 @@ describe('notice detail', () => {
     expect(toasts.texts).toEqual(['参数错误'])
     expect(requestsTo(DETAIL_PATH)).toHaveLength(0)
     expect($('[data-testid="notify-detail-loading"]')).toBeNull()
-    expect($('[data-testid="notify-detail-missing"]')?.textContent).toBe('消息不存在或已撤回')
+    expect(missingHeadline()).toBe('消息不存在或已撤回')
+    expect($('[data-testid="page-unavailable"]')?.getAttribute('data-reason')).toBe('no-id')
   })
 
   it('says the notice is gone when the server has none', async () => {
     await openDetail({ id: 999999 })
     await until(() => $('[data-testid="notify-detail-missing"]') !== null, 'the missing text')
-    expect($('[data-testid="notify-detail-missing"]')?.textContent).toBe('消息不存在或已撤回')
+    expect(missingHeadline()).toBe('消息不存在或已撤回')
+    expect($('.page-unavailable__retry')).toBeNull()
+  })
+
+  it('after a failed load keeps the text and offers a retry that brings the notice', async () => {
+    const id = db.notices.find((row) => row.user_id === 10001)?.id
+    scriptMock({ method: 'GET', path: DETAIL_PATH, status: 500, code: 500, msg: '服务器开小差了', times: 1 })
+    await openDetail({ id: id ?? 0 })
+    await until(() => $('[data-testid="notify-detail-missing"]') !== null, 'the missing text')
+    expect(missingHeadline()).toBe('消息不存在或已撤回')
+    await tap($('.page-unavailable__retry'))
+    await until(() => $('[data-testid="notify-detail"]') !== null, 'the notice')
+    expect(requestsTo(DETAIL_PATH)).toHaveLength(2)
   })
 
   it.each([

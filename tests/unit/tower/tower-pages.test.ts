@@ -212,15 +212,24 @@ describe('play page: tickets and purchase', () => {
 
   it.each([
     ['no ticket', 0, null, '请选择要购买的门票'],
-    ['the box not loaded', 2, { code: 1101, msg: '盲盒不存在或已下架' }, '盲盒信息加载中，请稍后'],
-  ])('with %s toasts its gate', async (_case, tickets, boxFailure, text) => {
-    if (boxFailure) scriptMock({ method: 'GET', path: '/userapi/blindbox/box/detail', ...boxFailure })
+    ['the box not loaded yet', 2, { mode: 'passthrough', delayMs: 1500, times: 1 } as const, '盲盒信息加载中，请稍后'],
+  ])('with %s toasts its gate', async (_case, tickets, slowBox, text) => {
+    if (slowBox) scriptMock({ method: 'GET', path: '/userapi/blindbox/box/detail', ...slowBox })
     await openPlay()
     await plus(3, tickets)
     toasts.clear()
     await tap($('tower-buy'))
     await toasts.settle()
     expect(toasts.texts).toEqual([text])
+  })
+
+  it('a box the server refuses leaves no tickets to buy: the page says so and leads back', async () => {
+    scriptMock({ method: 'GET', path: '/userapi/blindbox/box/detail', code: 1101, msg: '盲盒不存在或已下架' })
+    await openPlay()
+    await until(() => Boolean($('page-unavailable')), 'the unavailable state')
+    expect($('page-unavailable')?.getAttribute('data-reason')).toBe('gone')
+    expect($('tower-slots')).toBeNull()
+    expect($('tower-buy')).toBeNull()
   })
 
   it('buys from the balance without a payment step, then flips the tickets and climbs', async () => {

@@ -30,6 +30,7 @@ import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
 import { queryId } from '@/utils/page-query'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import type { SetLockController, SetQueueController } from '@/addon/blindbox/composables/setControllers'
 import {
   buyMethodOrder,
@@ -82,6 +83,9 @@ export function useSetPage(options: SetPageOptions) {
 
   const boxId = ref(0)
   const loading = ref(false)
+  /** A full load has finished; the last one failed. */
+  const settled = ref(false)
+  const failed = ref(false)
   const switching = ref(false)
   const drawing = ref(false)
   const box = shallowRef<SetPageBox | null>(null)
@@ -111,6 +115,10 @@ export function useSetPage(options: SetPageOptions) {
   const lockCountingDown = computed(() => isLocked.value && lock.lockCountDown.value > 0)
   /** Box and current set are there: the page shows its content (and its floating buttons). */
   const hasContent = computed(() => Boolean(box.value && currentSet.value))
+  /** Why the page shows no box, once a load has settled without one. */
+  const unavailable = computed(() =>
+    unavailableReason({ id: boxId.value, settled: settled.value, failed: failed.value, hasContent: hasContent.value }),
+  )
 
   function toast(title: string, duration?: number) {
     showToast({ title, icon: 'none', duration })
@@ -143,9 +151,12 @@ export function useSetPage(options: SetPageOptions) {
       applyCurrent(answer)
       options.onDetail?.(answer, 'load')
       void queue.getQueueStatus()
-    } catch {
+      failed.value = false
+    } catch (error) {
+      failed.value = isRetryableFailure(error)
       toast('加载失败')
     } finally {
+      settled.value = true
       loading.value = false
       hideLoading()
     }
@@ -298,6 +309,7 @@ export function useSetPage(options: SetPageOptions) {
     inTurn,
     lockCountingDown,
     hasContent,
+    unavailable,
     loadSetDetail,
     switchSet,
     stepSet,

@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import { log, setClipboardData, showModal, showToast, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { navigateBackOr } from '@/router/guard'
 import { fetchAppConfig, isOnUnlessFalse } from '@/api/app-config'
 import { isRecord } from '@/api/address'
@@ -63,6 +64,8 @@ export function useDeliveryDetail() {
   const detail = ref<DeliveryOrderDetail | null>(null)
   const track = ref<DeliveryTrack | null>(null)
   const loading = ref(true)
+  /** The last detail load failed in a way that a retry may mend (see isRetryableFailure). */
+  const failed = ref(false)
   const cancelEnabled = ref(true)
   const cancelling = ref(false)
   const confirming = ref(false)
@@ -75,6 +78,10 @@ export function useDeliveryDetail() {
   const steps = computed(() => trackSteps(track.value))
   const action = computed(() => detailAction(detail.value, cancelEnabled.value))
   const title = computed(() => detail.value?.status_label || DETAIL_TEXT.title)
+  /** Why the page shows no order once it stopped loading. */
+  const unavailable = computed(() =>
+    unavailableReason({ id: id.value, settled: !loading.value, failed: failed.value, hasContent: Boolean(detail.value) }),
+  )
   const items = computed<NonNullable<DeliveryOrderDetail['items']>>(() =>
     Array.isArray(detail.value?.items) ? detail.value.items.filter((item) => isRecord(item)) : [],
   )
@@ -94,9 +101,11 @@ export function useDeliveryDetail() {
       if (id.value <= 0) return
       const reply = await fetchDeliveryDetail(id.value)
       detail.value = isRecord(reply) ? (reply as DeliveryOrderDetail) : null
+      failed.value = false
       if (detail.value && wantsTrack(detail.value)) void loadDeliveryTrack()
-    } catch {
+    } catch (error) {
       // The request client has shown the failure; a detail shown before stays.
+      failed.value = isRetryableFailure(error)
     } finally {
       loading.value = false
     }
@@ -180,6 +189,7 @@ export function useDeliveryDetail() {
     detail,
     track,
     loading,
+    unavailable,
     cancelEnabled,
     cancelling,
     confirming,
