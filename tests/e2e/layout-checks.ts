@@ -97,3 +97,54 @@ export async function expectOnPanel(panel: Locator, items: Locator, what: string
   const outside = (await boxesOf(items)).filter((box) => box.x < x - 0.5 || box.y < y - 0.5 || box.x + box.width > x + width + 0.5 || box.y + box.height > y + height + 0.5)
   expect(outside.length, `${what}: items off the panel`).toBe(0)
 }
+
+/**
+ * Nothing that reads or takes a tap lies under the floating `cover` within `scope`: no element
+ * with text of its own, no button, link, field or element with a button role (the cover's own
+ * parts and other fixed layers aside). Measured where the page is scrolled now.
+ */
+export async function expectNothingUnder(cover: Locator, scope: Locator, what: string): Promise<void> {
+  const frame = await cover.boundingBox()
+  expect(frame, `${what}: the floating button shows`).not.toBeNull()
+  const under = await scope.evaluate((root, box) => {
+    const coverElement = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    const interactive = 'button, a[href], input, select, textarea, [role="button"], [role="link"]'
+    const onFixedLayer = (element: Element) => {
+      for (let node: Element | null = element; node && node !== root; node = node.parentElement) {
+        if (getComputedStyle(node).position === 'fixed') return true
+      }
+      return false
+    }
+    const found: string[] = []
+    for (const element of Array.from(root.querySelectorAll('*'))) {
+      if (coverElement && (element === coverElement || element.contains(coverElement) || coverElement.contains(element))) continue
+      const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '')
+      if (!ownText && !element.matches(interactive)) continue
+      const style = getComputedStyle(element)
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) continue
+      if (onFixedLayer(element)) continue
+      const rect = element.getBoundingClientRect()
+      if (rect.width === 0 || rect.height === 0) continue
+      const overlaps = rect.left < box.x + box.width - 0.5 && box.x < rect.right - 0.5 && rect.top < box.y + box.height - 0.5 && box.y < rect.bottom - 0.5
+      if (overlaps) found.push(`${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 24)}"`)
+    }
+    return found
+  }, frame as Box)
+  expect(under, `${what}: under the floating button`).toEqual([])
+}
+
+/** Scrolls the page's own scroll box to its end, loading a paged list to its last page first. */
+export async function scrollToEnd(scope: Locator): Promise<void> {
+  const scroller = scope.locator('.c-page__scroll').first()
+  let height = -1
+  for (let round = 0; round < 60; round++) {
+    const now = await scroller.evaluate((element) => {
+      element.scrollTo({ top: element.scrollHeight })
+      return element.scrollHeight
+    })
+    if (now === height) break
+    height = now
+    await scope.page().waitForTimeout(250)
+  }
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+}
