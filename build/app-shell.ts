@@ -6,17 +6,24 @@
  *   shell shows the very pictures the home page shows next; and the home page's background
  *   picture on the shell (a rule of its own, which Vite's pass over the page's styles would
  *   otherwise try to resolve as a build asset).
- * - `/* home-preload *\/ []`: in a production build, the home page's chunk with the chunks and
- *   style sheets it imports (the entry's own aside), which the shell starts loading when the app
- *   opens at the home page, instead of after the entry script has run.
+ * - `/* route-preload *\/ { base: '', files: [], routes: {} }`: in a production build, for every
+ *   page, its chunk with the chunks and style sheets it imports (the entry's own aside): `files`
+ *   lists them once (behind `base`), `routes` gives each route the indexes of its own. The shell starts loading the files of
+ *   the page the app opens at, beside the entry script instead of after it has run.
+ * - `/* image-base *\/ ''`: VITE_IMAGE_BASE_URL as a script string ('' for "/cdn/static" on the
+ *   page's own origin), from which the shell tells the main image host, to show the home page's
+ *   first banner picture by the very URL that the home page asks for.
  * - `/* api-base *\/ ''`: VITE_API_BASE_URL as a script string ('' for the page's own origin),
  *   where the shell sends the home page's data request.
  */
 import type { Plugin } from 'vite'
 
 const ASSETS_MARK = /%APP_ASSETS%/g
-const PRELOAD_MARK = '/* home-preload */ []'
+const PRELOAD_MARK = "/* route-preload */ { base: '', files: [], routes: {} }"
 const API_MARK = "/* api-base */ ''"
+const IMAGE_BASE_MARK = "/* image-base */ ''"
+/** Page modules, by route: src/pages/me/me.vue is the route pages/me/me. */
+const PAGE_MODULE = /[\\/]src[\\/]((?:pages|addon)[\\/].+)\.vue$/
 
 /** A text as a string literal of an inline script (no "</script>" can end the script early). */
 export function scriptString(text: string): string {
@@ -38,10 +45,8 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The files the home page's chunk needs beside `entryFile`: its chunk, the chunks it imports (transitively) and their CSS. */
-export function homePreloadFiles(bundle: Record<string, BundleChunk>, homePage: string, entryFile: string): string[] {
-  const home = Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId === homePage)
-  if (!home) throw new Error(`no chunk for the home page ${homePage}`)
+/** The files a page's chunk needs beside `entryFile`: its chunk, the chunks it imports (transitively) and their CSS. */
+function pageFiles(bundle: Record<string, BundleChunk>, page: BundleChunk, entryFile: string): string[] {
   const files = new Set<string>()
   const visit = (chunk: BundleChunk) => {
     if (chunk.fileName === entryFile || files.has(chunk.fileName)) return
@@ -52,26 +57,66 @@ export function homePreloadFiles(bundle: Record<string, BundleChunk>, homePage: 
       if (next?.type === 'chunk') visit(next)
     }
   }
-  visit(home)
+  visit(page)
   return [...files]
+}
+
+/** The files the home page's chunk needs beside `entryFile`: its chunk, the chunks it imports (transitively) and their CSS. */
+export function homePreloadFiles(bundle: Record<string, BundleChunk>, homePage: string, entryFile: string): string[] {
+  const home = Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId === homePage)
+  if (!home) throw new Error(`no chunk for the home page ${homePage}`)
+  return pageFiles(bundle, home, entryFile)
+}
+
+export interface RoutePreload {
+  /** What goes in front of each file: the build's base and the files' common folder. */
+  base: string
+  /** Every file that some page needs, once. */
+  files: string[]
+  /** Each page's files by route, as indexes into `files`. */
+  routes: Record<string, number[]>
+}
+
+/** What each page (a chunk of a module under src/pages or src/addon) needs beside `entryFile`. */
+export function routePreload(bundle: Record<string, BundleChunk>, homePage: string, entryFile: string, base = '/'): RoutePreload {
+  homePreloadFiles(bundle, homePage, entryFile)
+  const folder = 'assets/'
+  const files: string[] = []
+  const indexOf = new Map<string, number>()
+  const routes: Record<string, number[]> = {}
+  for (const chunk of Object.values(bundle)) {
+    const route = chunk.type === 'chunk' ? PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]?.replace(/\\/g, '/') : undefined
+    if (!route) continue
+    routes[route] = pageFiles(bundle, chunk, entryFile).map((file) => {
+      let index = indexOf.get(file)
+      if (index === undefined) {
+        index = files.push(file.startsWith(folder) ? file.slice(folder.length) : `../${file}`) - 1
+        indexOf.set(file, index)
+      }
+      return index
+    })
+  }
+  return { base: `${base}${folder}`, files, routes }
 }
 
 export function appShell(homePage: string): Plugin {
   let assets = ''
   let apiBase = ''
+  let imageBase = ''
   let base = '/'
   return {
     name: 'app-shell',
     configResolved(config) {
       assets = appAssetsUrl(config.env.VITE_IMAGE_BASE_URL as string | undefined)
       apiBase = String(config.env.VITE_API_BASE_URL ?? '').trim()
+      imageBase = String(config.env.VITE_IMAGE_BASE_URL ?? '').trim()
       base = config.base
     },
     // After Vite's own pass over the page, which would try to resolve the pictures as build assets.
     transformIndexHtml: {
       order: 'post',
       handler: (html) => ({
-        html: html.replace(ASSETS_MARK, assets).replace(API_MARK, scriptString(apiBase)),
+        html: html.replace(ASSETS_MARK, assets).replace(API_MARK, scriptString(apiBase)).replace(IMAGE_BASE_MARK, scriptString(imageBase)),
         tags: [{ tag: 'style', children: `.app-shell{background-image:url("${assets}/pageBg.png?v=0")}`, injectTo: 'head' }],
       }),
     },
@@ -83,9 +128,9 @@ export function appShell(homePage: string): Plugin {
         if (!page || page.type !== 'asset' || typeof page.source !== 'string') return
         const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)
         if (!entry) return
-        const files = homePreloadFiles(bundle as unknown as Record<string, BundleChunk>, homePage, entry.fileName)
-        if (!page.source.includes(PRELOAD_MARK)) throw new Error('index.html has lost the home preload mark')
-        page.source = page.source.replace(PRELOAD_MARK, JSON.stringify(files.map((file) => `${base}${file}`)))
+        const preload = routePreload(bundle as unknown as Record<string, BundleChunk>, homePage, entry.fileName, base)
+        if (!page.source.includes(PRELOAD_MARK)) throw new Error('index.html has lost the route preload mark')
+        page.source = page.source.replace(PRELOAD_MARK, JSON.stringify(preload).replace(/</g, '\\u003c'))
       },
     },
   }

@@ -15,13 +15,13 @@
  */
 import type { Plugin } from 'vite'
 
-type ModuleGraph = {
+export type ModuleGraph = {
   ids(): Iterable<string>
   info(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; isEntry: boolean } | null
 }
 
 /** Modules reachable from `start` through static imports. */
-function staticClosure(graph: ModuleGraph, start: string): Set<string> {
+export function staticClosure(graph: ModuleGraph, start: string): Set<string> {
   const seen = new Set<string>()
   const stack = [start]
   while (stack.length) {
@@ -67,10 +67,10 @@ export function homeSharedModules(graph: ModuleGraph, homeId: string): Set<strin
   )
 }
 
-const KIT_STYLE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
-const KIT_MODULE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/][^\\/]+\.(?:mjs|css)$/
+export const KIT_STYLE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
+export const KIT_MODULE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/][^\\/]+\.(?:mjs|css)$/
 
-interface ChunkGroup {
+export interface ChunkGroup {
   name: string
   priority?: number
   tags?: '$initial'[]
@@ -82,6 +82,8 @@ export interface HomeChunk {
   plugin: Plugin
   /** Code-splitting groups (build.rolldownOptions.output.codeSplitting.groups). */
   groups: ChunkGroup[]
+  /** The shared chunk's modules, once the module graph is complete. */
+  members: () => ReadonlySet<string>
 }
 
 /** `homePage`: the home page's file, absolute. */
@@ -102,5 +104,6 @@ export function homeChunk(homePage: string): HomeChunk {
       // The members' own imports that the entry does not hold join them (the entry's group comes first).
       { name: 'home-shared', test: (id) => members.has(id), priority: 1 },
     ],
+    members: () => members,
   }
 }

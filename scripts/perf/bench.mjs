@@ -4,16 +4,23 @@
  * the demo back end, beside a minimal app on the same stack built with the same tools
  * (scripts/perf/baseline/), so that numbers from a busy machine can be compared.
  *
- *   npm run bench -- [--runs 3] [--port 4300] [--no-build] [--json file]
+ *   npm run bench -- [--runs 3] [--port 4300] [--no-build] [--only name,...] [--json file]
  *
  * Pages: Home, Me signed in, the ichiban page of box 3001 and the warehouse signed in, each
  * `--runs` times (3 by default), each run a cold load (the browser cache is cleared, the storage
  * set as the case needs). Prints one table of medians: performance score, LCP, CLS, TBT and the JS
- * bytes that crossed the wire, next to the targets. Not part of `npm test`: timings on a shared
+ * bytes that crossed the wire, next to the targets. `--only` keeps the cases whose names start with
+ * one of the given words (case aside), e.g. `--only home,me`; the baseline app always runs. Not part of `npm test`: timings on a shared
  * machine are noisy.
  *
  * With this Chromium, Lighthouse's LCP-element and layout-shift audits fail ("frame_sequence");
  * the metrics themselves are not affected.
+ *
+ * Lighthouse's simulated LCP counts all the work that ran before the LCP of an unthrottled load, so
+ * it cannot tell a page that paints its largest element before its scripts have run from one that
+ * paints it after. Beside it the table shows "LCP seen": the LCP that the page itself reports
+ * (PerformanceObserver) in a load really slowed down as Lighthouse's simulation assumes (4× CPU,
+ * 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up), the median of as many runs.
  */
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -39,7 +46,8 @@ function cases(appOrigin, baselineOrigin) {
     { name: 'baseline app', url: `${baselineOrigin}/`, session: false },
     { name: 'Home', url: `${appOrigin}/`, session: false, home: true },
     { name: 'Me (signed in)', url: `${appOrigin}/#/pages/me/me`, session: true },
-    { name: 'ichiban, box 3001', url: `${appOrigin}/#/addon/blindbox_ichiban/index?id=3001&type=ichiban`, session: false },
+    // Signed in: a visitor without a session opening it gets the login page first (the route guard).
+    { name: 'ichiban, box 3001', url: `${appOrigin}/#/addon/blindbox_ichiban/index?id=3001&type=ichiban`, session: true },
     { name: 'warehouse (signed in)', url: `${appOrigin}/#/pages/me/warehouse/index`, session: true },
   ]
 }
@@ -78,6 +86,34 @@ async function prepare(page, origin, entries) {
   await cdp.detach()
 }
 
+/** The slowed-down load of "LCP seen": Lighthouse's mobile profile, applied for real. */
+const SEEN_THROTTLING = { cpu: 4, latencyMs: 150, downKbps: 1638.4, upKbps: 750 }
+
+/** The page's own last LCP entry (ms from navigation) in a throttled cold load of `url`. */
+async function seenLcp(page, url) {
+  const cdp = await page.createCDPSession()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SEEN_THROTTLING.cpu })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SEEN_THROTTLING.latencyMs,
+    downloadThroughput: (SEEN_THROTTLING.downKbps * 1024) / 8,
+    uploadThroughput: (SEEN_THROTTLING.upKbps * 1024) / 8,
+  })
+  await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await page.evaluateOnNewDocument(() => {
+    window.__benchLcp = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+  await new Promise((resolve) => setTimeout(resolve, 4000))
+  const lcp = await page.evaluate(() => window.__benchLcp)
+  await cdp.detach()
+  return lcp || undefined
+}
+
 function metricsOf(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue
   const scripts = lhr.audits['resource-summary']?.details?.items?.find((item) => item.resourceType === 'script')
@@ -106,11 +142,11 @@ function row(cells, widths) {
 }
 
 function printTable(results) {
-  const widths = [26, 9, 10, 9, 10, 12]
+  const widths = [26, 9, 10, 9, 10, 12, 10]
   console.log('')
-  console.log(row(['page', 'score', 'LCP', 'CLS', 'TBT', 'JS (wire)'], widths))
-  console.log(row([`targets`, `≥${TARGETS.score}`, `≤${TARGETS.lcpMs / 1000} s`, `≤${TARGETS.cls}`, `≤${TARGETS.tbtMs} ms`, ''], widths))
-  console.log(row([`Home aims at`, `≥${HOME_AIM.score}`, `≤${HOME_AIM.lcpMs / 1000} s`, '', '', ''], widths))
+  console.log(row(['page', 'score', 'LCP', 'CLS', 'TBT', 'JS (wire)', 'LCP seen'], widths))
+  console.log(row([`targets`, `≥${TARGETS.score}`, `≤${TARGETS.lcpMs / 1000} s`, `≤${TARGETS.cls}`, `≤${TARGETS.tbtMs} ms`, '', ''], widths))
+  console.log(row([`Home aims at`, `≥${HOME_AIM.score}`, `≤${HOME_AIM.lcpMs / 1000} s`, '', '', '', ''], widths))
   for (const { name, home, median: m, runs } of results) {
     const checked = name !== 'baseline app'
     const check = (ok) => (checked ? mark(ok) : ' ')
@@ -125,6 +161,7 @@ function printTable(results) {
           `${m.cls === undefined ? '–' : m.cls.toFixed(3)}${check(m.cls <= TARGETS.cls)}`,
           `${m.tbtMs === undefined ? '–' : Math.round(m.tbtMs)} ms${check(m.tbtMs <= TARGETS.tbtMs)}`,
           `${m.jsBytes === undefined ? '–' : kib(m.jsBytes)} KiB`,
+          `${m.seenLcpMs === undefined ? '–' : (m.seenLcpMs / 1000).toFixed(2)} s`,
         ],
         widths,
       ),
@@ -137,6 +174,11 @@ async function main() {
   const runs = Number(option('--runs', 3))
   const port = Number(option('--port', process.env.E2E_PORT ?? 4300))
   const jsonFile = option('--json', undefined)
+  const only = String(option('--only', ''))
+    .split(',')
+    .map((word) => word.trim().toLowerCase())
+    .filter(Boolean)
+  const chosen = (name) => name === 'baseline app' || !only.length || only.some((word) => name.toLowerCase().startsWith(word))
   if (!process.argv.includes('--no-build')) {
     console.log('==> building the app and the baseline')
     viteBuild()
@@ -152,7 +194,7 @@ async function main() {
   })
   const results = []
   try {
-    for (const entry of cases(app.origin, baseline.origin)) {
+    for (const entry of cases(app.origin, baseline.origin).filter((entry) => chosen(entry.name))) {
       const origin = new URL(entry.url).origin
       const measured = []
       for (let run = 1; run <= runs; run += 1) {
@@ -161,11 +203,17 @@ async function main() {
         await prepare(page, origin, storage)
         const result = await lighthouse(entry.url, LIGHTHOUSE_FLAGS, undefined, page)
         const metrics = metricsOf(result.lhr)
-        measured.push(metrics)
-        console.log(`    ${entry.name}, run ${run}: score ${metrics.score}, LCP ${Math.round(metrics.lcpMs)} ms, CLS ${metrics.cls?.toFixed(3)}, TBT ${Math.round(metrics.tbtMs)} ms`)
         await page.close()
+        const seenPage = await browser.newPage()
+        await prepare(seenPage, origin, storage)
+        metrics.seenLcpMs = await seenLcp(seenPage, entry.url)
+        await seenPage.close()
+        measured.push(metrics)
+        console.log(
+          `    ${entry.name}, run ${run}: score ${metrics.score}, LCP ${Math.round(metrics.lcpMs)} ms, CLS ${metrics.cls?.toFixed(3)}, TBT ${Math.round(metrics.tbtMs)} ms, LCP seen ${Math.round(metrics.seenLcpMs)} ms`,
+        )
       }
-      const keys = ['score', 'lcpMs', 'cls', 'tbtMs', 'jsBytes']
+      const keys = ['score', 'lcpMs', 'cls', 'tbtMs', 'jsBytes', 'seenLcpMs']
       results.push({ ...entry, runs: measured, median: Object.fromEntries(keys.map((key) => [key, median(measured.map((m) => m[key]))])) })
     }
   } finally {

@@ -29,8 +29,8 @@ async function shellBoxes(page: Page) {
   }
 }
 
-// The scripts refused on the first look show as failed loads.
-test.use({ allowedErrors: [/Failed to load resource: net::ERR_FAILED/] })
+// The scripts refused on the first look show as failed loads, and so does a home answer scripted to fail.
+test.use({ allowedErrors: [/Failed to load resource: (?:net::ERR_FAILED|the server responded with a status of 500 .*\/userapi\/blindbox\/home)/] })
 
 test('before any script runs, the shell paints the home tab; Home then takes its place without a jump', async ({ app, saveScreenshot }) => {
   // A first look with every script refused: HTML and CSS alone.
@@ -72,8 +72,10 @@ test('launched at another page, the shell shows only its background and goes whe
   await expect(app.locator('html')).toHaveClass(/app-shell-plain/)
   await expect(shell.locator('.app-shell__logo')).toBeHidden()
   await expect(shell.locator('.app-shell__tabbar')).toBeHidden()
-  // Nothing of the home page is fetched ahead for a page that does not need it, nor the hidden pictures.
-  expect(await app.locator('link[rel="modulepreload"]').count()).toBe(0)
+  // The page's own files are fetched ahead, beside the entry script; nothing of the home page's, nor the hidden pictures.
+  const preloaded = await app.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+  expect(preloaded.some((file) => /\/assets\/me-[\w-]+\.js$/.test(file))).toBe(true)
+  expect(preloaded.filter((file) => /\/assets\/(?:index-[\w-]+|home-shared-[\w-]+)\.js$/.test(file)).length).toBeLessThanOrEqual(1)
   await app.waitForLoadState('load')
   expect(shellPictures).toEqual([])
 
@@ -128,6 +130,45 @@ test.describe('the home data', () => {
     const asked = (await mock.requests()).filter((entry) => entry.path === HOME_DATA)
     expect(asked).toHaveLength(1)
     expect(asked[0].headers.authorization ?? '').toMatch(/^Bearer \S+/)
+  })
+
+  test('names the first banner, which the shell shows before any script runs, by the URL the home page then uses: one download', async ({ app }) => {
+    const bannerPictures: string[] = []
+    app.on('request', (request) => {
+      if (/\/home\/banner-/.test(new URL(request.url()).pathname)) bannerPictures.push(request.url())
+    })
+    await app.route(/\.js(?:\?|$)/, (route) => route.abort())
+    await app.goto('about:blank')
+    await app.goto('/')
+    const shellBanner = app.locator('#app-shell .app-shell__banner-picture')
+    await expect(shellBanner).toBeVisible()
+    await expect.poll(() => shellBanner.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const shown = await shellBanner.evaluate((image) => (image as HTMLImageElement).src)
+    const slot = await boxOf(app, '.app-shell__banner')
+    expectSameBox(await boxOf(app, '.app-shell__banner-picture'), slot, 'banner picture')
+
+    await app.unroute(/\.js(?:\?|$)/)
+    await app.reload()
+    await expect(app.getByTestId('home-banner-slide').first()).toBeVisible()
+    expect(await app.getByTestId('home-banner-slide').first().getAttribute('src')).toBe(shown)
+    await expect(app.locator('#app-shell')).toHaveCount(0)
+    // The reload was served by the cache: once per page load at most, never under a second name.
+    expect(new Set(bannerPictures.filter((url) => url.includes('banner-ichiban')))).toEqual(new Set([shown]))
+  })
+
+  test('an answer without banners, or a failed one, leaves the shell’s placeholder as it is', async ({ app, mock }) => {
+    await app.route(/\.js(?:\?|$)/, (route) => route.abort())
+    for (const script of [{ status: 500 }, { data: { app: { banners: [null, 'x'] } } }]) {
+      await mock.script({ method: 'GET', path: HOME_DATA, times: 1, ...script })
+      await app.goto('about:blank')
+      const answered = app.waitForResponse((response) => new URL(response.url()).pathname === HOME_DATA)
+      await app.goto('/')
+      await answered
+      await expect(app.locator('#app-shell .app-shell__banner')).toBeVisible()
+      // Time for the shell's script to read the answer.
+      await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)))
+      await expect(app.locator('#app-shell .app-shell__banner-picture')).toHaveCount(0)
+    }
   })
 
   test.describe('first launch', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { appAssetsUrl, homePreloadFiles } from '../../../build/app-shell'
+import { appAssetsUrl, homePreloadFiles, routePreload } from '../../../build/app-shell'
 
 describe('the app shell’s picture folder', () => {
   it.each([
@@ -48,5 +48,22 @@ describe('what the shell preloads for the home page', () => {
 
   it('fails the build when the home page has no chunk', () => {
     expect(() => homePreloadFiles(bundle, '/app/src/pages/gone.vue', 'assets/index-e.js')).toThrow(/no chunk for the home page/)
+    expect(() => routePreload(bundle, '/app/src/pages/gone.vue', 'assets/index-e.js')).toThrow(/no chunk for the home page/)
+  })
+
+  it('gives every page its own files by route, each file listed once, behind the base', () => {
+    const withAddon = {
+      ...bundle,
+      'assets/lord.js': { type: 'chunk' as const, fileName: 'assets/lord.js', facadeModuleId: 'C:\\app\\src\\addon\\blindbox_lingzhu\\index.vue', imports: ['assets/swipe.js'] },
+      'assets/RichText.js': { type: 'chunk' as const, fileName: 'assets/RichText.js', facadeModuleId: '/app/src/platform/components/RichText.vue', imports: [] },
+    }
+    const { base, files, routes } = routePreload(withAddon, '/app/src/pages/index/index.vue', 'assets/index-e.js', '/shop/')
+    const named = (route: string) => routes[route]?.map((index) => `${base}${files[index]}`)
+    expect(named('pages/index/index')).toEqual(['/shop/assets/index-h.js', '/shop/assets/index-h.css', '/shop/assets/shared.js', '/shop/assets/shared.css', '/shop/assets/swipe.js'])
+    expect(named('pages/me/me')).toEqual(['/shop/assets/me.js', '/shop/assets/shared.js', '/shop/assets/shared.css', '/shop/assets/swipe.js'])
+    expect(named('addon/blindbox_lingzhu/index')).toEqual(['/shop/assets/lord.js', '/shop/assets/swipe.js', '/shop/assets/shared.js', '/shop/assets/shared.css'])
+    // Chunks of components that are no page have no route.
+    expect(Object.keys(routes).sort()).toEqual(['addon/blindbox_lingzhu/index', 'pages/index/index', 'pages/me/me'])
+    expect(new Set(files).size).toBe(files.length)
   })
 })
