@@ -132,6 +132,37 @@ test.describe('the home data', () => {
     expect(asked[0].headers.authorization ?? '').toMatch(/^Bearer \S+/)
   })
 
+  for (const launch of [
+    { route: 'pages/me/me', asked: ['/userapi/user/info', '/userapi/pay/wallet/info', '/userapi/notify/unread_count', '/userapi/blindbox/app_config'] },
+    { route: 'pages/me/warehouse/index', asked: ['/userapi/blindbox/record/list'] },
+  ]) {
+    test(`launched at ${launch.route}, its first data starts loading from the page too: each asked once, with the session`, async ({ signedIn: app, mock }) => {
+      let entryDone = 0
+      await app.route(ENTRY_SCRIPT, async (route) => {
+        const response = await route.fetch()
+        await new Promise((resolve) => setTimeout(resolve, 800))
+        entryDone = Date.now()
+        await route.fulfill({ response })
+      })
+      const firstAsked = new Map<string, number>()
+      app.on('request', (request) => {
+        const path = new URL(request.url()).pathname
+        if (launch.asked.includes(path) && !firstAsked.has(path)) firstAsked.set(path, Date.now())
+      })
+      await app.goto('about:blank')
+      await mock.clearRequests()
+      await app.goto(`/#/${launch.route}`)
+      await expect(app.locator(`section.c-page[data-route="${launch.route}"]`)).toBeVisible()
+      await app.waitForLoadState('networkidle')
+      for (const path of launch.asked) {
+        expect(firstAsked.get(path) ?? Infinity, path).toBeLessThan(entryDone)
+        const asked = (await mock.requests()).filter((entry) => entry.path === path)
+        expect(asked, path).toHaveLength(1)
+        expect(asked[0].headers.authorization ?? '', path).toMatch(/^Bearer \S+/)
+      }
+    })
+  }
+
   test('names the first banner, which the shell shows before any script runs, by the URL the home page then uses: one download', async ({ app }) => {
     const bannerPictures: string[] = []
     app.on('request', (request) => {

@@ -10,14 +10,15 @@ import { MAX_AGE_MS, type EarlyRequest } from '@/platform/early-request'
 
 const HOME = 'http://localhost:3000/userapi/blindbox/home'
 const HEADERS = { 'X-Client-Platform': 'app', Authorization: 'Bearer t-1' }
-const holder = window as unknown as { __earlyRequest?: EarlyRequest }
+const holder = window as unknown as { __earlyRequests?: EarlyRequest[] }
 
 function answer(body: unknown): Response {
   return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
 }
 
 function early(overrides: Partial<EarlyRequest> = {}): void {
-  holder.__earlyRequest = { url: HOME, headers: { ...HEADERS }, startedAt: Date.now(), response: Promise.resolve(answer({ code: 0, data: 'early' })), ...overrides }
+  holder.__earlyRequests ??= []
+  holder.__earlyRequests.push({ url: HOME, headers: { ...HEADERS }, startedAt: Date.now(), response: Promise.resolve(answer({ code: 0, data: 'early' })), ...overrides })
 }
 
 let fetchSpy: ReturnType<typeof vi.fn>
@@ -28,7 +29,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  delete holder.__earlyRequest
+  delete holder.__earlyRequests
   httpTestSettings.timeoutMs = null
   vi.unstubAllGlobals()
 })
@@ -62,6 +63,17 @@ describe('the early home request', () => {
     await get(`${HOME}/list?_t=1`)
     expect(fetchSpy).toHaveBeenCalledTimes(2)
     expect((await get()).data.data).toBe('early')
+  })
+
+  it('answers each of several requests once, whatever the order of the query', async () => {
+    const CONFIG = 'http://localhost:3000/userapi/blindbox/app_config?platform=app'
+    early()
+    early({ url: CONFIG, response: Promise.resolve(answer({ code: 0, data: 'config' })) })
+    expect((await get(`http://localhost:3000/userapi/blindbox/app_config?_t=5&platform=app`)).data.data).toBe('config')
+    expect((await get()).data.data).toBe('early')
+    expect(fetchSpy).not.toHaveBeenCalled()
+    expect((await get(`${CONFIG}&_t=6`)).data.data).toBe('own')
+    expect(holder.__earlyRequests).toEqual([])
   })
 
   it('times out like any request when its answer does not come', async () => {
