@@ -148,3 +148,49 @@ export async function scrollToEnd(scope: Locator): Promise<void> {
   }
   await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
 }
+
+/**
+ * The text of `target` contrasts by at least `least` (WCAG ratio) with every pixel of what is drawn
+ * behind it (pictures and gradients included): its colour against the rendered ground in its box,
+ * taken with the text itself made transparent.
+ */
+export async function expectReadableOnScreen(target: Locator, what: string, least = 4.5): Promise<void> {
+  const page = target.page()
+  const box = await target.boundingBox()
+  expect(box, `${what}: shown`).not.toBeNull()
+  const colour = await target.evaluate((element) => {
+    const shown = getComputedStyle(element).color
+    ;(element as HTMLElement).style.setProperty('color', 'transparent', 'important')
+    return shown
+  })
+  const shot = await page.screenshot({ clip: box as Box, animations: 'disabled', caret: 'hide' })
+  await target.evaluate((element) => (element as HTMLElement).style.removeProperty('color'))
+  const worst = await page.evaluate(
+    async ({ png, colour }) => {
+      const channels = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
+      const luminance = (r: number, g: number, b: number) => {
+        const linear = [r, g, b].map((value) => {
+          const c = value / 255
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+        })
+        return 0.2126 * linear[0] + 0.7152 * linear[1] + 0.0722 * linear[2]
+      }
+      const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0))
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+      context.drawImage(bitmap, 0, 0)
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data
+      const [r, g, b] = channels(colour)
+      const text = luminance(r, g, b)
+      let ratio = Infinity
+      for (let i = 0; i < pixels.length; i += 4) {
+        const ground = luminance(pixels[i], pixels[i + 1], pixels[i + 2])
+        ratio = Math.min(ratio, (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05))
+      }
+      return ratio
+    },
+    { png: shot.toString('base64'), colour },
+  )
+  expect(worst, `${what}: contrast with its ground`).toBeGreaterThanOrEqual(least)
+}

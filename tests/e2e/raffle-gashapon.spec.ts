@@ -8,6 +8,7 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
 import { enableTestControls, shownPage, toast, waitOutTapGrace } from './app-controls'
+import { expectReadableOnScreen } from './layout-checks'
 
 const RAFFLE = 7101
 const FRIEND = { mobile: '13800138001', password: '123456' } as const
@@ -197,4 +198,19 @@ test('a long gashapon title keeps "说明" in view on the rule page', async ({ a
   const last = await tail.boundingBox()
   expect(bar && last && last.x + last.width <= bar.x + bar.width + 0.5 && last.width > 20, 'the last word is shown whole').toBe(true)
   await saveScreenshot('gashapon-rule-long-title')
+})
+
+test('the raffle details\' title bar reads over the banner and over the plain page without one', async ({ signedIn: app, openRoute, saveScreenshot }) => {
+  await openRoute('addon/blindbox_marketing_raffle/details', { id: RAFFLE })
+  const details = shownPage(app)
+  await expect(details.getByTestId('raffle-banner-image').first()).toBeVisible()
+  await expect(details.locator('.van-loading:visible')).toHaveCount(0)
+  await expectReadableOnScreen(details.locator('.app-nav__title'), 'the title over the banner')
+  await saveScreenshot('raffle-title-bar-banner')
+
+  await openRoute('addon/blindbox_marketing_raffle/details')
+  const missing = shownPage(app)
+  await expect(missing.getByTestId('raffle-missing')).toBeVisible()
+  await expectReadableOnScreen(missing.locator('.app-nav__title'), 'the title over the plain page')
+  await saveScreenshot('raffle-title-bar-plain')
 })
