@@ -34,12 +34,10 @@ export function staticClosure(graph: ModuleGraph, start: string): Set<string> {
 }
 
 /**
- * The modules of the shared chunk: reached statically from `homeId`, not from an entry, and also
- * reached statically from some other dynamically imported module. UI kit modules count by the
- * component's style: the kit's index re-exports every component, so through it the entry and
- * every page "reach" them all.
+ * What the entries reach statically (their chunk's modules) and which modules are imported
+ * dynamically somewhere (the pages, and what loads on first use).
  */
-export function homeSharedModules(graph: ModuleGraph, homeId: string): Set<string> {
+export function graphFacts(graph: ModuleGraph): { inEntry: Set<string>; dynamicTargets: Set<string> } {
   const entries: string[] = []
   const dynamicTargets = new Set<string>()
   for (const id of graph.ids()) {
@@ -48,7 +46,17 @@ export function homeSharedModules(graph: ModuleGraph, homeId: string): Set<strin
     if (info.isEntry) entries.push(id)
     for (const target of info.dynamicallyImportedIds) dynamicTargets.add(target)
   }
-  const inEntry = new Set(entries.flatMap((id) => [...staticClosure(graph, id)]))
+  return { inEntry: new Set(entries.flatMap((id) => [...staticClosure(graph, id)])), dynamicTargets }
+}
+
+/**
+ * The modules of the shared chunk: reached statically from `homeId`, not from an entry, and also
+ * reached statically from some other dynamically imported module. UI kit modules count by the
+ * component's style: the kit's index re-exports every component, so through it the entry and
+ * every page "reach" them all.
+ */
+export function homeSharedModules(graph: ModuleGraph, homeId: string): Set<string> {
+  const { inEntry, dynamicTargets } = graphFacts(graph)
   const home = staticClosure(graph, homeId)
   const elsewhere = new Set<string>()
   for (const target of dynamicTargets) {

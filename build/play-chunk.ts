@@ -15,7 +15,7 @@
  * than before. Each group takes only its members, not what they import.
  */
 import type { Plugin } from 'vite'
-import { KIT_MODULE, KIT_STYLE, staticClosure, type ChunkGroup, type ModuleGraph } from './home-chunk'
+import { KIT_MODULE, KIT_STYLE, graphFacts, staticClosure, type ChunkGroup, type ModuleGraph } from './home-chunk'
 
 export interface PlayShared {
   /** Modules that only play pages use. */
@@ -25,15 +25,7 @@ export interface PlayShared {
 }
 
 export function playSharedModules(graph: ModuleGraph, anchor: string, taken: ReadonlySet<string>, tabPages: ReadonlySet<string>): PlayShared {
-  const entries: string[] = []
-  const dynamicTargets = new Set<string>()
-  for (const id of graph.ids()) {
-    const info = graph.info(id)
-    if (!info) continue
-    if (info.isEntry) entries.push(id)
-    for (const target of info.dynamicallyImportedIds) dynamicTargets.add(target)
-  }
-  const inEntry = new Set(entries.flatMap((id) => [...staticClosure(graph, id)]))
+  const { inEntry, dynamicTargets } = graphFacts(graph)
   const uses = new Map<string, number>()
   const elsewhere = new Set<string>()
   const onTabs = new Set<string>()

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { RESULT_GRACE_MS } from '../../src/utils/tap-hold'
-import { expect } from './fixtures'
+import { expect, type MockControl } from './fixtures'
 
 export interface StackPage {
   route: string
@@ -118,4 +118,16 @@ export async function setAppVisible(page: Page, visible: boolean): Promise<void>
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible)
+}
+
+/** The demo back end offers one pay channel, the web pay type wx_h5 (beside the balance and lucky coins). */
+export async function offerWebPayOnly(mock: MockControl): Promise<void> {
+  await mock.script({
+    method: 'GET',
+    path: '/userapi/blindbox_combo_pay/channels',
+    data: {
+      primary_channels: [{ code: 'wx_h5', name: '微信网页支付', icon: `${mock.baseURL}/cdn/static/pay/wechat.png` }],
+      display: { show_balance_deduct: true, show_balance_option: true, show_lucky_coin: true },
+    },
+  })
 }

@@ -108,16 +108,22 @@ test.describe('the home data', () => {
   const HOME_DATA = '/userapi/blindbox/home'
   const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/
 
-  test('starts loading from the page while the scripts load, and the app takes it over: one request, with the session', async ({ signedIn: app, mock }) => {
-    await mock.clearRequests()
-    // A slow entry script: the data request must not wait for it.
-    let entryDone = 0
+  /** Holds the entry script back 800 ms; `doneAt` is when it was let through. */
+  async function slowEntryScript(app: Page): Promise<{ doneAt: () => number }> {
+    let done = 0
     await app.route(ENTRY_SCRIPT, async (route) => {
       const response = await route.fetch()
       await new Promise((resolve) => setTimeout(resolve, 800))
-      entryDone = Date.now()
+      done = Date.now()
       await route.fulfill({ response })
     })
+    return { doneAt: () => done }
+  }
+
+  test('starts loading from the page while the scripts load, and the app takes it over: one request, with the session', async ({ signedIn: app, mock }) => {
+    await mock.clearRequests()
+    // A slow entry script: the data request must not wait for it.
+    const entry = await slowEntryScript(app)
     let dataAsked = 0
     app.on('request', (request) => {
       if (new URL(request.url()).pathname === HOME_DATA && !dataAsked) dataAsked = Date.now()
@@ -126,7 +132,7 @@ test.describe('the home data', () => {
     await app.goto('/')
     await expect(app.getByTestId('home-banner-slide').first()).toBeVisible()
     expect(dataAsked).toBeGreaterThan(0)
-    expect(dataAsked).toBeLessThan(entryDone)
+    expect(dataAsked).toBeLessThan(entry.doneAt())
     const asked = (await mock.requests()).filter((entry) => entry.path === HOME_DATA)
     expect(asked).toHaveLength(1)
     expect(asked[0].headers.authorization ?? '').toMatch(/^Bearer \S+/)
@@ -137,13 +143,7 @@ test.describe('the home data', () => {
     { route: 'pages/me/warehouse/index', asked: ['/userapi/blindbox/record/list'] },
   ]) {
     test(`launched at ${launch.route}, its first data starts loading from the page too: each asked once, with the session`, async ({ signedIn: app, mock }) => {
-      let entryDone = 0
-      await app.route(ENTRY_SCRIPT, async (route) => {
-        const response = await route.fetch()
-        await new Promise((resolve) => setTimeout(resolve, 800))
-        entryDone = Date.now()
-        await route.fulfill({ response })
-      })
+      const entry = await slowEntryScript(app)
       const firstAsked = new Map<string, number>()
       app.on('request', (request) => {
         const path = new URL(request.url()).pathname
@@ -155,7 +155,7 @@ test.describe('the home data', () => {
       await expect(app.locator(`section.c-page[data-route="${launch.route}"]`)).toBeVisible()
       await app.waitForLoadState('networkidle')
       for (const path of launch.asked) {
-        expect(firstAsked.get(path) ?? Infinity, path).toBeLessThan(entryDone)
+        expect(firstAsked.get(path) ?? Infinity, path).toBeLessThan(entry.doneAt())
         const asked = (await mock.requests()).filter((entry) => entry.path === path)
         expect(asked, path).toHaveLength(1)
         expect(asked[0].headers.authorization ?? '', path).toMatch(/^Bearer \S+/)

@@ -9,7 +9,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test as base } from './fixtures'
-import { enableTestControls, recordToastTexts, setAppVisible, setRequestTimeout, shownPage, stackRoutes, toast, toastTexts, waitOutTapGrace } from './app-controls'
+import { enableTestControls, offerWebPayOnly, recordToastTexts, setAppVisible, setRequestTimeout, shownPage, stackRoutes, toast, toastTexts, waitOutTapGrace } from './app-controls'
 import { expectOnPanel, expectReadable } from './layout-checks'
 import { agreeAndPay, payByAlipayOnly } from './checkout-sheet'
 
@@ -319,14 +319,7 @@ test('through a long network cut while the result is asked for: one lasting stat
 
 test('a top-up from the checkout handed to the web payment step raises the sheet\'s balance once the app is back', async ({ player: page, openRoute, mock }) => {
   await recordToastTexts(page)
-  await mock.script({
-    method: 'GET',
-    path: '/userapi/blindbox_combo_pay/channels',
-    data: {
-      primary_channels: [{ code: 'wx_h5', name: '微信网页支付', icon: `${mock.baseURL}/cdn/static/pay/wechat.png` }],
-      display: { show_balance_deduct: true, show_balance_option: true, show_lucky_coin: true },
-    },
-  })
+  await offerWebPayOnly(mock)
   await openBox(page, openRoute)
   await takeTurnOnSet2(page)
   const sheet = await openCheckout(page)
@@ -363,15 +356,7 @@ test('a web payment keeps the order payable: paid at the web payment step, the p
   mock,
   saveScreenshot,
 }) => {
-  const wechat = `${mock.baseURL}/cdn/static/pay/wechat.png`
-  await mock.script({
-    method: 'GET',
-    path: '/userapi/blindbox_combo_pay/channels',
-    data: {
-      primary_channels: [{ code: 'wx_h5', name: '微信网页支付', icon: wechat }],
-      display: { show_balance_deduct: true, show_balance_option: true, show_lucky_coin: true },
-    },
-  })
+  await offerWebPayOnly(mock)
   await openBox(page, openRoute)
   await takeTurnOnSet2(page)
   const sheet = await openCheckout(page)

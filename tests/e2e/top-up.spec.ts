@@ -5,20 +5,13 @@
  * once it was paid there, and nothing more on later returns.
  */
 import { expect, test } from './fixtures'
-import { recordToastTexts, setAppVisible, toast, toastTexts } from './app-controls'
+import { offerWebPayOnly, recordToastTexts, setAppVisible, toast, toastTexts } from './app-controls'
 
 const USER = 10001
 
 test('a top-up paid at the web payment step is credited once and said once when the app comes back', async ({ signedIn: app, openRoute, mock, saveScreenshot }) => {
   await recordToastTexts(app)
-  await mock.script({
-    method: 'GET',
-    path: '/userapi/blindbox_combo_pay/channels',
-    data: {
-      primary_channels: [{ code: 'wx_h5', name: '微信网页支付', icon: `${mock.baseURL}/cdn/static/pay/wechat.png` }],
-      display: { show_balance_deduct: true, show_balance_option: true, show_lucky_coin: true },
-    },
-  })
+  await offerWebPayOnly(mock)
   await openRoute('pages/me/wallet/index', { type: 'balance' })
   await expect(app.getByTestId('wallet-available')).toHaveText('888.00')
   const form = app.getByTestId('recharge')

@@ -1,16 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { homeSharedModules } from '../../../build/home-chunk'
+import { moduleGraph as graph } from './module-graph'
 
-type Node = { imports?: string[]; dynamic?: string[]; entry?: boolean }
-
-function graph(nodes: Record<string, Node>) {
-  return {
-    ids: () => Object.keys(nodes),
-    info: (id: string) =>
-      nodes[id] ? { importedIds: nodes[id].imports ?? [], dynamicallyImportedIds: nodes[id].dynamic ?? [], isEntry: Boolean(nodes[id].entry) } : null,
-  }
-}
 
 describe('the home page’s shared chunk', () => {
   it('holds what the home page shares with other pages, not what the entry has or what only the home page uses', () => {
