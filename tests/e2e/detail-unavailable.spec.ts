@@ -96,6 +96,15 @@ const PAGES: DetailPage[] = [
     failedLoad: true,
   },
   {
+    name: 'gashapon',
+    route: 'addon/blindbox_marketing_gashapon/index',
+    key: 'activity_id',
+    detail: ['/userapi/blindbox_marketing_gashapon/activity/detail'],
+    headline: { 'no-id': '活动不存在或未开始', gone: '活动不存在或未开始', 'load-failed': '活动不存在或未开始' },
+    unknownId: true,
+    failedLoad: true,
+  },
+  {
     name: 'raffle-poster',
     route: 'addon/blindbox_marketing_raffle/poster',
     key: 'task_id',

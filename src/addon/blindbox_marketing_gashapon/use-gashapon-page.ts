@@ -19,6 +19,7 @@ import {
 } from '@/api/gashapon'
 import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
+import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import {
   BALL_COLOURS,
@@ -54,6 +55,8 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
 
   const activityId = ref(0)
   const loading = ref(true)
+  /** The last visible activity load failed in a way that a retry may mend (see isRetryableFailure). */
+  const activityFailed = ref(false)
   const activity = shallowRef<GashaponActivity | null>(null)
   const recentWins = shallowRef<ActivityWinRow[]>([])
   const recentWinsFailed = ref(false)
@@ -161,10 +164,12 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     try {
       const answer = await fetchGashaponActivity(id)
       if (answer && typeof answer === 'object') activity.value = answer
+      if (!silent) activityFailed.value = false
       await loadRecentWins()
       void loadStats()
     } catch (error) {
       log('error', 'loadGashaponActivity', error)
+      if (!silent) activityFailed.value = isRetryableFailure(error)
       if (!silent) toast('活动加载失败')
     } finally {
       if (!silent) loading.value = false
@@ -326,6 +331,10 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   return {
     activityId,
     loading,
+    /** Why the page shows no activity once it stopped loading. */
+    unavailable: computed(() =>
+      unavailableReason({ id: activityId.value, settled: !loading.value, failed: activityFailed.value, hasContent: Boolean(activity.value) }),
+    ),
     activity,
     recentWins,
     winsLine: computed(() => listLineOf({ loading: false, failed: recentWinsFailed.value, hasRows: recentWins.value.length > 0 })),

@@ -212,7 +212,7 @@ describe('the gashapon page', () => {
     const page = await openMachine({ query: 'activity_id=abc' })
     await toasts.settle()
     expect(toasts.texts).toEqual(['缺少活动参数'])
-    expect($('gashapon-missing')?.textContent).toBe('活动不存在或未开始')
+    expect($('gashapon-missing')?.querySelector('.van-empty__description')?.textContent).toBe('活动不存在或未开始')
     expect(requestsTo('/activity/detail')).toHaveLength(0)
     page.wrapper.unmount()
 
@@ -222,6 +222,9 @@ describe('the gashapon page', () => {
     await toasts.settle()
     expect(toasts.texts).toEqual(['活动不存在', '活动加载失败'])
     expect($('gashapon-missing')).not.toBeNull()
+    // The server refused the id: only the way back, no retry.
+    expect($('gashapon-missing')?.textContent).toContain('返回')
+    expect($('gashapon-missing')?.textContent).not.toContain('重新加载')
   })
 
   it('shows the figures, the prizes, the rules with fitted images and the recent wins', async () => {
