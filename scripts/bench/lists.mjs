@@ -17,7 +17,8 @@
  * swipe, "全选" ≤ 300 ms; 200 rows: no frame over 50 ms), and the elements in the page.
  * With --json it prints one JSON record instead, for a caller that gathers benchmarks.
  *
- * Exported for such a caller: runListsBench(options) resolves with the same record.
+ * Exported for such a caller: runListsBench(options) resolves with the same record, and
+ * formatLists(record) gives the table printed here.
  * Timings on a shared machine are noisy: compare medians of several runs, never one run.
  */
 import { spawn, execFileSync } from 'node:child_process'
@@ -231,7 +232,7 @@ export async function runListsBench(input = {}) {
   }
 }
 
-function printTable(report) {
+export function formatLists(report) {
   const lines = [
     `Long lists (warehouse stock, ${report.results[0]?.cpuThrottling ?? '?'}× CPU, medians of ${report.results[0]?.runs.length ?? 0} runs)`,
     'rows  | elements | frames > 50 ms (target) | longest frame | "全选" ms (target)',
@@ -245,12 +246,12 @@ function printTable(report) {
       `${String(result.rows).padEnd(5)} | ${String(m.elements).padEnd(8)} | ${(frames + frameTarget).padEnd(23)} | ${m.longestFrameMs.toFixed(0).padStart(6)} ms     | ${m.selectAllMs.toFixed(0)}${selectTarget}`,
     )
   }
-  console.log(lines.join('\n'))
+  return lines.join('\n')
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const options = parseArgs(process.argv.slice(2))
   const report = await runListsBench(options)
   if (options.json) console.log(JSON.stringify(report, null, 2))
-  else printTable(report)
+  else console.log(formatLists(report))
 }

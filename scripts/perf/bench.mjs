@@ -4,14 +4,21 @@
  * the demo back end, beside a minimal app on the same stack built with the same tools
  * (scripts/perf/baseline/), so that numbers from a busy machine can be compared.
  *
- *   npm run bench -- [--runs 3] [--port 4300] [--no-build] [--only name,...] [--json file]
+ *   npm run bench -- [--runs 3] [--port 4300] [--no-build] [--only word,...] [--json file]
  *
  * Pages: Home, Me signed in, the ichiban page of box 3001 and the warehouse signed in, each
  * `--runs` times (3 by default), each run a cold load (the browser cache is cleared, the storage
  * set as the case needs). Prints one table of medians: performance score, LCP, CLS, TBT and the JS
- * bytes that crossed the wire, next to the targets. `--only` keeps the cases whose names start with
- * one of the given words (case aside), e.g. `--only home,me`; the baseline app always runs. Not part of `npm test`: timings on a shared
- * machine are noisy.
+ * bytes that crossed the wire, next to the targets. Then the interaction timings at 4× CPU
+ * (scripts/bench/interactions.mjs: the checkout sheet after a tap on a buy button, the result
+ * popup after the draw's answer) and the long-list timings (scripts/bench/lists.mjs: frames over
+ * 50 ms while swiping the warehouse of 1,000 and 200 rows, "全选"), each `--runs` times (at least
+ * 3), their medians next to their targets.
+ *
+ * `--only` picks parts and cases: the words "lighthouse", "interactions" and "lists" pick those
+ * parts; any other word picks the Lighthouse cases whose names start with it (case aside), e.g.
+ * `--only home,me` (Lighthouse alone) or `--only interactions,lists`; the baseline app runs with
+ * any Lighthouse case. Not part of `npm test`: timings on a shared machine are noisy.
  *
  * With this Chromium, Lighthouse's LCP-element and layout-shift audits fail ("frame_sequence");
  * the metrics themselves are not affected.
@@ -27,6 +34,8 @@ import path from 'node:path'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { CHROMIUM_ARGS, PRIVACY_AGREED, ROOT, chromiumPath, demoSession, kib, startPreview, viteBuild } from './preview.mjs'
+import { formatInteractions, runInteractionsBench } from '../bench/interactions.mjs'
+import { formatLists, runListsBench } from '../bench/lists.mjs'
 
 const BASELINE_CONFIG = path.join(ROOT, 'scripts/perf/baseline/vite.config.mjs')
 const BASELINE_DIST = path.join(ROOT, '.artifacts/bench/baseline')
@@ -170,20 +179,23 @@ function printTable(results) {
   console.log('\nMedians of the runs (their count in brackets). ✗ misses a target; · misses what Home aims at.')
 }
 
-async function main() {
-  const runs = Number(option('--runs', 3))
-  const port = Number(option('--port', process.env.E2E_PORT ?? 4300))
-  const jsonFile = option('--json', undefined)
-  const only = String(option('--only', ''))
+/** The parts that `--only` can name; its other words name Lighthouse cases. */
+const PARTS = ['lighthouse', 'interactions', 'lists']
+
+/** What `--only` asks for: the parts to run, and a test of a Lighthouse case's name. */
+function selection() {
+  const words = String(option('--only', ''))
     .split(',')
     .map((word) => word.trim().toLowerCase())
     .filter(Boolean)
-  const chosen = (name) => name === 'baseline app' || !only.length || only.some((word) => name.toLowerCase().startsWith(word))
-  if (!process.argv.includes('--no-build')) {
-    console.log('==> building the app and the baseline')
-    viteBuild()
-    viteBuild({ configFile: BASELINE_CONFIG, outDir: BASELINE_DIST })
-  }
+  const caseWords = words.filter((word) => !PARTS.includes(word))
+  const parts = new Set(words.length ? words.filter((word) => PARTS.includes(word)) : PARTS)
+  if (caseWords.length) parts.add('lighthouse')
+  const chosen = (name) => name === 'baseline app' || !caseWords.length || caseWords.some((word) => name.toLowerCase().startsWith(word))
+  return { parts, chosen }
+}
+
+async function runLighthouse({ runs, port, chosen }) {
   const app = await startPreview({ port })
   const baseline = await startPreview({ port: port + 1, configFile: BASELINE_CONFIG, outDir: BASELINE_DIST })
   const browser = await puppeteer.launch({
@@ -221,8 +233,38 @@ async function main() {
     await app.stop()
     await baseline.stop()
   }
-  printTable(results)
-  if (jsonFile) writeFileSync(jsonFile, JSON.stringify(results, null, 2))
+  return results
+}
+
+async function main() {
+  const runs = Number(option('--runs', 3))
+  const port = Number(option('--port', process.env.E2E_PORT ?? 4300))
+  const jsonFile = option('--json', undefined)
+  const { parts, chosen } = selection()
+  if (!process.argv.includes('--no-build')) {
+    console.log(parts.has('lighthouse') ? '==> building the app and the baseline' : '==> building the app')
+    viteBuild()
+    if (parts.has('lighthouse')) viteBuild({ configFile: BASELINE_CONFIG, outDir: BASELINE_DIST })
+  }
+  const report = {}
+  if (parts.has('lighthouse')) {
+    console.log('==> Lighthouse')
+    report.lighthouse = await runLighthouse({ runs, port, chosen })
+  }
+  // Medians of fewer than three runs say little on a shared machine.
+  const timedRuns = Math.max(3, runs)
+  if (parts.has('interactions')) {
+    console.log('==> interactions')
+    report.interactions = await runInteractionsBench({ runs: timedRuns, port: port + 2 })
+  }
+  if (parts.has('lists')) {
+    console.log('==> long lists')
+    report.lists = await runListsBench({ runs: timedRuns, port: port + 3 })
+  }
+  if (report.lighthouse) printTable(report.lighthouse)
+  if (report.interactions) console.log(`\n${formatInteractions(report.interactions)}`)
+  if (report.lists) console.log(`\n${formatLists(report.lists)}`)
+  if (jsonFile) writeFileSync(jsonFile, JSON.stringify(report, null, 2))
 }
 
 main().catch((error) => {
