@@ -5,7 +5,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { setActivePinia } from 'pinia'
 import { clearMockRequests, mockRequests, scriptMock, type MockScript, type RecordedRequest } from '@mock/msw'
 import { db } from '@mock/db'
@@ -168,6 +168,26 @@ describe('opening', () => {
 
     await until(() => exists('buy-notice'), 'the buy notice')
     expect(text('buy-notice')).toContain('购买须知')
+  })
+
+  it('is built hidden while the page idles, asking nothing, and shows the order with its loading rows in the tick of the tap', async () => {
+    const sheet = await mountSheet()
+    await until(() => exists('pay-modal'), 'the sheet built ahead')
+    const modal = $('pay-modal')!
+    expect(modal.style.display).toBe('none')
+    expect(exists('pay-goods')).toBe(false)
+    expect(mockRequests()).toEqual([])
+
+    const opened = sheet.open()
+    await nextTick()
+    expect(modal.style.display).toBe('')
+    expect(text('pay-goods')).toContain('星河乐园 一番赏')
+    expect(exists('channels-loading')).toBe(true)
+    expect(exists('coupon-loading')).toBe(true)
+    expect($('pay-confirm')!.hasAttribute('disabled')).toBe(true)
+    await opened
+    expect(text('balance-row')).toContain('余额支付（剩余：¥888.00）')
+    expect($('pay-confirm')!.hasAttribute('disabled')).toBe(false)
   })
 
   it('shows the buy notice through the sanitiser', async () => {

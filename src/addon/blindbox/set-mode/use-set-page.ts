@@ -260,7 +260,10 @@ export function useSetPage(options: SetPageOptions) {
     drawing.value = true
     showLoading({ title: '抽取中...', mask: true })
     try {
-      options.showResult(await orders.run(drawRequestOf(confirm)))
+      const prizes = await orders.run(drawRequestOf(confirm))
+      // The mask's leave measures the page: done before the result is built, that stays cheap.
+      hideLoading()
+      options.showResult(prizes)
     } catch (error) {
       orders.fail(error, '抽取失败')
     } finally {
