@@ -128,6 +128,36 @@ test('queue, turn, checkout, paying from the balance, the result, "去背包" an
   await expect(byTest(view, 'set-no')).toHaveText('箱号：1 / 4')
 })
 
+test('the checkout sheet stands at its full height from its first frame: the pay rows and the notice that come late fill it in without moving it', async ({
+  player: page,
+  openRoute,
+  mock,
+  saveScreenshot,
+}) => {
+  await openBox(page, openRoute)
+  await takeTurnOnSet2(page)
+  await mock.script([
+    { method: 'GET', path: '/userapi/blindbox_combo_pay/channels', mode: 'passthrough', delayMs: 1500, times: 1 },
+    { method: 'GET', path: '/userapi/blindbox/buy_notice', mode: 'passthrough', delayMs: 1500, times: 1 },
+  ])
+  await byTest(ichiban(page), 'buy-method').first().tap()
+  const sheet = page.getByTestId('pay-modal')
+  await expect(sheet.getByTestId('channels-loading')).toBeVisible()
+  await expect(sheet.getByTestId('pay-goods')).toContainText('星河乐园 一番赏')
+  const box = () => sheet.evaluate((element) => ({ top: Math.round(element.getBoundingClientRect().top), height: Math.round(element.getBoundingClientRect().height) }))
+  const first = await box()
+  await saveScreenshot('ichiban-checkout-loading')
+
+  await expect(sheet.getByTestId('balance-row')).toContainText('余额支付（剩余：¥888.00）')
+  await expect(sheet.getByTestId('buy-notice')).toContainText('购买须知')
+  await expect(sheet.getByTestId('pay-confirm')).toBeEnabled()
+  expect(await box()).toEqual(first)
+  // At most 88 % of the screen high, and no lower than that while it loads.
+  const viewport = page.viewportSize()!
+  expect(first.height).toBeLessThanOrEqual(Math.round(viewport.height * 0.88))
+  expect(first.top + first.height).toBe(viewport.height)
+})
+
 test('a phone payment the user cancels cancels the order and says so', async ({ player: page, openRoute, mock }) => {
   await openBox(page, openRoute)
   await takeTurnOnSet2(page)
