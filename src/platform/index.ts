@@ -64,7 +64,7 @@ export {
   type AppLaunchOptions,
 } from './lifecycle'
 export { usePageInFront } from './page-front'
-export { whenIdle } from './idle'
+export { afterNextPaint, whenIdle } from './idle'
 export { setNavigationBarTitle, setNavigationBarColor } from './navigation-bar'
 export { pageScrollTo, getPageScrollTop, revealInPage } from './scroll'
 export { startPullDownRefresh, stopPullDownRefresh, getPageShareContent } from './shell'

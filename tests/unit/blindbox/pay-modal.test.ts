@@ -3,7 +3,7 @@
  * UI kit: the opening loads, channel choice, balance deduction, coupons and quotes, the count
  * stepper, stale quotes and the daily agreement.
  */
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { setActivePinia } from 'pinia'
@@ -170,7 +170,7 @@ describe('opening', () => {
     expect(text('buy-notice')).toContain('购买须知')
   })
 
-  it('is built hidden while the page idles, asking nothing, and shows the order with its loading rows in the tick of the tap', async () => {
+  it('is built hidden while the page idles, asking nothing, and shows the order with its loading rows in the tick of the tap, before it asks', async () => {
     const sheet = await mountSheet()
     await until(() => exists('pay-modal'), 'the sheet built ahead')
     const modal = $('pay-modal')!
@@ -178,8 +178,11 @@ describe('opening', () => {
     expect(exists('pay-goods')).toBe(false)
     expect(mockRequests()).toEqual([])
 
+    const sent = vi.spyOn(globalThis, 'fetch')
     const opened = sheet.open()
     await nextTick()
+    // Its first frame comes before its five requests are sent.
+    expect(sent).not.toHaveBeenCalled()
     expect(modal.style.display).toBe('')
     expect(text('pay-goods')).toContain('星河乐园 一番赏')
     expect(exists('channels-loading')).toBe(true)

@@ -17,7 +17,7 @@
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { apiGet } from '@/request'
-import { log, showToast } from '@/platform'
+import { afterNextPaint, log, showToast } from '@/platform'
 import { multiplyPrice } from '@/api/box'
 import { CLIENT_PLATFORM, fetchAppConfig, isOnUnlessFalse } from '@/api/app-config'
 import { fetchPayChannels, fetchWalletBalance, toPayChannelConfig, walletAmount, type PayChannelConfig } from '@/api/pay'
@@ -447,12 +447,17 @@ export function usePayModal(host: PayModalHost) {
     deductTicked.value = false
     count.value = Math.min(PAY_COUNT_MAX, Math.max(1, Math.floor(num(next.count)) || 1))
     agreed.value = isAgreedToday(PAY_AGREEMENT_KEY)
-    visible.value = true
-
-    void loadBuyNotice(next.noticeType ?? '')
-
+    // The sheet's first frame shows the order with its loading rows, the pay button off.
+    buyNotice.value = ''
+    channelsLoading.value = true
     walletsLoading.value = true
     couponsLoading.value = true
+    visible.value = true
+
+    // The loads start once that frame is drawn: sending five requests would hold it up.
+    await afterNextPaint()
+    if (ticket !== openTicket) return
+    void loadBuyNotice(next.noticeType ?? '')
     await Promise.all([loadPayChannels(ticket), loadWallet('balance', ticket), loadWallet('lucky_coin', ticket), loadSwitches(ticket)])
     if (ticket !== openTicket) return
     walletsLoading.value = false
