@@ -1,4 +1,5 @@
 import './styles/base.css'
 import { bootstrapApp } from './bootstrap'
+import { shellShown } from './platform/app-shell'
 
-bootstrapApp()
+void shellShown().then(bootstrapApp)

@@ -28,3 +28,30 @@ export function dismissAppShell(): void {
   if (!element) return
   requestAnimationFrame(() => requestAnimationFrame(() => element.remove()))
 }
+
+/** The longest the app waits at start for the shell to show what it has. */
+export const SHELL_WAIT_LIMIT_MS = 300
+
+type ShellWindow = { __shellReady?: Promise<unknown> }
+
+/**
+ * Resolves once the shell has painted what it shows before the app starts (index.html's
+ * `__shellReady`: the home page's first banner picture, when the early home answer names one),
+ * or after `limitMs`; at once when the shell has nothing more to show. Starting the app, a long
+ * task, then does not hold back the paint of a picture that is already there. On a phone the
+ * picture has mostly arrived and painted before the scripts, so this rarely waits at all.
+ */
+export function shellShown(limitMs = SHELL_WAIT_LIMIT_MS): Promise<void> {
+  const ready = (window as unknown as ShellWindow).__shellReady
+  if (!ready) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs)
+    void ready.then(
+      () => {
+        clearTimeout(timer)
+        resolve()
+      },
+      () => resolve(),
+    )
+  })
+}

@@ -62,11 +62,12 @@ test('before any script runs, the shell paints the home tab; Home then takes its
 
 test('launched at another page, the shell shows only its background and goes when that page is there', async ({ app }) => {
   await app.route(/\.js(?:\?|$)/, (route) => route.abort())
+  await app.goto('about:blank')
+  // Counted from here: the home page that the fixture opened first fetches them, of course.
   const shellPictures: string[] = []
   app.on('request', (request) => {
     if (/\/(?:zlr\/logo|tabbar\/tabbar-[a-z]+-[a-z]+)\.png$/.test(new URL(request.url()).pathname)) shellPictures.push(request.url())
   })
-  await app.goto('about:blank')
   await app.goto('/#/pages/me/me')
   const shell = app.locator('#app-shell')
   await expect(app.locator('html')).toHaveClass(/app-shell-plain/)
@@ -185,6 +186,22 @@ test.describe('the home data', () => {
     await expect(app.locator('#app-shell')).toHaveCount(0)
     // The reload was served by the cache: once per page load at most, never under a second name.
     expect(new Set(bannerPictures.filter((url) => url.includes('banner-ichiban')))).toEqual(new Set([shown]))
+  })
+
+  test('the app starts once the shell’s banner has painted: that picture is the launch’s largest paint', async ({ app }) => {
+    await app.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __largestPaints: string[] }).__largestPaints = seen
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push(String((entry as PerformanceEntry & { element?: Element | null }).element?.className ?? ''))
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await app.goto('about:blank')
+    await app.goto('/')
+    await expect(app.getByTestId('home-banner-slide').first()).toBeVisible()
+    await expect(app.locator('#app-shell')).toHaveCount(0)
+    const paints = await app.evaluate(() => (window as unknown as { __largestPaints: string[] }).__largestPaints)
+    expect(paints.at(-1)).toBe('app-shell__banner-picture')
   })
 
   test('an answer without banners, or a failed one, leaves the shell’s placeholder as it is', async ({ app, mock }) => {
