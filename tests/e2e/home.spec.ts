@@ -159,6 +159,8 @@ test.describe('popups', () => {
 test('a feed that fails to load shows one error line, and tapping it loads the feed', async ({ app, mock, openRoute, appErrors, saveScreenshot }) => {
   // The request client toasts the refusal; the feed logs the failure and shows its own state.
   appErrors.allow('[DiyTabList] page 1 failed')
+  // Away from the home page that the fixture opened, so that its own feed does not take the scripted failure.
+  await app.goto('about:blank')
   await mock.script({ method: 'GET', path: '/userapi/blindbox/box/list', code: 5001, msg: '服务器繁忙', times: 1 })
   await openRoute('pages/index/index')
   const page = home(app)
