@@ -34,7 +34,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, PRIVACY_AGREED, ROOT, chromiumPath, demoSession, startPreview } from '../perf/preview.mjs'
+import { CHROMIUM_ARGS, PRIVACY_AGREED, ROOT, chromiumPath, demoSession, median, mockControl, startPreview } from '../perf/preview.mjs'
 
 const ROUTE = 'addon/blindbox_ichiban/index'
 const BOX_ID = 3001
@@ -57,24 +57,6 @@ function parseArgs(argv) {
     if (flag !== '--json') i++
   }
   return options
-}
-
-async function control(origin, route, body) {
-  const reply = await fetch(new URL(route, origin), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  })
-  const envelope = await reply.json()
-  if (envelope.code !== 0) throw new Error(`${route}: ${envelope.msg}`)
-  return envelope.data
-}
-
-const median = (values) => {
-  const sorted = values.filter((value) => typeof value === 'number' && Number.isFinite(value)).sort((a, b) => a - b)
-  if (!sorted.length) return undefined
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 /**
@@ -169,7 +151,7 @@ function longestEvent(state) {
 
 /** One run: a fresh page on freshly seeded demo data. */
 async function runOnce(browser, origin, cpu, traceFile) {
-  await control(origin, '/__mock/reset')
+  await mockControl(origin, '/__mock/reset')
   const storage = { ...PRIVACY_AGREED, ...(await demoSession(origin)) }
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript((entries) => {

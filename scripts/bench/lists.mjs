@@ -25,6 +25,7 @@ import { spawn, execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { median, mockControl } from '../perf/preview.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const DEMO_ACCOUNT = { mobile: '13800138000', password: '123456' }
@@ -81,27 +82,10 @@ async function startPreview(port, dist) {
   throw new Error(`vite preview did not answer on ${origin}:\n${output}`)
 }
 
-async function control(origin, route, body) {
-  const reply = await fetch(new URL(route, origin), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  })
-  const envelope = await reply.json()
-  if (envelope.code !== 0) throw new Error(`${route}: ${envelope.msg}`)
-  return envelope.data
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
 /** One run: a fresh page on a freshly seeded warehouse of `rows` stock rows. */
 async function runOnce(browser, origin, rows, cpu) {
-  await control(origin, '/__mock/reset')
-  if (rows > SEEDED_STOCK_ROWS) await control(origin, '/__mock/warehouse/fill', { rows: rows - SEEDED_STOCK_ROWS })
+  await mockControl(origin, '/__mock/reset')
+  if (rows > SEEDED_STOCK_ROWS) await mockControl(origin, '/__mock/warehouse/fill', { rows: rows - SEEDED_STOCK_ROWS })
   const login = await (await fetch(new URL('/userapi/user/login', origin), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

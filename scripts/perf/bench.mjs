@@ -33,7 +33,7 @@ import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
-import { CHROMIUM_ARGS, PRIVACY_AGREED, ROOT, chromiumPath, demoSession, kib, startPreview, viteBuild } from './preview.mjs'
+import { CHROMIUM_ARGS, PRIVACY_AGREED, ROOT, chromiumPath, demoSession, kib, median, startPreview, viteBuild } from './preview.mjs'
 import { formatInteractions, runInteractionsBench } from '../bench/interactions.mjs'
 import { formatLists, runListsBench } from '../bench/lists.mjs'
 
@@ -133,13 +133,6 @@ function metricsOf(lhr) {
     tbtMs: audit('total-blocking-time'),
     jsBytes: scripts?.transferSize,
   }
-}
-
-function median(values) {
-  const sorted = values.filter((value) => typeof value === 'number' && Number.isFinite(value)).sort((a, b) => a - b)
-  if (!sorted.length) return undefined
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 function mark(ok) {

@@ -62,3 +62,23 @@ export async function demoSession(origin) {
 
 /** Storage entry of the first-run privacy consent, as the app stores it. */
 export const PRIVACY_AGREED = { privacy_policy_agreed: JSON.stringify('1') }
+
+/** The median of the numbers among `values` (undefined when there are none). */
+export function median(values) {
+  const sorted = values.filter((value) => typeof value === 'number' && Number.isFinite(value)).sort((a, b) => a - b)
+  if (!sorted.length) return undefined
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** A POST to one of the demo back end's test-only switches (/__mock/...); resolves with its data. */
+export async function mockControl(origin, route, body) {
+  const reply = await fetch(new URL(route, origin), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
+  const envelope = await reply.json()
+  if (envelope.code !== 0) throw new Error(`${route}: ${envelope.msg}`)
+  return envelope.data
+}
