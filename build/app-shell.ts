@@ -8,8 +8,9 @@
  *   otherwise try to resolve as a build asset).
  * - `/* route-preload *\/ { base: '', files: [], routes: {} }`: in a production build, for every
  *   page, its chunk with the chunks and style sheets it imports (the entry's own aside): `files`
- *   lists them once (behind `base`), `routes` gives each route the indexes of its own. The shell starts loading the files of
- *   the page the app opens at, beside the entry script instead of after it has run.
+ *   lists them once (behind `base`), `routes` gives each route the indexes of its own. The shell
+ *   starts loading the files of the page the app opens at, beside the entry script instead of
+ *   after it has run.
  * - `/* image-base *\/ ''`: VITE_IMAGE_BASE_URL as a script string ('' for "/cdn/static" on the
  *   page's own origin), from which the shell tells the main image host, to show the home page's
  *   first banner picture by the very URL that the home page asks for.
@@ -61,13 +62,6 @@ function pageFiles(bundle: Record<string, BundleChunk>, page: BundleChunk, entry
   return [...files]
 }
 
-/** The files the home page's chunk needs beside `entryFile`: its chunk, the chunks it imports (transitively) and their CSS. */
-export function homePreloadFiles(bundle: Record<string, BundleChunk>, homePage: string, entryFile: string): string[] {
-  const home = Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId === homePage)
-  if (!home) throw new Error(`no chunk for the home page ${homePage}`)
-  return pageFiles(bundle, home, entryFile)
-}
-
 export interface RoutePreload {
   /** What goes in front of each file: the build's base and the files' common folder. */
   base: string
@@ -77,9 +71,12 @@ export interface RoutePreload {
   routes: Record<string, number[]>
 }
 
-/** What each page (a chunk of a module under src/pages or src/addon) needs beside `entryFile`. */
+/**
+ * What each page (a chunk of a module under src/pages or src/addon) needs beside `entryFile`; the
+ * build fails when the home page, which the shell draws, has no chunk.
+ */
 export function routePreload(bundle: Record<string, BundleChunk>, homePage: string, entryFile: string, base = '/'): RoutePreload {
-  homePreloadFiles(bundle, homePage, entryFile)
+  if (!Object.values(bundle).some((item) => item.type === 'chunk' && item.facadeModuleId === homePage)) throw new Error(`no chunk for the home page ${homePage}`)
   const folder = 'assets/'
   const files: string[] = []
   const indexOf = new Map<string, number>()

@@ -30,8 +30,8 @@ export function playSharedModules(graph: ModuleGraph, anchor: string, taken: Rea
   const elsewhere = new Set<string>()
   const onTabs = new Set<string>()
   for (const target of dynamicTargets) {
-    const closure = staticClosure(graph, target)
     if (target === anchor) continue
+    const closure = staticClosure(graph, target)
     if (!closure.has(anchor)) {
       for (const id of closure) elsewhere.add(id)
       if (tabPages.has(target)) for (const id of closure) onTabs.add(id)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { appAssetsUrl, homePreloadFiles, routePreload } from '../../../build/app-shell'
+import { appAssetsUrl, routePreload } from '../../../build/app-shell'
 
 describe('the app shell’s picture folder', () => {
   it.each([
@@ -37,7 +37,8 @@ describe('what the shell preloads for the home page', () => {
   }
 
   it('is the home chunk, what it imports and their style sheets, without the entry', () => {
-    expect(homePreloadFiles(bundle, '/app/src/pages/index/index.vue', 'assets/index-e.js')).toEqual([
+    const { base, files, routes } = routePreload(bundle, '/app/src/pages/index/index.vue', 'assets/index-e.js', '/')
+    expect(routes['pages/index/index'].map((index) => `${base}${files[index]}`.replace(/^\//, ''))).toEqual([
       'assets/index-h.js',
       'assets/index-h.css',
       'assets/shared.js',
@@ -47,7 +48,6 @@ describe('what the shell preloads for the home page', () => {
   })
 
   it('fails the build when the home page has no chunk', () => {
-    expect(() => homePreloadFiles(bundle, '/app/src/pages/gone.vue', 'assets/index-e.js')).toThrow(/no chunk for the home page/)
     expect(() => routePreload(bundle, '/app/src/pages/gone.vue', 'assets/index-e.js')).toThrow(/no chunk for the home page/)
   })
 
