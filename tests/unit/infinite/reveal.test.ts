@@ -9,7 +9,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import ScrollDrawModal from '@/addon/blindbox_infinite/components/ScrollDrawModal.vue'
 import DrawResultModal from '@/addon/blindbox_infinite/components/DrawResultModal.vue'
 import modaLlight from '@/components/modaLlight.vue'
-import { SCROLL_DRAW_WIN_INDEX, buildReelStrip, type ReelPoolEntry } from '@/addon/blindbox_infinite/reel'
+import { buildReelStrip, type ReelPoolEntry } from '@/addon/blindbox_infinite/reel'
+import { REVEAL_WIN_INDEX } from '@/utils/reveal-strip'
 import type { RevealPrize } from '@/addon/blindbox_infinite/infinite-page'
 import { BURST_GAP_MS, RESULT_GRACE_MS } from '@/utils/tap-hold'
 
@@ -38,7 +39,7 @@ describe('a reel strip', () => {
     expect(strip).toHaveLength(20)
     expect(strip.filter((cell) => cell.prize_id === 0)).toHaveLength(19)
     expect(strip[0]).toEqual({ prize_id: 0, name: '星空熊', pic_url: prize('星空熊').prize_pic_url, draw_bg_url: '', grade_name: '' })
-    expect(strip[SCROLL_DRAW_WIN_INDEX]).toEqual({ prize_id: -1, name: '星空熊', pic_url: prize('星空熊').prize_pic_url, draw_bg_url: 'win-bg.png', grade_name: '神话' })
+    expect(strip[REVEAL_WIN_INDEX]).toEqual({ prize_id: -1, name: '星空熊', pic_url: prize('星空熊').prize_pic_url, draw_bg_url: 'win-bg.png', grade_name: '神话' })
   })
 
   it('of a pool of 7 repeats it to 21 entries, shuffles and keeps 20', () => {
@@ -55,7 +56,7 @@ describe('a reel strip', () => {
   })
 
   it('shows a prize without reveal background and grade with neither', () => {
-    const cell = buildReelStrip([], prize('无名', { grade_name: '', draw_bg_url: '' }))[SCROLL_DRAW_WIN_INDEX]
+    const cell = buildReelStrip([], prize('无名', { grade_name: '', draw_bg_url: '' }))[REVEAL_WIN_INDEX]
     expect(cell).toMatchObject({ draw_bg_url: '', grade_name: '' })
   })
 })

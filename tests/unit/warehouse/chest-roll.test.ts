@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { REVEAL_SLIDE_MS, REVEAL_WIN_INDEX, resultCardSize } from '@/utils/reveal-strip'
 import {
-  CHEST_OPEN_ANIM_MS,
-  CHEST_OPEN_WIN_INDEX,
   buildChestStrip,
   createChestRoll,
-  resultCardSize,
   resultTag,
   resultValue,
   type DrawResultItem,
@@ -23,8 +21,8 @@ describe('buildChestStrip', () => {
   it('takes 20 of a pool of 25 in random order and puts the prize at 15', () => {
     const strip = buildChestStrip(poolOf(25), prize('大奖'))
     expect(strip).toHaveLength(20)
-    expect(strip[CHEST_OPEN_WIN_INDEX]).toEqual({ name: '大奖', picture: 'http://img/大奖.png' })
-    const others = strip.filter((_, i) => i !== CHEST_OPEN_WIN_INDEX).map((item) => item.name)
+    expect(strip[REVEAL_WIN_INDEX]).toEqual({ name: '大奖', picture: 'http://img/大奖.png' })
+    const others = strip.filter((_, i) => i !== REVEAL_WIN_INDEX).map((item) => item.name)
     expect(new Set(others).size).toBe(19)
   })
 
@@ -75,10 +73,10 @@ describe('chest roll', () => {
     expect(roll.state.slides).toEqual([null, null])
     vi.advanceTimersByTime(80)
     expect(roll.state.slides).toEqual([
-      { translateUnits: -4200, durationMs: CHEST_OPEN_ANIM_MS, timing: 'ease' },
-      { translateUnits: -4200, durationMs: CHEST_OPEN_ANIM_MS, timing: 'ease' },
+      { translateUnits: -4200, durationMs: REVEAL_SLIDE_MS, timing: 'ease' },
+      { translateUnits: -4200, durationMs: REVEAL_SLIDE_MS, timing: 'ease' },
     ])
-    vi.advanceTimersByTime(CHEST_OPEN_ANIM_MS + 299)
+    vi.advanceTimersByTime(REVEAL_SLIDE_MS + 299)
     expect(roll.state.resultVisible).toBe(false)
     vi.advanceTimersByTime(1)
     expect(roll.state).toMatchObject({ rolling: false, resultVisible: true, raised: false })
@@ -113,7 +111,7 @@ describe('chest roll', () => {
     const roll = createChestRoll(vi.fn())
     roll.open([], undefined)
     expect(roll.state).toMatchObject({ rolling: true, strips: [] })
-    vi.advanceTimersByTime(80 + CHEST_OPEN_ANIM_MS + 299)
+    vi.advanceTimersByTime(80 + REVEAL_SLIDE_MS + 299)
     expect(roll.state.resultVisible).toBe(false)
     vi.advanceTimersByTime(1)
     expect(roll.state).toMatchObject({ resultVisible: true, shown: [] })
@@ -126,7 +124,7 @@ describe('chest roll', () => {
     roll.open([], [prize('乙')])
     vi.advanceTimersByTime(2500)
     expect(roll.state.resultVisible).toBe(false)
-    vi.advanceTimersByTime(80 + CHEST_OPEN_ANIM_MS + 300 - 2500)
+    vi.advanceTimersByTime(80 + REVEAL_SLIDE_MS + 300 - 2500)
     expect(roll.state.shown.map((item) => item.prize_name)).toEqual(['乙'])
   })
 })

@@ -7,6 +7,7 @@
  *   reveal.open(items)          // then reveal.items[i].appearStatus / aggStatus / shaking drive the screen
  */
 import { computed, onBeforeUnmount, ref } from 'vue'
+import { createTimerSet } from '@/utils/timer-set'
 import type { NiudanResultItem } from '../niudan'
 
 export const PANEL_ENTER_DELAY_MS = 50
@@ -45,22 +46,11 @@ export function useEggReveal(options: EggRevealOptions) {
   const panelShown = ref(false)
   const items = ref<RevealEgg[]>([])
   const closing = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimerSet()
+  const later = timers.later
+  const cancelTimers = timers.clear
 
   const allOpened = computed(() => items.value.length > 0 && items.value.every((item) => item.aggStatus))
-
-  function later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
-
-  function cancelTimers() {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  }
 
   /** Shows the egg, shakes it for `ms` and opens it; an egg already open or shaking is left alone. */
   function shakeOpen(index: number, ms: number) {

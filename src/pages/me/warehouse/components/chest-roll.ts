@@ -7,15 +7,16 @@
  * highlight frame in the middle.
  */
 import { reactive } from 'vue'
+import { createTimerSet } from '@/utils/timer-set'
+import {
+  REVEAL_SETTLE_MS,
+  REVEAL_SLIDE_EASING,
+  REVEAL_SLIDE_MS,
+  REVEAL_START_DELAY_MS,
+  buildRevealStrip,
+} from '@/utils/reveal-strip'
 import type { ChestGood } from './warehouse'
 
-export const CHEST_OPEN_STRIP_LENGTH = 20
-export const CHEST_OPEN_WIN_INDEX = 15
-export const CHEST_OPEN_ANIM_MS = 5000
-/** Wait before the strips start to slide, so that they render at their start first. */
-export const CHEST_OPEN_START_DELAY_MS = 80
-/** Pause after the slide before the results show. */
-export const CHEST_OPEN_SETTLE_MS = 300
 /** The result panel's fade-in and rise, and its fall before the layer hides. */
 export const CHEST_RESULT_PANEL_MS = 300
 export const CHEST_RESULT_RAISE_DELAY_MS = 50
@@ -44,27 +45,13 @@ export interface StripSlide {
   /** Horizontal move in design units (negative: to the left). */
   translateUnits: number
   durationMs: number
-  timing: 'ease'
-}
-
-function shuffle<T>(items: T[], random: () => number): T[] {
-  const result = [...items]
-  for (let i = result.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1))
-    ;[result[i], result[j]] = [result[j], result[i]]
-  }
-  return result
+  timing: typeof REVEAL_SLIDE_EASING
 }
 
 /** The 20 items of one strip: the pool repeated and shuffled, the won prize at position 15. */
 export function buildChestStrip(pool: ChestGood[], prize: DrawResultItem, random: () => number = Math.random): StripItem[] {
   const won: StripItem = { name: prize.prize_name ?? '', picture: prize.prize_pic_url ?? '' }
-  const base = pool.length > 0 ? pool.map((good) => ({ name: good.name ?? '', picture: good.pic_url ?? '' })) : [won]
-  const repeated: StripItem[] = []
-  while (repeated.length < CHEST_OPEN_STRIP_LENGTH) repeated.push(...base.map((item) => ({ ...item })))
-  const strip = shuffle(repeated, random).slice(0, CHEST_OPEN_STRIP_LENGTH)
-  strip[CHEST_OPEN_WIN_INDEX] = { ...won }
-  return strip
+  return buildRevealStrip(pool.map((good) => ({ name: good.name ?? '', picture: good.pic_url ?? '' })), won, random)
 }
 
 /** The corner tag of a result card: "宝箱" for a chest, else the grade, else none. */
@@ -78,10 +65,6 @@ export function resultValue(prize: DrawResultItem): string {
   const value = prize.lucky_coins
   if (value === undefined || value === null || value === '' || Number(value) === 0) return ''
   return `¥${value}`
-}
-
-export function resultCardSize(count: number): 'large' | 'medium' | 'small' {
-  return count <= 1 ? 'large' : count === 2 ? 'medium' : 'small'
 }
 
 export interface ChestRollState {
@@ -114,21 +97,9 @@ export function createChestRoll(onClosed: () => void, random: () => number = Mat
     resultVisible: false,
     raised: false,
   })
-  let timers: ReturnType<typeof setTimeout>[] = []
+  const timers = createTimerSet()
+  const later = timers.later
   let closing = false
-
-  function later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      timers = timers.filter((entry) => entry !== timer)
-      fn()
-    }, ms)
-    timers.push(timer)
-  }
-
-  function clearTimers(): void {
-    for (const timer of timers) clearTimeout(timer)
-    timers = []
-  }
 
   function showResults(): void {
     state.rolling = false
@@ -143,7 +114,7 @@ export function createChestRoll(onClosed: () => void, random: () => number = Mat
   return {
     state,
     open(pool, prizes) {
-      clearTimers()
+      timers.clear()
       closing = false
       state.skipped = false
       const won = Array.isArray(prizes) ? prizes : []
@@ -155,9 +126,9 @@ export function createChestRoll(onClosed: () => void, random: () => number = Mat
       state.strips = won.map((prize) => buildChestStrip(contents, prize, random))
       state.slides = won.map(() => null)
       state.rolling = true
-      later(CHEST_OPEN_START_DELAY_MS, () => {
-        state.slides = won.map(() => ({ translateUnits: -CHEST_OPEN_SLIDE_UNITS, durationMs: CHEST_OPEN_ANIM_MS, timing: 'ease' }))
-        later(CHEST_OPEN_ANIM_MS + CHEST_OPEN_SETTLE_MS, () => {
+      later(REVEAL_START_DELAY_MS, () => {
+        state.slides = won.map(() => ({ translateUnits: -CHEST_OPEN_SLIDE_UNITS, durationMs: REVEAL_SLIDE_MS, timing: REVEAL_SLIDE_EASING }))
+        later(REVEAL_SLIDE_MS + REVEAL_SETTLE_MS, () => {
           if (!state.skipped) showResults()
         })
       })
@@ -165,7 +136,7 @@ export function createChestRoll(onClosed: () => void, random: () => number = Mat
     skip() {
       if (state.skipped || !state.rolling) return
       state.skipped = true
-      clearTimers()
+      timers.clear()
       showResults()
     },
     close() {
@@ -179,6 +150,6 @@ export function createChestRoll(onClosed: () => void, random: () => number = Mat
         onClosed()
       })
     },
-    dispose: clearTimers,
+    dispose: timers.clear,
   }
 }
