@@ -18,6 +18,8 @@ import {
   wishStorageKey,
 } from '@/addon/blindbox_duiduipeng/match-game'
 import { formatGuaranteeProbability, guaranteeRowsOf, hasProbability } from '@/addon/blindbox_duiduipeng/guarantee'
+import { hostingMoveOf } from '@/addon/blindbox_duiduipeng/match-hosting'
+import { carouselBoxOf, headerOf } from '@/addon/blindbox_duiduipeng/match-box'
 
 /** A board from letters: equal letters are equal cards. */
 const board = (letters: string): MatchCard[] =>
@@ -34,6 +36,16 @@ describe('the pair a hosting step takes', () => {
     ['', null],
   ])('%s → %j', (letters, pair) => {
     expect(autoPairOf(letters ? board(letters) : [])).toEqual(pair)
+  })
+
+  it.each([
+    // A pair on the board is sent even while wish cards are left.
+    ['A B A', 2, { pair: [0, 2] }],
+    ['A B C', 1, 'wish'],
+    ['A B C', 0, 'give-up'],
+    ['', 0, 'give-up'],
+  ])('a hosting step on %s with %i wish cards: %j', (letters, wishCards, move) => {
+    expect(hostingMoveOf(letters ? board(letters) : [], wishCards)).toEqual(move)
   })
 
   it.each([
@@ -126,6 +138,26 @@ describe('the wish the picker opens with', () => {
 })
 
 describe('replies', () => {
+  it.each([
+    [
+      { id: '3010', title: '对对碰', cover_url: 'c.png', price: '12.5', lord_enabled: 1 },
+      { id: 3010, title: '对对碰', cover_url: 'c.png', price: 12.5, lord_enabled: true },
+    ],
+    [
+      { id: 'x', title: 7, price: null, lord_enabled: '0' },
+      { id: 0, title: '', cover_url: '', price: 0, lord_enabled: false },
+    ],
+    [{ id: 1, price: '', lord_enabled: true }, { id: 1, title: '', cover_url: '', price: 0, lord_enabled: true }],
+    [{ id: 1, price: 'abc' }, { id: 1, title: '', cover_url: '', price: 0, lord_enabled: false }],
+  ])('reads a carousel box %j', (raw, box) => {
+    expect(carouselBoxOf(raw)).toEqual(box)
+    expect(headerOf({ ...raw, description: '翻牌' })).toEqual({ ...box, description: '翻牌' })
+  })
+
+  it('reads no header from an answer that is no object', () => {
+    for (const raw of [null, undefined, '3010', 0]) expect(headerOf(raw)).toBeNull()
+  })
+
   it('keeps a missing stock count absent and fills the rest', () => {
     const round = toRoundResult({ cards_data: [{ card_id: 3 }], match_count: null, wish_card_count: '2' })
     expect(round).toEqual({
