@@ -16,13 +16,22 @@
  *   first banner picture by the very URL that the home page asks for.
  * - `/* api-base *\/ ''`: VITE_API_BASE_URL as a script string ('' for the page's own origin),
  *   where the shell sends the home page's data request.
+ * - `/* page-query *\/ null`: the app's own query reader (src/utils/page-query.ts) as a script
+ *   expression, by which the shell reads the ids of the launch page's query exactly as that page
+ *   then reads them.
  */
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import ts from 'typescript'
 import type { Plugin } from 'vite'
 
 const ASSETS_MARK = /%APP_ASSETS%/g
 const PRELOAD_MARK = "/* route-preload */ { base: '', files: [], routes: {} }"
 const API_MARK = "/* api-base */ ''"
 const IMAGE_BASE_MARK = "/* image-base */ ''"
+const PAGE_QUERY_MARK = '/* page-query */ null'
+/** The query reader that the shell runs, from the project's root. */
+export const PAGE_QUERY_MODULE = 'src/utils/page-query.ts'
 /** Page modules, by route: src/pages/me/me.vue is the route pages/me/me. */
 const PAGE_MODULE = /[\\/]src[\\/]((?:pages|addon)[\\/].+)\.vue$/
 
@@ -36,6 +45,23 @@ export function appAssetsUrl(imageBaseUrl: string | undefined): string {
   const base = (imageBaseUrl?.trim() || '/cdn/static').replace(/\/+$/, '')
   if (/["'()<>\s\\]/.test(base)) throw new Error(`VITE_IMAGE_BASE_URL holds characters that a URL in the page cannot: ${JSON.stringify(base)}`)
   return `${base}/zlr`
+}
+
+/**
+ * A module of plain functions (no imports) as a script expression whose value is an object of its
+ * exported functions and constants: `(function () { …; return { queryId, … } })()`. The build fails
+ * when the module has grown something a classic script cannot run.
+ */
+export function moduleAsScript(source: string, fileName = PAGE_QUERY_MODULE): string {
+  if (ts.preProcessFile(source).importedFiles.length > 0) throw new Error(`${fileName} imports other modules, which the app shell cannot run`)
+  const { outputText } = ts.transpileModule(source, {
+    fileName,
+    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true },
+  })
+  const names = [...outputText.matchAll(/^export (?:function|const|let) (\w+)/gm)].map((match) => match[1])
+  const body = outputText.replace(/^export (?=function|const|let)/gm, '')
+  if (/^\s*export\b/m.test(body) || names.length === 0) throw new Error(`${fileName} exports in a way that the app shell cannot run`)
+  return `(function () {\n${body.trim()}\nreturn { ${names.join(', ')} }\n})()`
 }
 
 interface BundleChunk {
@@ -101,6 +127,7 @@ export function appShell(homePage: string): Plugin {
   let apiBase = ''
   let imageBase = ''
   let base = '/'
+  let pageQuery = ''
   return {
     name: 'app-shell',
     configResolved(config) {
@@ -108,14 +135,24 @@ export function appShell(homePage: string): Plugin {
       apiBase = String(config.env.VITE_API_BASE_URL ?? '').trim()
       imageBase = String(config.env.VITE_IMAGE_BASE_URL ?? '').trim()
       base = config.base
+      const file = path.join(config.root, PAGE_QUERY_MODULE)
+      pageQuery = moduleAsScript(readFileSync(file, 'utf8'), file)
     },
     // After Vite's own pass over the page, which would try to resolve the pictures as build assets.
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => ({
-        html: html.replace(ASSETS_MARK, assets).replace(API_MARK, scriptString(apiBase)).replace(IMAGE_BASE_MARK, scriptString(imageBase)),
-        tags: [{ tag: 'style', children: `.app-shell{background-image:url("${assets}/pageBg.png?v=0")}`, injectTo: 'head' }],
-      }),
+      handler: (html) => {
+        if (!html.includes(PAGE_QUERY_MARK)) throw new Error('index.html has lost the page query mark')
+        const filled = html
+          .replace(ASSETS_MARK, assets)
+          .replace(API_MARK, scriptString(apiBase))
+          .replace(IMAGE_BASE_MARK, scriptString(imageBase))
+          .replace(PAGE_QUERY_MARK, () => pageQuery)
+        return {
+          html: filled,
+          tags: [{ tag: 'style', children: `.app-shell{background-image:url("${assets}/pageBg.png?v=0")}`, injectTo: 'head' }],
+        }
+      },
     },
     // Once the bundle's file names are known.
     generateBundle: {

@@ -1,6 +1,6 @@
 /**
  * Requests that index.html starts before the app's scripts have loaded (the first data of the
- * page the app opens at: home, me or warehouse), each handed over to the app's own first request
+ * page the app opens at: home, me, warehouse, or a set page's detail), each handed over to the app's own first request
  * for the same thing, so that the answers are on their way while the scripts load and each
  * endpoint is asked once.
  *

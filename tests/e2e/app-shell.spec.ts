@@ -164,6 +164,53 @@ test.describe('the home data', () => {
     })
   }
 
+  test('launched at an ichiban page, its detail starts loading from the page and its cover shows in the page’s cover box, by the URL the page then uses', async ({ signedIn: app, mock }) => {
+    const DETAIL = '/userapi/blindbox/ichiban/detail'
+    const entry = await slowEntryScript(app)
+    let detailAsked = 0
+    const covers: string[] = []
+    app.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname === DETAIL && !detailAsked) detailAsked = Date.now()
+      if (/\/banner\//.test(url.pathname)) covers.push(request.url())
+    })
+    await app.goto('about:blank')
+    await mock.clearRequests()
+    // Not waiting for the load event, which waits for the entry script.
+    await app.goto('/#/addon/blindbox_ichiban/index?id=%33001&type=ichiban', { waitUntil: 'commit' })
+    const shellCover = app.locator('#app-shell .app-shell__cover .app-shell__picture')
+    await expect(shellCover).toBeVisible()
+    expect(entry.doneAt(), 'the shell shows the cover before the entry script has run').toBe(0)
+    const shown = await shellCover.evaluate((image) => (image as HTMLImageElement).src)
+    const shellBox = await boxOf(app, '.app-shell__cover')
+
+    const cover = app.getByTestId('set-cover')
+    await expect(cover).toBeVisible()
+    await expect(app.locator('#app-shell')).toHaveCount(0)
+    expect(detailAsked).toBeGreaterThan(0)
+    expect(detailAsked).toBeLessThan(entry.doneAt())
+    expect(await cover.getAttribute('src')).toBe(shown)
+    expectSameBox(await boxOf(app, '[data-testid="set-cover"]'), shellBox, 'cover')
+    await app.waitForLoadState('networkidle')
+    const asked = (await mock.requests()).filter((request) => request.path === DETAIL)
+    expect(asked).toHaveLength(1)
+    expect(asked[0].query).toMatchObject({ box_id: '3001' })
+    expect(asked[0].headers.authorization ?? '').toMatch(/^Bearer \S+/)
+    expect(new Set(covers)).toEqual(new Set([shown]))
+  })
+
+  test('a set page’s box id that the page refuses sends nothing early', async ({ signedIn: app, mock }) => {
+    await app.route(/\.js(?:\?|$)/, (route) => route.abort())
+    for (const id of ['3001abc', '1.5', '-3', '']) {
+      await app.goto('about:blank')
+      await mock.clearRequests()
+      await app.goto(`/#/addon/blindbox_ichiban/index?id=${id}&type=ichiban`)
+      await app.waitForLoadState('networkidle')
+      expect((await mock.requests()).filter((request) => request.path.endsWith('/detail')), id).toEqual([])
+      await expect(app.locator('#app-shell .app-shell__picture')).toHaveCount(0)
+    }
+  })
+
   test('names the first banner, which the shell shows before any script runs, by the URL the home page then uses: one download', async ({ app }) => {
     const bannerPictures: string[] = []
     app.on('request', (request) => {
@@ -172,12 +219,12 @@ test.describe('the home data', () => {
     await app.route(/\.js(?:\?|$)/, (route) => route.abort())
     await app.goto('about:blank')
     await app.goto('/')
-    const shellBanner = app.locator('#app-shell .app-shell__banner-picture')
+    const shellBanner = app.locator('#app-shell .app-shell__picture')
     await expect(shellBanner).toBeVisible()
     await expect.poll(() => shellBanner.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     const shown = await shellBanner.evaluate((image) => (image as HTMLImageElement).src)
     const slot = await boxOf(app, '.app-shell__banner')
-    expectSameBox(await boxOf(app, '.app-shell__banner-picture'), slot, 'banner picture')
+    expectSameBox(await boxOf(app, '.app-shell__picture'), slot, 'banner picture')
 
     await app.unroute(/\.js(?:\?|$)/)
     await app.reload()
@@ -201,7 +248,7 @@ test.describe('the home data', () => {
     await expect(app.getByTestId('home-banner-slide').first()).toBeVisible()
     await expect(app.locator('#app-shell')).toHaveCount(0)
     const paints = await app.evaluate(() => (window as unknown as { __largestPaints: string[] }).__largestPaints)
-    expect(paints.at(-1)).toBe('app-shell__banner-picture')
+    expect(paints.at(-1)).toBe('app-shell__picture')
   })
 
   test('an answer without banners, or a failed one, leaves the shell’s placeholder as it is', async ({ app, mock }) => {
@@ -215,7 +262,7 @@ test.describe('the home data', () => {
       await expect(app.locator('#app-shell .app-shell__banner')).toBeVisible()
       // Time for the shell's script to read the answer.
       await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)))
-      await expect(app.locator('#app-shell .app-shell__banner-picture')).toHaveCount(0)
+      await expect(app.locator('#app-shell .app-shell__picture')).toHaveCount(0)
     }
   })
 

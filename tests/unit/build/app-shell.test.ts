@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { appAssetsUrl, routePreload } from '../../../build/app-shell'
+import { appAssetsUrl, moduleAsScript, PAGE_QUERY_MODULE, routePreload } from '../../../build/app-shell'
+import * as pageQuery from '../../../src/utils/page-query'
 
 describe('the app shell’s picture folder', () => {
   it.each([
@@ -65,5 +67,28 @@ describe('what the shell preloads for the home page', () => {
     // Chunks of components that are no page have no route.
     expect(Object.keys(routes).sort()).toEqual(['addon/blindbox_lingzhu/index', 'pages/index/index', 'pages/me/me'])
     expect(new Set(files).size).toBe(files.length)
+  })
+})
+
+describe('the shell’s query reader', () => {
+  const reader = new Function(`return ${moduleAsScript(readFileSync(PAGE_QUERY_MODULE, 'utf8'))}`)() as typeof pageQuery
+
+  it.each(['3001', '%33001', ' 3001 ', '3001abc', '1.5', '-3', '1e3', '0x10', '', '%E0%A4%A', '9007199254740993', '%2B7'])(
+    'reads the id %j as the page does',
+    (raw) => {
+      expect(reader.queryId({ id: raw }, 'id')).toBe(pageQuery.queryId({ id: raw }, 'id'))
+      expect(reader.readQueryId(raw)).toEqual(pageQuery.readQueryId(raw))
+    },
+  )
+
+  it('has every function of the module', () => {
+    expect(Object.keys(reader).sort()).toEqual(Object.keys(pageQuery).sort())
+  })
+
+  it.each([
+    ["import { x } from './x'\nexport function f() { return x }", /imports other modules/],
+    ['const a = 1\nexport { a }', /exports in a way/],
+  ])('fails the build for a module the shell cannot run: %j', (source, error) => {
+    expect(() => moduleAsScript(source, 'x.ts')).toThrow(error)
   })
 })
