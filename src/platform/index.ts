@@ -80,5 +80,6 @@ export { createContainerApp, type ContainerOptions, type ContainerManifest } fro
 /** Where popups that must paint above the tab bar teleport to. */
 export const POPUP_TELEPORT = '#popup-root'
 export { default as BarTitle } from './components/BarTitle.vue'
+export { default as BarBackButton } from './components/BarBackButton.vue'
 // The paged list (with its virtualiser) is imported from './paged-list' by the pages that show one.
 export { type PagedListExpose } from './paged-list'
