@@ -8,6 +8,7 @@
  * A failed call has already shown the request client's toast; it rejects with the client's error.
  */
 import { apiGet, apiPost } from '@/request'
+import { numberOr0 } from '@/utils/server-number'
 
 /** What a coupon grants. Nested as `template` in held coupons, checkout coupons and offers. */
 export interface CouponTemplate {
@@ -65,11 +66,6 @@ export function exchangeCoupon(exchangeId: number, quantity = 1): Promise<Coupon
 // ---------------------------------------------------------------------------------------------
 // Shared rules
 
-function num(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(parsed) ? parsed : 0
-}
-
 /** Unit of a channel value: "LC" for coins, "积分" for anything else. */
 export function channelUnit(channel: string | null | undefined): string {
   return channel === 'lucky_coin' ? 'LC' : '积分'
@@ -82,34 +78,34 @@ export function discountUnit(template: CouponTemplate | null | undefined): strin
 
 /** On offer, and stock left (or unlimited). The per-user limit is not part of this. */
 export function isOfferExchangeable(offer: CouponExchangeOffer): boolean {
-  if (num(offer.status) !== 1) return false
-  const total = num(offer.total_limit)
-  return total === -1 || num(offer.exchanged_count) < total
+  if (numberOr0(offer.status) !== 1) return false
+  const total = numberOr0(offer.total_limit)
+  return total === -1 || numberOr0(offer.exchanged_count) < total
 }
 
 /** Coupons left: 99 when unlimited, never below 0. */
 export function offerRemaining(offer: CouponExchangeOffer): number {
-  const total = num(offer.total_limit)
+  const total = numberOr0(offer.total_limit)
   if (total === -1) return EXCHANGE_QUANTITY_MAX
-  return Math.max(0, total - num(offer.exchanged_count))
+  return Math.max(0, total - numberOr0(offer.exchanged_count))
 }
 
 /** The most one exchange of the offer may take; 1 without an offer. */
 export function maxExchangeQuantity(offer: CouponExchangeOffer | null | undefined): number {
   if (!offer) return 1
-  const perUser = num(offer.per_user_limit)
+  const perUser = numberOr0(offer.per_user_limit)
   return Math.min(offerRemaining(offer), perUser > 0 ? perUser : EXCHANGE_QUANTITY_MAX, EXCHANGE_QUANTITY_MAX)
 }
 
 /** "不限量", "剩余 3 张" or "已兑完". */
 export function offerStockText(offer: CouponExchangeOffer): string {
-  if (num(offer.total_limit) === -1) return '不限量'
-  const left = num(offer.total_limit) - num(offer.exchanged_count)
+  if (numberOr0(offer.total_limit) === -1) return '不限量'
+  const left = numberOr0(offer.total_limit) - numberOr0(offer.exchanged_count)
   return left > 0 ? `剩余 ${left} 张` : '已兑完'
 }
 
 /** The price of `quantity` coupons, two decimals. */
 export function exchangeCostText(offer: CouponExchangeOffer | null | undefined, quantity: number): string {
   if (!offer) return '0.00'
-  return (num(offer.exchange_amount) * quantity).toFixed(2)
+  return (numberOr0(offer.exchange_amount) * quantity).toFixed(2)
 }

@@ -6,6 +6,7 @@ import { runInterceptors } from './interceptors'
 import { takeEarlyResponse } from './early-request'
 import { resolveLocalFile } from './standins/files'
 import { registerTestControl } from './testing'
+import { withQuery } from './query-string'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -51,15 +52,7 @@ function timeoutOf(config: { timeout?: number }): number {
 }
 
 function appendQuery(url: string, data: unknown): string {
-  if (!data || typeof data !== 'object') return url
-  const pairs: string[] = []
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (value === undefined || value === null) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
-  }
-  if (pairs.length === 0) return url
-  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`
+  return data && typeof data === 'object' ? withQuery(url, data as Record<string, unknown>) : url
 }
 
 function headersOf(response: Response): Record<string, string> {

@@ -21,6 +21,7 @@ export {
   type DownloadTask,
   type DownloadProgress,
 } from './http'
+export { buildQueryString, withQuery } from './query-string'
 export {
   navigateTo,
   redirectTo,

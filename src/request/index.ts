@@ -1,7 +1,7 @@
 export * from './constants'
 export * from './errors'
 export * from './types'
-export { buildQueryString, getApiBaseUrl } from './query'
+export { getApiBaseUrl } from './base-url'
 export { handleMaintenance, getMaintenanceInfo, toMaintenanceInfo, type MaintenanceInfo } from './maintenance'
 export { requestInterceptor, requestInterceptorPlugin, isApiServerUrl, isUnderBaseUrl, API_BASE_URL } from './interceptor'
 export { apiRequest, apiGet, apiPost, request, showErrorToast, isLogoutInFlight } from './request'

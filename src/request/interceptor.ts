@@ -1,8 +1,8 @@
 import type { App } from 'vue'
-import { addInterceptor } from '@/platform'
+import { addInterceptor, withQuery } from '@/platform'
 import { useTokenStore } from '@/store/token'
 import { REQUEST_TIMEOUT_MS } from './constants'
-import { buildQueryString, getApiBaseUrl } from './query'
+import { getApiBaseUrl } from './base-url'
 import type { RequestConfig } from './types'
 
 /** Read once, when the client is first loaded. */
@@ -46,10 +46,7 @@ export const requestInterceptor = {
     if (method === 'GET') {
       config.query = { ...(config.query ?? {}), _t: Date.now() }
     }
-    if (config.query) {
-      const text = buildQueryString(config.query)
-      if (text) config.url = `${config.url}${config.url.includes('?') ? '&' : '?'}${text}`
-    }
+    if (config.query) config.url = withQuery(config.url, config.query)
     if (!config.url.startsWith('http')) config.url = `${API_BASE_URL}${config.url}`
     config.timeout = REQUEST_TIMEOUT_MS
 

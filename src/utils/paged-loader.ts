@@ -20,6 +20,7 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { listLineOf, type ListLineState } from './list-line'
+import { numberOr0 } from '@/utils/server-number'
 
 export interface PagedAnswer<T, S> {
   list?: T[] | null
@@ -61,12 +62,6 @@ export interface PagedLoader<T, R> {
   retry(): void
 }
 
-/** A count from an answer: a finite number, else 0. */
-export function countOf(value: unknown): number {
-  const number = Number(value ?? 0)
-  return Number.isFinite(number) ? number : 0
-}
-
 export function usePagedLoader<T, S, R>(options: PagedLoaderOptions<T, S, R>): PagedLoader<T, R> {
   const rows = shallowRef<T[]>([])
   const total = ref(0)
@@ -99,7 +94,7 @@ export function usePagedLoader<T, S, R>(options: PagedLoaderOptions<T, S, R>): P
       const answer = await options.fetchPage(page, options.pageSize)
       if (mine !== run) return
       const list = Array.isArray(answer?.list) ? answer.list : []
-      total.value = countOf(answer?.total)
+      total.value = numberOr0(answer?.total)
       summary.value = options.readSummary(answer?.summary)
       rows.value = first ? [...list] : [...rows.value, ...list]
       if (rows.value.length >= total.value || list.length < options.pageSize) finished.value = true
@@ -151,7 +146,7 @@ export function usePreviewList<T>(fetchFirst: () => Promise<PagedAnswer<T, unkno
     try {
       const answer = await fetchFirst()
       rows.value = Array.isArray(answer?.list) ? answer.list : []
-      total.value = countOf(answer?.total)
+      total.value = numberOr0(answer?.total)
       lastFailed.value = false
     } catch {
       // The request client has shown its toast; the rows shown stay.

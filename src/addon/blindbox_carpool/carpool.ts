@@ -6,6 +6,7 @@
 import type { BuyMethod, CarpoolPoolDetail, CarpoolPoolListItem, CarpoolParticipant } from '@/api/carpool'
 import type { PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { toAssetUrl } from '@/utils/image'
+import { numberOr0 } from '@/utils/server-number'
 
 /** Stands in for every missing picture and avatar on the carpool pages (used as written). */
 export const EMPTY_AVATAR_URL = toAssetUrl('emptyAvatar.png')
@@ -38,12 +39,6 @@ export const CARPOOL_PICTURES = {
   share: toAssetUrl('share-btn.png'),
 } as const
 
-/** A number from a server field; anything unreadable is 0. */
-export function num(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(parsed) ? parsed : 0
-}
-
 /** A server field that is there to show: not absent, null or empty. */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -55,16 +50,16 @@ export function picture(url: unknown): string {
 
 /** The pool is drawn and no next pool follows it. */
 export function isPoolEnded(detail: CarpoolPoolDetail | null | undefined): boolean {
-  return Boolean(detail) && num(detail?.pool?.status) === 2 && !(num(detail?.next_pool_id) > 0)
+  return Boolean(detail) && numberOr0(detail?.pool?.status) === 2 && !(numberOr0(detail?.next_pool_id) > 0)
 }
 
 export function remainingOf(detail: CarpoolPoolDetail | null | undefined): number {
-  return num(detail?.pool?.remaining_quantity)
+  return numberOr0(detail?.pool?.remaining_quantity)
 }
 
 /** `is_buy_all` read as a flag: true, or a number (or numeric text) above 0. */
 export function isBuyAll(method: BuyMethod): boolean {
-  return method.is_buy_all === true || num(method.is_buy_all) > 0
+  return method.is_buy_all === true || numberOr0(method.is_buy_all) > 0
 }
 
 /**
@@ -78,7 +73,7 @@ export function isBuyMethodDisabled(method: BuyMethod, state: { drawing: boolean
   const remaining = remainingOf(detail)
   if (remaining <= 0) return true
   if (isBuyAll(method)) return false
-  return num(method.draw_count) > remaining
+  return numberOr0(method.draw_count) > remaining
 }
 
 /**
@@ -107,10 +102,10 @@ export function detailDiffers(shown: CarpoolPoolDetail, answer: CarpoolPoolDetai
   const a = shown.pool ?? ({} as CarpoolPoolDetail['pool'])
   const b = answer.pool ?? ({} as CarpoolPoolDetail['pool'])
   return (
-    num(a.drawn_count) !== num(b.drawn_count) ||
-    num(a.remaining_quantity) !== num(b.remaining_quantity) ||
-    num(a.status) !== num(b.status) ||
-    num(shown.next_pool_id) !== num(answer.next_pool_id) ||
+    numberOr0(a.drawn_count) !== numberOr0(b.drawn_count) ||
+    numberOr0(a.remaining_quantity) !== numberOr0(b.remaining_quantity) ||
+    numberOr0(a.status) !== numberOr0(b.status) ||
+    numberOr0(shown.next_pool_id) !== numberOr0(answer.next_pool_id) ||
     participantsKey(shown.participants) !== participantsKey(answer.participants)
   )
 }
@@ -130,22 +125,22 @@ export function participantSlots(detail: CarpoolPoolDetail | null | undefined): 
     avatar: picture(entry?.avatar_url),
     empty: false,
   }))
-  const total = Math.floor(num(detail?.pool?.total_quantity))
+  const total = Math.floor(numberOr0(detail?.pool?.total_quantity))
   for (let index = slots.length; index < total; index++) slots.push({ key: `e${index}`, avatar: EMPTY_AVATAR_URL, empty: true })
   return slots
 }
 
 /** "本车满 N 发开奖，随机抽 M 人获得以下大奖!" (M is 1 when absent or 0). */
 export function extraHeadline(detail: CarpoolPoolDetail): string {
-  const winners = num(detail.extra_winner_count) || 1
-  return `本车满 ${num(detail.pool?.total_quantity)} 发开奖，随机抽 ${winners} 人获得以下大奖!`
+  const winners = numberOr0(detail.extra_winner_count) || 1
+  return `本车满 ${numberOr0(detail.pool?.total_quantity)} 发开奖，随机抽 ${winners} 人获得以下大奖!`
 }
 
 /** The list row's bar: the share sold in whole percent; 0 for a pool without size. */
 export function poolProgressPercent(row: Pick<CarpoolPoolListItem, 'remaining_quantity' | 'total_quantity'>): number {
-  const total = num(row.total_quantity)
+  const total = numberOr0(row.total_quantity)
   if (total <= 0) return 0
-  return Math.round(((total - num(row.remaining_quantity)) / total) * 100)
+  return Math.round(((total - numberOr0(row.remaining_quantity)) / total) * 100)
 }
 
 /** The checkout order of a buy method; a buy-all method buys what is left (1 when nothing is said). */
@@ -153,13 +148,13 @@ export function carpoolOrderOf(detail: CarpoolPoolDetail, method: BuyMethod): Pa
   const box = detail.box
   const buyAll = isBuyAll(method)
   return {
-    boxId: num(box?.id),
+    boxId: numberOr0(box?.id),
     coverUrl: box?.cover_url ?? '',
     title: box?.title ?? '',
     subTitle: CARPOOL_TITLE,
-    number: buyAll ? remainingOf(detail) || 1 : num(method.draw_count),
-    price: num(box?.price),
-    totalPrice: num(method.final_price),
+    number: buyAll ? remainingOf(detail) || 1 : numberOr0(method.draw_count),
+    price: numberOr0(box?.price),
+    totalPrice: numberOr0(method.final_price),
     isBuyAll: buyAll,
     planId: method.id,
     noticeType: 'carpool',

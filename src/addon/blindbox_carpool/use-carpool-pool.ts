@@ -36,8 +36,8 @@ import {
   disabledToast,
   isBuyMethodDisabled,
   isPoolEnded,
-  num,
 } from './carpool'
+import { numberOr0 } from '@/utils/server-number'
 
 export interface CarpoolPageHost {
   openCheckout: (order: PayOrder) => void
@@ -116,16 +116,16 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   async function runLoad(silent: boolean, switchToast: boolean): Promise<void> {
     const answer = toDetail(await fetchCarpoolPool({ pool_id: poolId.value }))
     if (!answer) throw new PoolMissingError()
-    const status = num(answer.pool.status)
+    const status = numberOr0(answer.pool.status)
     if (status === 1) seenOpen = true
-    const nextId = num(answer.next_pool_id)
+    const nextId = numberOr0(answer.next_pool_id)
     if (status === 2 && nextId > 0 && seenOpen) {
       if (switchToast) showToast({ title: SWITCH_TOAST, icon: 'none' })
       poolId.value = nextId
       seenOpen = false
       const next = toDetail(await fetchCarpoolPool({ pool_id: nextId }))
       if (!next) throw new PoolMissingError()
-      if (num(next.pool.status) === 1) seenOpen = true
+      if (numberOr0(next.pool.status) === 1) seenOpen = true
       apply(next, silent)
       return
     }
@@ -231,7 +231,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
     try {
       const request = buildDrawOrderRequest({
         mode: 'carpool',
-        boxId: num(detail.value?.box?.id),
+        boxId: numberOr0(detail.value?.box?.id),
         poolId: poolId.value,
         drawCount: confirm.number,
         payment: confirm,

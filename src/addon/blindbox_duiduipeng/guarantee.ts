@@ -3,7 +3,7 @@
  * and the prize page read it: the two reply shapes, the rows kept, and the probability text.
  */
 import { fetchMatchGuarantees, type MatchGuarantee } from '@/api/match'
-import { num } from './match-game'
+import { numberOr0 } from '@/utils/server-number'
 
 export { formatRefPrice } from './match-game'
 
@@ -19,10 +19,10 @@ export function guaranteeRowsOf(answer: unknown): MatchGuarantee[] {
       ? (answer as { guarantees: unknown[] }).guarantees
       : []
   return rows
-    .filter((row): row is Record<string, unknown> => Boolean(row) && typeof row === 'object' && num((row as Record<string, unknown>).item_id) > 0)
+    .filter((row): row is Record<string, unknown> => Boolean(row) && typeof row === 'object' && numberOr0((row as Record<string, unknown>).item_id) > 0)
     .map((row) => ({
-      item_id: num(row.item_id),
-      match_count: num(row.match_count),
+      item_id: numberOr0(row.item_id),
+      match_count: numberOr0(row.match_count),
       is_lord_trigger: row.is_lord_trigger === true || row.is_lord_trigger === 1 || row.is_lord_trigger === '1',
       item_pic_url: text(row.item_pic_url),
       item_name: text(row.item_name),

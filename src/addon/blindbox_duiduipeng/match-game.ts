@@ -6,6 +6,7 @@
 import { getStorageSync, setStorageSync } from '@/platform'
 import { toAssetUrl, toBigImageUrl, toKvImageUrl } from '@/utils/image'
 import type { MatchAccumulateInfo, MatchCard, MatchGameStatus, MatchPrize, MatchRoundResult, MatchWinRecord } from '@/api/match'
+import { numberOr0 } from '@/utils/server-number'
 
 export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
 export const PROGRESS_TEXT = '累计10局，碰击次数3-7次，额外赠送一轮游戏'
@@ -42,12 +43,6 @@ function record(value: unknown): Loose {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {}
 }
 
-/** A finite number, else 0 (missing, null, text that is no number). */
-export function num(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(parsed) ? parsed : 0
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
@@ -62,7 +57,7 @@ function list(value: unknown): unknown[] {
 
 export function toMatchCard(value: unknown): MatchCard {
   const card = record(value)
-  return { card_id: num(card.card_id), pic_url: text(card.pic_url), grade: text(card.grade) }
+  return { card_id: numberOr0(card.card_id), pic_url: text(card.pic_url), grade: text(card.grade) }
 }
 
 export function toMatchCards(value: unknown): MatchCard[] {
@@ -72,20 +67,20 @@ export function toMatchCards(value: unknown): MatchCard[] {
 export function toMatchPrize(value: unknown): MatchPrize | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const prize = value as Loose
-  return { match_count: num(prize.match_count), pic_url: text(prize.pic_url), ref_price: prize.ref_price as MatchPrize['ref_price'], name: text(prize.name) }
+  return { match_count: numberOr0(prize.match_count), pic_url: text(prize.pic_url), ref_price: prize.ref_price as MatchPrize['ref_price'], name: text(prize.name) }
 }
 
 export function toGameStatus(value: unknown): MatchGameStatus {
   const status = record(value)
   return {
     has_record: flag(status.has_record),
-    record_id: num(status.record_id),
-    wish_card_id: num(status.wish_card_id),
-    wish_card_count: num(status.wish_card_count),
-    match_count: num(status.match_count),
-    stock_count: num(status.stock_count),
+    record_id: numberOr0(status.record_id),
+    wish_card_id: numberOr0(status.wish_card_id),
+    wish_card_count: numberOr0(status.wish_card_count),
+    match_count: numberOr0(status.match_count),
+    stock_count: numberOr0(status.stock_count),
     cards_data: toMatchCards(status.cards_data),
-    playable_count: num(status.playable_count),
+    playable_count: numberOr0(status.playable_count),
   }
 }
 
@@ -94,20 +89,20 @@ export function toRoundResult(value: unknown): MatchRoundResult {
   const round = record(value)
   const result: MatchRoundResult = {
     cards_data: toMatchCards(round.cards_data),
-    match_count: num(round.match_count),
-    wish_card_count: num(round.wish_card_count),
+    match_count: numberOr0(round.match_count),
+    wish_card_count: numberOr0(round.wish_card_count),
     game_over: flag(round.game_over),
     prize: toMatchPrize(round.prize),
     became_lord: flag(round.became_lord),
   }
-  if (round.record_id !== undefined && round.record_id !== null) result.record_id = num(round.record_id)
-  if (round.stock_count !== undefined && round.stock_count !== null) result.stock_count = num(round.stock_count)
+  if (round.record_id !== undefined && round.record_id !== null) result.record_id = numberOr0(round.record_id)
+  if (round.stock_count !== undefined && round.stock_count !== null) result.stock_count = numberOr0(round.stock_count)
   return result
 }
 
 export function toAccumulateInfo(value: unknown): MatchAccumulateInfo {
   const info = record(value)
-  return { progress_count: num(info.progress_count), playable_count: num(info.playable_count) }
+  return { progress_count: numberOr0(info.progress_count), playable_count: numberOr0(info.playable_count) }
 }
 
 export function toWinRecords(value: unknown): MatchWinRecord[] {
@@ -115,11 +110,11 @@ export function toWinRecords(value: unknown): MatchWinRecord[] {
   return rows.map((row) => {
     const entry = record(row)
     return {
-      id: num(entry.id),
+      id: numberOr0(entry.id),
       avatar_url: text(entry.avatar_url),
       nickname: text(entry.nickname),
       create_time: text(entry.create_time),
-      match_count: num(entry.match_count),
+      match_count: numberOr0(entry.match_count),
       prize_name: text(entry.prize_name),
       prize_pic_url: text(entry.prize_pic_url),
     }

@@ -10,6 +10,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { navigateTo, showToast, type PagedListExpose } from '@/platform'
 import { errorMessage } from '@/request'
 import { createMatchRoom, joinMatchRoom, type MatchRoom, type MatchRoomRecord, type RoomBox, type RoomTab } from '@/api/match-room'
+import { numberOr0 } from '@/utils/server-number'
 
 export const ROOM_PASSWORD_MAX = 20
 export const ROOM_DURATIONS = [1, 3, 5] as const
@@ -86,10 +87,6 @@ function record(value: unknown): Record<string, unknown> {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-const num = (value: unknown) => {
-  const parsed = Number(value)
-  return value === null || value === '' || !Number.isFinite(parsed) ? 0 : parsed
-}
 
 function rowsOf(answer: unknown): Record<string, unknown>[] {
   const list = Array.isArray(answer) ? answer : record(answer).list
@@ -98,29 +95,29 @@ function rowsOf(answer: unknown): Record<string, unknown>[] {
 
 export function toRooms(answer: unknown): MatchRoom[] {
   return rowsOf(answer).map((row) => ({
-    id: num(row.id),
+    id: numberOr0(row.id),
     cover_url: text(row.cover_url),
     has_password: row.has_password === true || row.has_password === 1,
-    status: num(row.status),
+    status: numberOr0(row.status),
     owner_avatar_url: text(row.owner_avatar_url),
     owner_nickname: text(row.owner_nickname),
-    user_id: num(row.user_id),
+    user_id: numberOr0(row.user_id),
   }))
 }
 
 export function toRoomBoxes(answer: unknown): RoomBox[] {
-  return rowsOf(answer).map((row) => ({ id: num(row.id), cover_url: text(row.cover_url), title: text(row.title), price: num(row.price) }))
+  return rowsOf(answer).map((row) => ({ id: numberOr0(row.id), cover_url: text(row.cover_url), title: text(row.title), price: numberOr0(row.price) }))
 }
 
 export function toRoomRecords(answer: unknown): MatchRoomRecord[] {
   return rowsOf(answer).map((row) => ({
-    id: num(row.id),
-    status: num(row.status),
+    id: numberOr0(row.id),
+    status: numberOr0(row.status),
     create_time_str: text(row.create_time_str),
     cover_url: text(row.cover_url),
     box_title: text(row.box_title),
-    duration_days: num(row.duration_days),
-    box_price: num(row.box_price),
+    duration_days: numberOr0(row.duration_days),
+    box_price: numberOr0(row.box_price),
     reject_reason: text(row.reject_reason),
   }))
 }
@@ -200,7 +197,7 @@ export function createLobby(hooks: LobbyHooks) {
     try {
       const answer = await joinMatchRoom({ room_id: roomId, password })
       passwordOpen.value = false
-      const boxId = num(record(answer).box_id)
+      const boxId = numberOr0(record(answer).box_id)
       await navigateTo({ url: `${MATCH_PAGE_PATH}?id=${boxId}&room_id=${roomId}` }).catch(() => undefined)
     } catch (error) {
       toast(errorMessage(error, '加入失败'))

@@ -9,6 +9,7 @@ import { MYTHIC_GRADE_NAME, type InfiniteRecord } from '@/api/infinite'
 import { isOn, type DrawPlan, type PrizeGrade, type PrizeGradeItem } from '@/api/prize-grade'
 import type { PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { toAssetUrl, toBigImageUrl, toThumbnailUrl } from '@/utils/image'
+import { numberOr0 } from '@/utils/server-number'
 
 /** 0 normal (anyone draws at any time), 1 queue (one user at a time holds the box). */
 export type InfiniteMode = 0 | 1
@@ -52,11 +53,6 @@ export const INFINITE_PICTURES = {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-function toNumber(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(number) ? number : 0
-}
-
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 // ---------------------------------------------------------------------------------------------
@@ -93,10 +89,10 @@ export interface PlanButton {
 /** One button per plan: the last is "last" (a single plan too), the first of several "normal", the others "medium". */
 export function toPlanButtons(plans: readonly DrawPlan[]): PlanButton[] {
   return plans.map((plan, index) => ({
-    planId: toNumber(plan?.id),
+    planId: numberOr0(plan?.id),
     label: text(plan?.label),
-    number: toNumber(plan?.draw_count),
-    price: toNumber(plan?.final_price),
+    number: numberOr0(plan?.draw_count),
+    price: numberOr0(plan?.final_price),
     picUrl: text(plan?.pic_url),
     type: index === plans.length - 1 ? 'last' : index === 0 ? 'normal' : 'medium',
   }))
@@ -110,7 +106,7 @@ export function checkoutOrderOf(boxId: number, box: Partial<BoxDetail>, button: 
     title: text(box.title),
     subTitle: INFINITE_CHECKOUT.subTitle,
     number: button.number,
-    price: toNumber(box.price),
+    price: numberOr0(box.price),
     totalPrice: button.price,
     noticeType: INFINITE_CHECKOUT.noticeType,
   }
@@ -147,7 +143,7 @@ export function toRevealPrizes(prizes: readonly DrawResultItem[], grades: readon
       grade_icon_url: text(prize.grade_icon_url) || text(grade?.icon_url),
       grade_bg_url: text(grade?.bg_url),
       draw_bg_url: text(prize.draw_bg_url) || text(grade?.draw_bg_url),
-      lucky_coins: toNumber(prize.lucky_coins),
+      lucky_coins: numberOr0(prize.lucky_coins),
       is_pity: isOn(prize.is_pity),
     }
   })
@@ -222,7 +218,7 @@ export interface RecordRowView {
 }
 
 export function recordRowView(row: InfiniteRecord, filtered: boolean): RecordRowView {
-  const interval = toNumber(row.interval_count)
+  const interval = numberOr0(row.interval_count)
   return {
     avatar: thumbnail(text(row.avatar_url) || INFINITE_PICTURES.fallback, 80),
     nickname: text(row.nickname) || '用户',

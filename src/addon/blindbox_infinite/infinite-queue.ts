@@ -18,6 +18,7 @@ import { showModal, showToast } from '@/platform'
 import { errorMessage, isBusinessError } from '@/request'
 import { cancelInfiniteQueue, fetchInfiniteQueueStatus, joinInfiniteQueue } from '@/api/infinite'
 import { QUEUE_ELSEWHERE_CODE, emptyQueueInfo, type QueueInfo } from '@/api/setmode'
+import { numberOr0 } from '@/utils/server-number'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 export const QUEUE_TICK_MS = 1000
@@ -31,22 +32,17 @@ export interface InfiniteQueueOptions {
   inQueueMode: () => boolean
 }
 
-const count = (value: unknown) => {
-  const number = Number(value)
-  return Number.isFinite(number) ? number : 0
-}
-
 /** A status or join answer as the queue state; an answer that is no record is the empty state. */
 export function toQueueInfo(answer: unknown): QueueInfo {
   if (!answer || typeof answer !== 'object') return emptyQueueInfo()
   const record = answer as Record<string, unknown>
   return {
     in_queue: record.in_queue === true || record.in_queue === 1,
-    queue_status: count(record.queue_status),
-    total_waiting: count(record.total_waiting),
-    before_me_count: count(record.before_me_count),
-    behind_me_count: count(record.behind_me_count),
-    remaining_time: count(record.remaining_time),
+    queue_status: numberOr0(record.queue_status),
+    total_waiting: numberOr0(record.total_waiting),
+    before_me_count: numberOr0(record.before_me_count),
+    behind_me_count: numberOr0(record.behind_me_count),
+    remaining_time: numberOr0(record.remaining_time),
   }
 }
 

@@ -6,15 +6,11 @@ import { formatPriceText } from '@/api/box'
 import { isOn } from '@/api/prize-grade'
 import { emptyStreakInfo, type StreakInfo, type StreakItemPreview, type StreakRule } from '@/api/streak'
 import { toKvImageUrl } from '@/utils/image'
+import { numberOr0 } from '@/utils/server-number'
 
 export const STREAK_PICTURES = {
   chestTitle: toKvImageUrl('boxInfoTit.png'),
   chestMark: toKvImageUrl('baoxiang.png'),
-}
-
-const number = (value: unknown): number => {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(parsed) ? parsed : 0
 }
 
 /** A status answer as the panel's state; what is not a record reads as the initial state. */
@@ -23,7 +19,7 @@ export function toStreakInfo(answer: unknown): StreakInfo {
   const record = answer as Record<string, unknown>
   return {
     enabled: isOn(record.enabled),
-    current: number(record.current),
+    current: numberOr0(record.current),
     target_grade_names: Array.isArray(record.target_grade_names) ? record.target_grade_names.map((name) => String(name ?? '')) : [],
     rules: Array.isArray(record.rules) ? (record.rules.filter((rule) => rule && typeof rule === 'object') as StreakRule[]) : [],
   }
@@ -32,7 +28,7 @@ export function toStreakInfo(answer: unknown): StreakInfo {
 /** The largest threshold; 0 while the panel is off or has no steps. */
 export function streakGoal(info: StreakInfo): number {
   if (!info.enabled || info.rules.length === 0) return 0
-  return Math.max(...info.rules.map((rule) => number(rule.threshold)))
+  return Math.max(...info.rules.map((rule) => numberOr0(rule.threshold)))
 }
 
 /** The bar's fill in percent, at most 100. */
@@ -44,19 +40,19 @@ export function streakProgress(info: StreakInfo): number {
 
 /** Where a step's mark sits on the bar, in percent from the left. */
 export function markPosition(rule: StreakRule, goal: number): number {
-  return goal > 0 ? (number(rule.threshold) / goal) * 100 : 0
+  return goal > 0 ? (numberOr0(rule.threshold) / goal) * 100 : 0
 }
 
 export type StreakRowState = 'claimed' | 'active' | 'pending'
 
 export function rowState(rule: StreakRule, current: number): StreakRowState {
   if (isOn(rule.claimed)) return 'claimed'
-  return current >= number(rule.threshold) ? 'active' : 'pending'
+  return current >= numberOr0(rule.threshold) ? 'active' : 'pending'
 }
 
 export const chestNameOf = (rule: StreakRule) => (typeof rule.chest_name === 'string' && rule.chest_name) || '宝箱'
 
-export const thresholdLine = (rule: StreakRule) => `${number(rule.threshold)}次 · 点击查看赏品`
+export const thresholdLine = (rule: StreakRule) => `${numberOr0(rule.threshold)}次 · 点击查看赏品`
 
 export function streakTip(info: StreakInfo): string {
   return `连续${streakGoal(info)}次未获得${info.target_grade_names.join('/')}，可获得宝箱奖励，抽出则清空连击次数`
@@ -64,13 +60,13 @@ export function streakTip(info: StreakInfo): string {
 
 /** The item id of a step as a number; 0 when it has none. */
 export function itemIdOf(rule: StreakRule): number {
-  const id = number(rule.item_id)
+  const id = numberOr0(rule.item_id)
   return Number.isInteger(id) && id > 0 ? id : 0
 }
 
 /** "参考价：¥" with two decimals for a single prize worth more than 0; else "". */
 export function previewRefPrice(preview: StreakItemPreview): string {
-  const coins = number(preview.lucky_coins)
+  const coins = numberOr0(preview.lucky_coins)
   return coins > 0 ? `参考价：¥${formatPriceText(coins)}` : ''
 }
 

@@ -21,8 +21,9 @@ import {
   type DistributionTeamMember,
 } from '@/api/distribution'
 import { useTokenStore } from '@/store/token'
-import { countOf, usePreviewList } from '@/utils/paged-loader'
+import { usePreviewList } from '@/utils/paged-loader'
 import { commissionRow, formatMoney, levelRows, memberRow, nextLevelTip, rateText, type Tier } from './distribution'
+import { numberOr0 } from '@/utils/server-number'
 
 export const TEAM_PREVIEW_COUNT = 5
 export const COMMISSION_PREVIEW_COUNT = 3
@@ -78,7 +79,7 @@ export function useDistributionCentre() {
       // A tab tapped meanwhile has asked for its own tier.
       if (asked !== tier.value) return
       members.value = Array.isArray(answer?.list) ? answer.list : []
-      membersTotal.value = countOf(answer?.total)
+      membersTotal.value = numberOr0(answer?.total)
       membersTier = asked
       membersFailed.value = false
     } catch {
@@ -146,8 +147,8 @@ export function useDistributionCentre() {
     overview: computed(() => {
       const record = centre.value
       const counts = [
-        ...(twoTiers.value ? [{ key: 'direct', label: '直推人数', value: String(countOf(record?.direct_count)) }] : []),
-        { key: 'team', label: '团队人数', value: String(countOf(record?.team_count)) },
+        ...(twoTiers.value ? [{ key: 'direct', label: '直推人数', value: String(numberOr0(record?.direct_count)) }] : []),
+        { key: 'team', label: '团队人数', value: String(numberOr0(record?.team_count)) },
         { key: 'sales', label: '团队业绩', value: formatMoney(record?.team_sales) },
       ]
       return { counts, settled: formatMoney(record?.settled_commission), pending: formatMoney(record?.pending_commission) }

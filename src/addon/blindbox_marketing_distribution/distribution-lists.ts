@@ -23,8 +23,9 @@ import {
   type TeamFilters,
 } from '@/api/distribution'
 import { useTokenStore } from '@/store/token'
-import { countOf, usePagedLoader } from '@/utils/paged-loader'
+import { usePagedLoader } from '@/utils/paged-loader'
 import { commissionRow, formatMoney, idFilter, memberRow, type Tier } from './distribution'
+import { numberOr0 } from '@/utils/server-number'
 
 export const DISTRIBUTION_LIST_PAGE_SIZE = 20
 
@@ -96,7 +97,7 @@ export interface TeamSummary {
 }
 
 export function teamSummary(summary: DistributionTeamPage['summary']): TeamSummary {
-  return { member_count: countOf(summary?.member_count), total_commission: formatMoney(summary?.total_commission) }
+  return { member_count: numberOr0(summary?.member_count), total_commission: formatMoney(summary?.total_commission) }
 }
 
 export function useCommissionList() {

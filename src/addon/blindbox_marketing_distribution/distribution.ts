@@ -14,6 +14,7 @@ import {
 import { navigateBackOr } from '@/router/guard'
 import { DEFAULT_AVATAR } from '@/utils/image'
 import { formatUnixTime } from '@/utils/unix-time'
+import { numberOr0 } from '@/utils/server-number'
 
 /** A tier of the team: 1 brought in directly, 2 brought in by tier-1 members. */
 export type Tier = 1 | 2
@@ -27,18 +28,13 @@ export const NAV_BACKGROUND = '#ffe3c2'
 /** The back arrow of the two lists: back, or the centre when nothing lies beneath. */
 export const leaveDistributionList = () => navigateBackOr(DISTRIBUTION_CENTRE_PAGE_PATH)
 
-function numberOf(value: unknown): number {
-  const number = Number(value ?? 0)
-  return Number.isFinite(number) ? number : 0
-}
-
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
 /** Yuan with two decimals; absent or unreadable gives "0.00". */
 export function formatMoney(value: Money | unknown): string {
-  return numberOf(value).toFixed(2)
+  return numberOr0(value).toFixed(2)
 }
 
 /** A rate as the server sends it, then "%"; absent counts as 0. */
@@ -73,8 +69,8 @@ export function nextLevelTip(levels: DistributionLevels | null | undefined): str
     const type = level?.upgrade_type
     if (type === 'none') continue
     const metric =
-      type === 'team_sales' ? numberOf(metrics.team_sales) : type === 'direct_count' ? numberOf(metrics.direct_count) : numberOf(metrics.team_count)
-    const gap = numberOf(level?.upgrade_threshold) - metric
+      type === 'team_sales' ? numberOr0(metrics.team_sales) : type === 'direct_count' ? numberOr0(metrics.direct_count) : numberOr0(metrics.team_count)
+    const gap = numberOr0(level?.upgrade_threshold) - metric
     if (gap <= 0) continue
     const name = textOf(level?.name)
     if (type === 'team_sales') return `距「${name}」还差业绩 ${gap.toFixed(2)} 元`

@@ -7,6 +7,7 @@
 import type { EnrollActivity, EnrollCondition, EnrollPage, EnrollPrize, EnrollWinner, MyEnrollment, PageParams } from '@/api/enroll'
 import { ENROLL_DETAILS_PAGE_PATH, ENROLL_WINNERS_PAGE_SIZE } from '@/api/enroll'
 import { buildShareImageUrl, buildShareTitle, formatUnixTime, type ShareCardOptions } from '@/utils/share'
+import { numberOr0 } from '@/utils/server-number'
 
 export const ENROLL_TEXT = {
   finished: '已结束',
@@ -35,20 +36,9 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }
 
-/** A time field as seconds; 0 when absent or unreadable. */
-function seconds(value: unknown): number {
-  const number = Number(value ?? 0)
-  return Number.isFinite(number) ? number : 0
-}
-
-function count(value: unknown): number {
-  const number = Number(value ?? 0)
-  return Number.isFinite(number) ? number : 0
-}
-
 /** The date form of the enrolment pages: "2024-03-05", "" for 0 or absent. */
 export function enrollDate(value: unknown): string {
-  return formatUnixTime(seconds(value), 'date')
+  return formatUnixTime(numberOr0(value), 'date')
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -61,7 +51,7 @@ export interface StatusTag {
 
 /** "已结束" once drawn or past its end, else "进行中". */
 export function activityStatus(activity: Pick<EnrollActivity, 'draw_status' | 'end_time'>, now = nowSeconds()): StatusTag {
-  const end = seconds(activity.end_time)
+  const end = numberOr0(activity.end_time)
   const finished = activity.draw_status === 1 || (end !== 0 && now > end)
   return finished ? { text: ENROLL_TEXT.finished, finished: true } : { text: ENROLL_TEXT.ongoing, finished: false }
 }
@@ -91,7 +81,7 @@ export function entryTag(status: unknown): { text: string; tone: EntryTone } {
 
 /** The date of an entry: of its draw time, or of its end time when there is no draw time. */
 export function entryDate(row: Pick<MyEnrollment, 'draw_time' | 'end_time'>): string {
-  const draw = seconds(row.draw_time)
+  const draw = numberOr0(row.draw_time)
   return enrollDate(draw !== 0 ? draw : row.end_time)
 }
 
@@ -128,13 +118,13 @@ export function conditionsTitle(logic: unknown): string {
 
 /** Percent of the bar: current / target, at most 100; with no target, full when passed. */
 export function conditionPercent(condition: EnrollCondition): number {
-  const target = count(condition.target)
+  const target = numberOr0(condition.target)
   if (target === 0) return condition.pass ? 100 : 0
-  return Math.max(0, Math.min(100, Math.round((count(condition.current) / target) * 100)))
+  return Math.max(0, Math.min(100, Math.round((numberOr0(condition.current) / target) * 100)))
 }
 
 export function conditionText(condition: EnrollCondition): string {
-  return `${count(condition.current)}/${count(condition.target)}`
+  return `${numberOr0(condition.current)}/${numberOr0(condition.target)}`
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -143,16 +133,16 @@ export function conditionText(condition: EnrollCondition): string {
 /** "<draw_at_text> 已开奖" after the draw, "<draw_time_text> 开奖" before it, else "". */
 export function drawLine(activity: EnrollActivity | null | undefined): string {
   if (!activity) return ''
-  if (activity.draw_status === 1 && seconds(activity.draw_at) !== 0) return `${activity.draw_at_text ?? ''} 已开奖`
-  if (seconds(activity.draw_time) !== 0) return `${activity.draw_time_text ?? ''} 开奖`
+  if (activity.draw_status === 1 && numberOr0(activity.draw_at) !== 0) return `${activity.draw_at_text ?? ''} 已开奖`
+  if (numberOr0(activity.draw_time) !== 0) return `${activity.draw_time_text ?? ''} 开奖`
   return ''
 }
 
 export type ButtonLook = 'won' | 'lost' | 'waiting' | 'ended' | 'active'
 
 function windowState(activity: EnrollActivity, now: number): 'closed' | 'early' | 'open' {
-  const end = seconds(activity.end_time)
-  const start = seconds(activity.start_time)
+  const end = numberOr0(activity.end_time)
+  const start = numberOr0(activity.start_time)
   if (end !== 0 && now > end) return 'closed'
   if (start !== 0 && now < start) return 'early'
   return 'open'
@@ -199,7 +189,7 @@ export function carouselPictures(activity: EnrollActivity | null | undefined): s
 export function prizeLine(prize: EnrollPrize, index: number): { head: string; name: string } {
   const grade = typeof prize.grade_label === 'string' && prize.grade_label !== '' ? prize.grade_label : `奖品${index + 1}`
   const name = typeof prize.name === 'string' && prize.name !== '' ? prize.name : ENROLL_TEXT.prizePending
-  return { head: `${grade}${count(prize.winner_count)}人：`, name }
+  return { head: `${grade}${numberOr0(prize.winner_count)}人：`, name }
 }
 
 export function enrollShareCard(id: number, activity: EnrollActivity): ShareCardOptions {
@@ -259,7 +249,7 @@ type WinnersFetch = (params: PageParams) => Promise<EnrollPage<EnrollWinner>>
 export async function loadAllWinners(fetchPage: WinnersFetch): Promise<EnrollWinner[]> {
   const first = await fetchPage({ page: 1, limit: ENROLL_WINNERS_PAGE_SIZE })
   const rows = Array.isArray(first?.list) ? [...first.list] : []
-  const total = count(first?.total)
+  const total = numberOr0(first?.total)
   if (rows.length === 0 || rows.length >= total) return rows
   const pages = Math.min(Math.ceil(total / rows.length), MAX_WINNER_PAGES)
   const rest = await Promise.all(Array.from({ length: pages - 1 }, (_, index) => fetchPage({ page: index + 2, limit: ENROLL_WINNERS_PAGE_SIZE })))

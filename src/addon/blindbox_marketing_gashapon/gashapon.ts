@@ -5,6 +5,7 @@
  */
 import { DEFAULT_AVATAR, toBigImageUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { MAX_DRAWS_PER_REQUEST, type ActivityPrizeResult, type ActivityWinRow } from '@/api/marketing-activity'
+import { numberOr0 } from '@/utils/server-number'
 
 const enc = (value: number | string) => encodeURIComponent(String(value))
 
@@ -66,11 +67,6 @@ export function avatarUrl(url: unknown): string {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
-export function num(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(number) ? number : 0
-}
 
 // ---------------------------------------------------------------- the count sheet
 
@@ -158,7 +154,7 @@ export function resultPicture(result: ActivityPrizeResult): string {
 }
 
 export function priceLine(result: ActivityPrizeResult): string {
-  const amount = num(result.reward_amount)
+  const amount = numberOr0(result.reward_amount)
   switch (result.prize_type) {
     case 'lucky_coin':
       return amount > 0 ? `幸运币 ×${amount}` : ''
@@ -167,7 +163,7 @@ export function priceLine(result: ActivityPrizeResult): string {
     case 'balance':
       return amount > 0 ? `¥${amount.toFixed(2)}` : ''
     case 'box_play':
-      return num(result.gift_blindbox_draws) > 0 ? `在售盲盒 ${num(result.gift_blindbox_draws)} 抽` : ''
+      return numberOr0(result.gift_blindbox_draws) > 0 ? `在售盲盒 ${numberOr0(result.gift_blindbox_draws)} 抽` : ''
     default:
       return ''
   }
@@ -184,8 +180,8 @@ export function monthDayTime(seconds: number): string {
 }
 
 export function validityRange(start: unknown, end: unknown): string {
-  const from = num(start) > 0 ? monthDayTime(num(start)) : ''
-  const to = num(end) > 0 ? monthDayTime(num(end)) : ''
+  const from = numberOr0(start) > 0 ? monthDayTime(numberOr0(start)) : ''
+  const to = numberOr0(end) > 0 ? monthDayTime(numberOr0(end)) : ''
   if (from && to) return `${from} - ${to}`
   if (to) return `至 ${to} 止`
   if (from) return `${from} 起`

@@ -5,7 +5,8 @@
 import { getCurrentPages, log, navigateBack, redirectTo } from '@/platform'
 import { HOME_PAGE_PATH, navigateBackOr } from '@/router/guard'
 import type { GashaponMyDraw } from '@/api/gashapon'
-import { gashaponIndexUrl, num } from './gashapon'
+import { gashaponIndexUrl } from './gashapon'
+import { numberOr0 } from '@/utils/server-number'
 
 export const PARTICIPANTS_PAGE_SIZE = 30
 export const LEADERBOARD_LIMIT = 80
@@ -46,7 +47,7 @@ export function myDrawLine(record: GashaponMyDraw): string {
 export type RankBadge = 'gold' | 'silver' | 'bronze' | 'plain'
 
 export function rankBadge(rank: unknown): RankBadge {
-  const value = num(rank)
+  const value = numberOr0(rank)
   if (value === 1) return 'gold'
   if (value === 2) return 'silver'
   if (value === 3) return 'bronze'

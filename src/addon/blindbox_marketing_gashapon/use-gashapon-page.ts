@@ -36,12 +36,12 @@ import {
   groupResults,
   leaderboardUrl,
   mineUrl,
-  num,
   randomJitter,
   sheetModeOf,
   type BallColour,
   type SheetMode,
 } from './gashapon'
+import { numberOr0 } from '@/utils/server-number'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -86,7 +86,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   const settle = createTapHold()
 
   const loggedIn = computed(() => token.hasLogin)
-  const chancesLeft = computed(() => (loggedIn.value && userState.value ? num(userState.value.remain_draws) : 0))
+  const chancesLeft = computed(() => (loggedIn.value && userState.value ? numberOr0(userState.value.remain_draws) : 0))
   const title = computed(() => activity.value?.title || DEFAULT_TITLE)
   const cap = computed(() => drawCap(loggedIn.value, chancesLeft.value))
   const startLine = computed(() => (drawing.value ? '抽奖中…' : loggedIn.value ? `剩${chancesLeft.value}次` : '剩?次'))
@@ -119,8 +119,8 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     if (!id) return
     try {
       const stats = await fetchGashaponStats(id)
-      participants.value = num(stats?.participant_count)
-      totalDraws.value = num(stats?.total_draws)
+      participants.value = numberOr0(stats?.participant_count)
+      totalDraws.value = numberOr0(stats?.total_draws)
       previewAvatars.value = Array.isArray(stats?.preview_avatars) ? stats.preview_avatars : []
     } catch {
       participants.value = 0

@@ -10,8 +10,9 @@ import { fetchGashaponLeaderboard, fetchGashaponParticipants, fetchMyGashaponRan
 import type { DrawRankRow } from '@/api/marketing-activity'
 import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
-import { mineUrl, num } from './gashapon'
+import { mineUrl } from './gashapon'
 import { LEADERBOARD_LIMIT, backOrActivity } from './side-pages'
+import { numberOr0 } from '@/utils/server-number'
 
 export const LEADERBOARD_TABS = ['参与者列表', '助力排行榜'] as const
 
@@ -46,7 +47,7 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
     }
     try {
       const answer = await fetchGashaponParticipants({ activity_id: activityId.value, page: pageNo, limit: pageSize })
-      participantTotal.value = num(answer?.total)
+      participantTotal.value = numberOr0(answer?.total)
       target.completeByTotal(Array.isArray(answer?.list) ? answer.list : [], answer?.total)
     } catch {
       target.completeError()

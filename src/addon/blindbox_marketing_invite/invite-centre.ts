@@ -21,7 +21,7 @@ import { useTokenStore } from '@/store/token'
 import { hasUserRecord, useUserStore } from '@/store/user'
 import { DEFAULT_AVATAR, toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { bindPendingInviteCode } from '@/utils/invite'
-import { countOf, usePreviewList } from '@/utils/paged-loader'
+import { usePreviewList } from '@/utils/paged-loader'
 import { formatUnixTime } from '@/utils/unix-time'
 import {
   HOME_SHARE_PAGE_PATH,
@@ -35,6 +35,7 @@ import {
   shareInviteCard,
   splitRewardDesc,
 } from './invite-shared'
+import { numberOr0 } from '@/utils/server-number'
 
 export const INVITEE_PREVIEW_COUNT = 5
 export const INVITE_REWARD_PREVIEW_COUNT = 3
@@ -107,7 +108,7 @@ export function stageRows(stages: InviteStage[] | null | undefined): StageRow[] 
     const desc = textOf(stage?.reward_desc)
     return {
       key: index,
-      title: `邀请${countOf(stage?.invite_count)}人`,
+      title: `邀请${numberOr0(stage?.invite_count)}人`,
       rewards: (Array.isArray(stage?.rewards) ? stage.rewards : []).map((reward) => ({ icon: rewardIcon(reward?.type, 'inviter'), text: desc })),
       state,
       badge: STAGE_BADGES[state],
@@ -261,9 +262,9 @@ export function useInviteCentre() {
       code: `邀请码: ${textOf(centre.value?.invite_code) || '——'}`,
     })),
     counters: computed(() => ({
-      invited: countOf(centre.value?.invited_count),
+      invited: numberOr0(centre.value?.invited_count),
       reached: condition.value.reached,
-      pending: countOf(centre.value?.pending_count),
+      pending: numberOr0(centre.value?.pending_count),
       pendingText: condition.value.pending,
     })),
     needVerify: computed(() => centre.value?.need_verify === true),

@@ -19,9 +19,10 @@ import {
 import { navigateBackOr } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { DEFAULT_AVATAR } from '@/utils/image'
-import { countOf, usePagedLoader } from '@/utils/paged-loader'
+import { usePagedLoader } from '@/utils/paged-loader'
 import { formatUnixTime } from '@/utils/unix-time'
 import { INVITE_CENTRE_PAGE_PATH, conditionTexts } from './invite-shared'
+import { numberOr0 } from '@/utils/server-number'
 
 export const INVITE_LIST_PAGE_SIZE = 20
 
@@ -39,7 +40,7 @@ export interface InviteeCounts {
 }
 
 export function inviteeCounts(summary: InviteeSummary | null | undefined): InviteeCounts {
-  return { total: countOf(summary?.total), success_count: countOf(summary?.success_count), pending_count: countOf(summary?.pending_count) }
+  return { total: numberOr0(summary?.total), success_count: numberOr0(summary?.success_count), pending_count: numberOr0(summary?.pending_count) }
 }
 
 export interface InviteeRow {
@@ -120,10 +121,10 @@ export interface RewardCounts {
 
 export function rewardCounts(summary: InviteRewardSummary | null | undefined): RewardCounts {
   return {
-    total: countOf(summary?.total),
-    inviter_count: countOf(summary?.inviter_count),
-    newcomer_count: countOf(summary?.newcomer_count),
-    stage_count: countOf(summary?.stage_count),
+    total: numberOr0(summary?.total),
+    inviter_count: numberOr0(summary?.inviter_count),
+    newcomer_count: numberOr0(summary?.newcomer_count),
+    stage_count: numberOr0(summary?.stage_count),
   }
 }
 
@@ -161,7 +162,7 @@ export interface RewardRow {
 }
 
 export function rewardRow(record: InviteRewardRecord, index: number): RewardRow {
-  const stageCount = countOf(record?.stage_count)
+  const stageCount = numberOr0(record?.stage_count)
   return {
     key: textOf(record?.id) || `row-${index}`,
     scene: textOf(record?.scene),

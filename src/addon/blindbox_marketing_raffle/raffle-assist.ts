@@ -10,15 +10,16 @@ import { fetchAssistInfo, submitAssist, type RaffleAssistInfo } from '@/api/raff
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import { queryId, readQueryId } from '@/utils/page-query'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
-import { assistUrl, detailsUrl, num } from './raffle'
+import { assistUrl, detailsUrl } from './raffle'
+import { numberOr0 } from '@/utils/server-number'
 
 export const ASSIST_SHARE_SUB = '帮我助力一下，一起来抽奖'
 
 /** Percent of the current unit of assists; a completed unit shows full. */
 export function assistProgressPercent(info: RaffleAssistInfo | null | undefined): number {
-  const threshold = num(info?.threshold)
+  const threshold = numberOr0(info?.threshold)
   if (!info || threshold <= 0) return 0
-  const valid = num(info.valid_count)
+  const valid = numberOr0(info.valid_count)
   const rest = valid % threshold
   if (valid > 0 && rest === 0) return 100
   return Math.min(100, Math.round((rest / threshold) * 100))
@@ -26,10 +27,10 @@ export function assistProgressPercent(info: RaffleAssistInfo | null | undefined)
 
 /** Codes earned by the assists so far, within the task's limit. */
 export function assistCodesEarned(info: RaffleAssistInfo | null | undefined): number {
-  const threshold = num(info?.threshold)
+  const threshold = numberOr0(info?.threshold)
   if (!info || threshold <= 0) return 0
-  const earned = Math.floor(num(info.valid_count) / threshold) * Math.max(1, num(info.code_per_unit))
-  const max = num(info.max_codes)
+  const earned = Math.floor(numberOr0(info.valid_count) / threshold) * Math.max(1, numberOr0(info.code_per_unit))
+  const max = numberOr0(info.max_codes)
   return max > 0 ? Math.min(earned, max) : earned
 }
 
@@ -78,7 +79,7 @@ export function useRaffleAssist() {
   const buttonLabel = computed(() => assistButtonLabel(state.value, submitting.value))
   const disabled = computed(() => assistDisabled(state.value))
 
-  const signedInUserId = () => num(user.userInfo.id) || num(user.userInfo.userId)
+  const signedInUserId = () => numberOr0(user.userInfo.id) || numberOr0(user.userInfo.userId)
 
   let hostRefused = false
   /** After an assist was sent, the button ignores the rest of the burst that sent it. */

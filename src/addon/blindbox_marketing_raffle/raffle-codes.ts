@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { log, setClipboardData, showToast } from '@/platform'
 import { fetchMyRaffleCodes, fetchRaffleActivity, type RaffleCode } from '@/api/raffle'
-import { num } from './raffle'
+import { numberOr0 } from '@/utils/server-number'
 
 export const CODES_PAGE_SIZE = 30
 
@@ -44,7 +44,7 @@ export function useRaffleCodes() {
     try {
       const answer = await fetchMyRaffleCodes({ activity_id: activityId.value, page: nextPage.value, limit: CODES_PAGE_SIZE })
       const rows = Array.isArray(answer?.list) ? answer.list : []
-      total.value = num(answer?.total)
+      total.value = numberOr0(answer?.total)
       codes.value = reset ? rows : [...codes.value, ...rows]
       if (rows.length < CODES_PAGE_SIZE) finished.value = true
       else nextPage.value += 1

@@ -18,7 +18,8 @@ import {
   type RaffleWinner,
 } from '@/api/raffle'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
-import { assistUrl, bannerImages, codesUrl, detailsTimeLine, num, posterUrl, winnerGroups } from './raffle'
+import { assistUrl, bannerImages, codesUrl, detailsTimeLine, posterUrl, winnerGroups } from './raffle'
+import { numberOr0 } from '@/utils/server-number'
 
 const TAB_PREFIXES = ['/pages/index/index', '/pages/me/me']
 
@@ -65,7 +66,7 @@ export function useRaffleDetails() {
     try {
       const answer = await fetchRaffleParticipants({ activity_id: id, page: 1, limit: 30 })
       participants.value = listOf(answer)
-      participantTotal.value = num(answer?.total)
+      participantTotal.value = numberOr0(answer?.total)
     } catch (error) {
       log('error', 'loadParticipants', error)
     }
@@ -113,7 +114,7 @@ export function useRaffleDetails() {
     if (!answer || typeof answer !== 'object') return
     activity.value = answer
     void loadParticipants(id)
-    if (num(answer.draw_status) === 1) {
+    if (numberOr0(answer.draw_status) === 1) {
       void loadWinners(id)
       void loadMyPrizes(id)
     }

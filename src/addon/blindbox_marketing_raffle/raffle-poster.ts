@@ -7,7 +7,7 @@ import { chooseImage, downloadFile, hideLoading, log, previewImage, saveImageToP
 import { fetchPosterTaskStatus, screenshotProblem, submitPosterTask, uploadPosterScreenshot, UPLOAD_FAILED, type RafflePosterStatus } from '@/api/raffle'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
-import { num } from './raffle'
+import { numberOr0 } from '@/utils/server-number'
 
 export const MAX_SCREENSHOTS = 6
 export const REMARK_MAX_LENGTH = 200
@@ -15,14 +15,14 @@ export const REMARK_MAX_LENGTH = 200
 /** The first rejected submission, in list order. */
 export function lastRejection(status: RafflePosterStatus | null | undefined) {
   const records = Array.isArray(status?.records) ? status.records : []
-  return records.find((record) => num(record.status) === 2)
+  return records.find((record) => numberOr0(record.status) === 2)
 }
 
 /** The status card's state line. */
 export function posterStateLine(status: RafflePosterStatus): string {
   if (status.approved) return '已通过，抽奖码已到账'
   if (status.pending) return '审核中，请耐心等待'
-  return `可提交 ${num(status.max_submit) - num(status.used_submit)} 次`
+  return `可提交 ${numberOr0(status.max_submit) - numberOr0(status.used_submit)} 次`
 }
 
 /** What shows in place of the upload box when no submission is possible. */

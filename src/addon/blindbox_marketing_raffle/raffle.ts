@@ -3,6 +3,7 @@
  * tasks, prizes and winners. (Their back arrow is AppNavBar's: back one page, else the home tab.)
  */
 import type { RaffleActivity, RafflePhase, RafflePrize, RaffleTask, RaffleWinner } from '@/api/raffle'
+import { numberOr0 } from '@/utils/server-number'
 
 export const RAFFLE_PAGES = {
   list: '/addon/blindbox_marketing_raffle/index',
@@ -21,12 +22,6 @@ export const posterUrl = (id: number, taskId: number) => `${RAFFLE_PAGES.poster}
 export function assistUrl(id: number, taskId: number, host?: number): string {
   const base = `${RAFFLE_PAGES.assist}?id=${enc(id)}&task_id=${enc(taskId)}`
   return host ? `${base}&host=${enc(host)}` : base
-}
-
-/** A number of the server, or 0. */
-export function num(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(number) ? number : 0
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
@@ -55,7 +50,7 @@ export function phaseTag(activity: Pick<RaffleActivity, 'phase'> | null | undefi
 export function listTimeLine(activity: RaffleActivity, formatDate: (seconds: number) => string): string {
   const phase = phaseOf(activity)
   const line = (seconds: unknown, tail: string) => {
-    const date = num(seconds) > 0 ? formatDate(num(seconds)) : ''
+    const date = numberOr0(seconds) > 0 ? formatDate(numberOr0(seconds)) : ''
     return date ? `${date} ${tail}` : ''
   }
   if (phase === 'not_started') return line(activity.start_time, '开始')
@@ -103,28 +98,28 @@ export function taskVerb(type: string): string {
 }
 
 export function taskProgressText(task: RaffleTask, signedIn: boolean): string {
-  const granted = num(task.granted_count)
+  const granted = numberOr0(task.granted_count)
   const unit = text(task.unit)
   if (task.type === 'poster_audit') {
-    return granted > 0 ? `已通过审核，得 ${granted} 个码` : `分享后上传截图，审核通过得 ${num(task.code_per_unit)} 个码`
+    return granted > 0 ? `已通过审核，得 ${granted} 个码` : `分享后上传截图，审核通过得 ${numberOr0(task.code_per_unit)} 个码`
   }
   if (signedIn && task.is_max) return `已达上限，共得 ${granted} 个码`
   if (signedIn) {
     const head = granted > 0 ? `已得 ${granted} 个码，` : ''
-    return `${head}再${taskVerb(task.type)} ${num(task.remaining)}${unit} 得下一个`
+    return `${head}再${taskVerb(task.type)} ${numberOr0(task.remaining)}${unit} 得下一个`
   }
-  if (task.type === 'invite_assist') return `每邀请 ${num(task.threshold)} 位好友助力得 ${num(task.code_per_unit)} 个码`
-  return `每满 ${num(task.threshold)}${unit} 得 ${num(task.code_per_unit)} 个码`
+  if (task.type === 'invite_assist') return `每邀请 ${numberOr0(task.threshold)} 位好友助力得 ${numberOr0(task.code_per_unit)} 个码`
+  return `每满 ${numberOr0(task.threshold)}${unit} 得 ${numberOr0(task.code_per_unit)} 个码`
 }
 
 /** "当前 {value}{unit}" while signed in; no line otherwise. */
 export function taskCurrentLine(task: RaffleTask, signedIn: boolean): string {
-  return signedIn ? `当前 ${num(task.current_value)}${text(task.unit)}` : ''
+  return signedIn ? `当前 ${numberOr0(task.current_value)}${text(task.unit)}` : ''
 }
 
 export function taskBarPercent(task: RaffleTask): number {
   if (task.is_max) return 100
-  return Math.min(100, Math.max(0, num(task.progress)))
+  return Math.min(100, Math.max(0, numberOr0(task.progress)))
 }
 
 export function taskButtonText(task: RaffleTask): string {
@@ -144,10 +139,10 @@ export const PRIZE_TYPE_LABELS: Record<string, string> = {
 /** One row of the prize popup; `index` counts from 0. */
 export function prizeRowText(prize: RafflePrize, index: number): string {
   const label = text(prize.grade_label) || `奖品${index + 1}`
-  const count = prize.is_consolation ? '（参与奖）' : `${num(prize.winner_count)}人`
+  const count = prize.is_consolation ? '（参与奖）' : `${numberOr0(prize.winner_count)}人`
   const name = text(prize.name) || '待公布'
   const typeLabel = Object.hasOwn(PRIZE_TYPE_LABELS, String(prize.prize_type)) ? PRIZE_TYPE_LABELS[String(prize.prize_type)] : ''
-  const amount = typeLabel && num(prize.reward_amount) > 0 ? `${num(prize.reward_amount)}${typeLabel}` : ''
+  const amount = typeLabel && numberOr0(prize.reward_amount) > 0 ? `${numberOr0(prize.reward_amount)}${typeLabel}` : ''
   return `${label}${count}：${name}${amount}`
 }
 

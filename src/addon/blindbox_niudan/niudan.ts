@@ -9,6 +9,7 @@ import { apiGet } from '@/request'
 import type { DrawResultItem } from '@/api/box'
 import { isOn, type DrawPlan, type PrizeGrade, type PrizeGradeItem } from '@/api/prize-grade'
 import { toAssetUrl, toBigImageUrl } from '@/utils/image'
+import { numberOr0 } from '@/utils/server-number'
 
 export type { DrawPlan, PrizeGrade, PrizeGradeItem }
 
@@ -164,11 +165,6 @@ export function gradeOfCode(grades: readonly PrizeGrade[], code: unknown): Prize
   return typeof code === 'string' && code !== '' ? grades.find((grade) => grade.code === code) : undefined
 }
 
-function coins(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
-  return Number.isFinite(number) ? number : 0
-}
-
 /** A won (or simulated) prize as the result popup shows it, its grade looked up by `code`. */
 export function toResultItem(
   prize: Pick<DrawResultItem, 'prize_name' | 'prize_pic_url' | 'grade_icon_url' | 'lucky_coins'> | NiudanTrialResult,
@@ -182,7 +178,7 @@ export function toResultItem(
     grade_icon_url: prize.grade_icon_url || grade?.icon_url || '',
     draw_bg_url: grade?.draw_bg_url || '',
     grade_bg_color_css: grade?.bg_color_css || '',
-    lucky_coins: coins(prize.lucky_coins),
+    lucky_coins: numberOr0(prize.lucky_coins),
   }
 }
 

@@ -29,6 +29,7 @@ import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { ActivityLoad } from './scratch-rules'
+import { numberOr0 } from '@/utils/server-number'
 
 /** The counts one draw may take. */
 export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
@@ -67,14 +68,9 @@ export function figuresText(participants: number, totalDraws: number): string {
   return `已有${participants}人参与·抽奖${totalDraws}次`
 }
 
-function count(value: unknown): number {
-  const number = Number(value ?? 0)
-  return Number.isFinite(number) ? number : 0
-}
-
 /** `remain_draws` of the user state; 0 without one. */
 export function remainingOf(state: ActivityUserState | null | undefined): number {
-  return state ? count(state.remain_draws) : 0
+  return state ? numberOr0(state.remain_draws) : 0
 }
 
 /** After the user state loads: a count above the chances becomes the largest count they allow, else 1. */
@@ -87,10 +83,10 @@ export function fitSelection(selected: number, remaining: number): number {
 /** Whether a share claim may start: the share reward is on and today's limit is not reached. */
 export function shareRewardOpen(activity: ScratchActivity | null | undefined, state: ActivityUserState | null | undefined): boolean {
   if (!activity) return false
-  if (count(activity.share_enable) !== 1) return false
-  if (count(activity.share_reward_draws) <= 0) return false
-  const limit = count(activity.share_daily_limit_per_user)
-  if (limit > 0 && count(state?.share_rewarded_times_today) >= limit) return false
+  if (numberOr0(activity.share_enable) !== 1) return false
+  if (numberOr0(activity.share_reward_draws) <= 0) return false
+  const limit = numberOr0(activity.share_daily_limit_per_user)
+  if (limit > 0 && numberOr0(state?.share_rewarded_times_today) >= limit) return false
   return true
 }
 
@@ -141,8 +137,8 @@ export function useScratchPage(options: ScratchPageOptions) {
     }
     try {
       const stats = await fetchScratchStats(id)
-      participants.value = count(stats?.participant_count)
-      totalDraws.value = count(stats?.total_draws)
+      participants.value = numberOr0(stats?.participant_count)
+      totalDraws.value = numberOr0(stats?.total_draws)
       const avatars = Array.isArray(stats?.preview_avatars) ? stats.preview_avatars : []
       previewAvatars.value = avatars.slice(0, PREVIEW_AVATARS).map((entry) => (typeof entry?.avatar === 'string' ? entry.avatar : ''))
     } catch {

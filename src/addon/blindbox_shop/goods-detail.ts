@@ -11,16 +11,12 @@ import { multiplyPrice } from '@/api/box'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
+import { numberOr0 } from '@/utils/server-number'
 
 /** A purchase reloads the goods this long after its success toast. */
 export const RELOAD_AFTER_PURCHASE_MS = 1500
 /** Units one purchase may take when the stock has no limit. */
 export const UNLIMITED_STOCK_MAX = 99
-
-function num(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(parsed) ? parsed : 0
-}
 
 /** The carousel pictures: the slider pictures, else the main picture alone, else none. */
 export function goodsSlides(goods: ShopGoodsDetail): string[] {
@@ -31,37 +27,37 @@ export function goodsSlides(goods: ShopGoodsDetail): string[] {
 
 /** The price shown: the coin price when set, else the point price, else 0. */
 export function goodsPriceNumber(goods: ShopGoodsDetail): number {
-  if (num(goods.price_lucky_coin) > 0) return num(goods.price_lucky_coin)
-  if (num(goods.price_point) > 0) return num(goods.price_point)
+  if (numberOr0(goods.price_lucky_coin) > 0) return numberOr0(goods.price_lucky_coin)
+  if (numberOr0(goods.price_point) > 0) return numberOr0(goods.price_point)
   return 0
 }
 
 /** "LC币", "积分", or empty for goods without a price. */
 export function goodsPriceUnit(goods: ShopGoodsDetail): string {
-  if (num(goods.price_lucky_coin) > 0) return 'LC币'
-  if (num(goods.price_point) > 0) return '积分'
+  if (numberOr0(goods.price_lucky_coin) > 0) return 'LC币'
+  if (numberOr0(goods.price_point) > 0) return '积分'
   return ''
 }
 
 /** The channel a purchase pays in: coins when priced in coins, else points, else as it was. */
 export function goodsPayChannel(goods: ShopGoodsDetail, current: ShopPayChannel): ShopPayChannel {
-  if (num(goods.price_lucky_coin) > 0) return 'lucky_coin'
-  if (num(goods.price_point) > 0) return 'point'
+  if (numberOr0(goods.price_lucky_coin) > 0) return 'lucky_coin'
+  if (numberOr0(goods.price_point) > 0) return 'point'
   return current
 }
 
 function hasStockLimit(goods: ShopGoodsDetail): boolean {
-  return num(goods.stock) >= 0
+  return numberOr0(goods.stock) >= 0
 }
 
 /** "充足" without a stock limit, else the units left. */
 export function goodsStockText(goods: ShopGoodsDetail): string {
-  return hasStockLimit(goods) ? String(num(goods.stock)) : '充足'
+  return hasStockLimit(goods) ? String(numberOr0(goods.stock)) : '充足'
 }
 
 /** The most units one purchase takes: 99 without a stock limit, else the stock. */
 export function goodsMaxQuantity(goods: ShopGoodsDetail): number {
-  return hasStockLimit(goods) ? Math.floor(num(goods.stock)) : UNLIMITED_STOCK_MAX
+  return hasStockLimit(goods) ? Math.floor(numberOr0(goods.stock)) : UNLIMITED_STOCK_MAX
 }
 
 /** The amount to pay, rounded to cents, as a plain number ("36", "59.7"). */
@@ -91,7 +87,7 @@ export function useGoodsDetail() {
   const unit = computed(() => (goods.value ? goodsPriceUnit(goods.value) : ''))
   const stockText = computed(() => (goods.value ? goodsStockText(goods.value) : ''))
   const maxQuantity = computed(() => (goods.value ? goodsMaxQuantity(goods.value) : 1))
-  const amount = computed(() => goodsAmountText(price.value, num(quantity.value)))
+  const amount = computed(() => goodsAmountText(price.value, numberOr0(quantity.value)))
 
   async function load(query?: PageQuery): Promise<void> {
     if (query && query.id !== undefined) goodsId.value = queryId(query, 'id')
@@ -130,7 +126,7 @@ export function useGoodsDetail() {
     if (!item || paying.value || !sheetOpen.value) return
     paying.value = true
     try {
-      await buyShopGoods(item.id, payChannel.value, Math.max(1, Math.floor(num(quantity.value))))
+      await buyShopGoods(item.id, payChannel.value, Math.max(1, Math.floor(numberOr0(quantity.value))))
       sheetOpen.value = false
       showToast({ title: '购买成功！', icon: 'success' })
       if (reloadTimer !== undefined) clearTimeout(reloadTimer)

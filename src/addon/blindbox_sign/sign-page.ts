@@ -12,6 +12,7 @@ import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
+import { numberOr0 } from '@/utils/server-number'
 
 /** The ladder shown when the server sends none. */
 export const DEFAULT_SIGN_RULES: readonly SignRule[] = Object.freeze([
@@ -51,15 +52,10 @@ export const SIGN_PICTURES = {
   button: signPicture('sign-btn.png'),
 } as const
 
-function whole(value: unknown): number {
-  const number = Number(value ?? 0)
-  return Number.isFinite(number) ? number : 0
-}
-
 /** The page's configuration from a reply; what the reply lacks is taken as "nothing yet". */
 export function toSignConfig(reply: Partial<SignConfig> | null | undefined): SignConfig {
   return {
-    sign_day: whole(reply?.sign_day),
+    sign_day: numberOr0(reply?.sign_day),
     signed_today: reply?.signed_today === true,
     rules: Array.isArray(reply?.rules) ? reply.rules : [],
   }
@@ -68,7 +64,7 @@ export function toSignConfig(reply: Partial<SignConfig> | null | undefined): Sig
 /** The ladder shown: the server's entries in the order sent (when any), else the built-in one. */
 export function signLadder(rules: SignConfig['rules']): SignRule[] {
   const source = Array.isArray(rules) && rules.length > 0 ? rules : DEFAULT_SIGN_RULES
-  return source.slice(0, SIGN_LADDER_SIZE).map((rule) => ({ day: whole(rule?.day), reward_amount: whole(rule?.reward_amount) }))
+  return source.slice(0, SIGN_LADDER_SIZE).map((rule) => ({ day: numberOr0(rule?.day), reward_amount: numberOr0(rule?.reward_amount) }))
 }
 
 export interface SignCell {
@@ -132,7 +128,7 @@ export function streakText(signDay: number): string {
 }
 
 export function signSuccessText(rewardAmount: unknown): string {
-  return `签到成功，获得 +${whole(rewardAmount)} 积分`
+  return `签到成功，获得 +${numberOr0(rewardAmount)} 积分`
 }
 
 export function useSignIn() {

@@ -12,7 +12,8 @@ import { hideLoading, navigateTo, onLoad, onShow, showLoading, showToast } from 
 import { fetchTowerGameStatus, fetchTowerLevels, fetchTowerWinRecords, type TowerLevel, type TowerWinRecord } from '@/api/tower'
 import { failureText } from '@/utils/failure-text'
 import { decodeQueryValue, queryId } from '@/utils/page-query'
-import { TOWER_DEFAULT_TITLE, TOWER_PLAY_ROUTE, TOWER_RULES_URL, hasItem, numberOr0 } from './tower'
+import { TOWER_DEFAULT_TITLE, TOWER_PLAY_ROUTE, TOWER_RULES_URL, hasItem } from './tower'
+import { numberOr0 } from '@/utils/server-number'
 
 export const RECORDS_PAGE_SIZE = 20
 /** Time between showing the records popup and asking for its first page. */

@@ -49,8 +49,9 @@ import {
   sendPurchase,
 } from '@/utils/payInvoke'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
-import { TOWER_ENTRY_ROUTE, levelRowOf, numberOr0 } from './tower'
+import { TOWER_ENTRY_ROUTE, levelRowOf } from './tower'
 import { emptyOutcome, type TowerFlipOutcome } from './components/flip-cards'
+import { numberOr0 } from '@/utils/server-number'
 
 /** The most tickets of one purchase, and the number of slots. */
 export const TOWER_TICKET_MAX = 10

@@ -38,12 +38,6 @@ export function levelRowOf(levels: readonly TowerLevel[], level: number): TowerL
   return levels.find((row) => Number(row.level) === level) ?? null
 }
 
-/** A number from a server field; 0 when absent or not a number. */
-export function numberOr0(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value ?? Number.NaN)
-  return Number.isFinite(number) ? number : 0
-}
-
 export const TOWER_PICTURES = {
   tower: toAssetUrl('tower.png'),
   gift: toAssetUrl('gift.png'),

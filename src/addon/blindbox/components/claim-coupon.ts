@@ -3,6 +3,7 @@
  * order in which they are listed while "本单优先推荐" is on, and the texts of the popup.
  */
 import { discountUnit, type CouponExchangeOffer } from '@/api/coupon-exchange'
+import { numberOr0 } from '@/utils/server-number'
 
 /** Storage key of the "本单优先推荐" switch: "1" on, "0" off. */
 export const COUPON_RECOMMEND_KEY = 'coupon_exchange_recommend'
@@ -14,14 +15,9 @@ export interface ExchangeOrder {
   orderAmount: number
 }
 
-function num(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(parsed) ? parsed : 0
-}
-
 /** The order context of `open`: each field a number, 0 when absent or not a number. */
 export function toExchangeOrder(input: Partial<Record<keyof ExchangeOrder, unknown>> | null | undefined): ExchangeOrder {
-  return { boxId: num(input?.boxId), drawCount: num(input?.drawCount), orderAmount: num(input?.orderAmount) }
+  return { boxId: numberOr0(input?.boxId), drawCount: numberOr0(input?.drawCount), orderAmount: numberOr0(input?.orderAmount) }
 }
 
 /** The offer's coupon would apply to this order: the box is in its scope and the threshold is met. */
@@ -30,9 +26,9 @@ export function isOfferUsable(offer: CouponExchangeOffer, order: ExchangeOrder):
   if (!template) return false
   if (template.scope === 'specific') {
     const ids = Array.isArray(template.scope_box_ids) ? template.scope_box_ids : []
-    if (!ids.some((id) => num(id) === order.boxId)) return false
+    if (!ids.some((id) => numberOr0(id) === order.boxId)) return false
   }
-  const condition = num(template.condition_amount)
+  const condition = numberOr0(template.condition_amount)
   return condition === 0 || condition <= order.orderAmount
 }
 
@@ -41,8 +37,8 @@ export function exchangeConditionText(offer: CouponExchangeOffer): string {
   const template = offer.template
   if (!template) return ''
   const unit = discountUnit(template)
-  const condition = num(template.condition_amount)
-  return `${condition > 0 ? `满${condition}${unit}` : '无门槛'}减${num(template.discount_amount)}${unit}`
+  const condition = numberOr0(template.condition_amount)
+  return `${condition > 0 ? `满${condition}${unit}` : '无门槛'}减${numberOr0(template.discount_amount)}${unit}`
 }
 
 export interface OfferRow {
@@ -67,12 +63,12 @@ export function buildOfferRows(offers: readonly CouponExchangeOffer[], order: Ex
     .sort((a, b) => {
       if (a.usable !== b.usable) return a.usable ? -1 : 1
       if (a.usable) {
-        const discount = num(b.offer.template?.discount_amount) - num(a.offer.template?.discount_amount)
+        const discount = numberOr0(b.offer.template?.discount_amount) - numberOr0(a.offer.template?.discount_amount)
         if (discount !== 0) return discount
-        const price = num(a.offer.exchange_amount) - num(b.offer.exchange_amount)
+        const price = numberOr0(a.offer.exchange_amount) - numberOr0(b.offer.exchange_amount)
         if (price !== 0) return price
       } else {
-        const condition = num(a.offer.template?.condition_amount) - num(b.offer.template?.condition_amount)
+        const condition = numberOr0(a.offer.template?.condition_amount) - numberOr0(b.offer.template?.condition_amount)
         if (condition !== 0) return condition
       }
       return a.index - b.index

@@ -22,6 +22,7 @@ import { multiplyPrice } from '@/api/box'
 import { CLIENT_PLATFORM, fetchAppConfig, isOnUnlessFalse } from '@/api/app-config'
 import { fetchPayChannels, fetchWalletBalance, toPayChannelConfig, walletAmount, type PayChannelConfig } from '@/api/pay'
 import { isAgreedToday, markAgreedToday } from '@/utils/payInvoke'
+import { numberOr0 } from '@/utils/server-number'
 
 /** Largest count of the stepper. */
 export const PAY_COUNT_MAX = 999
@@ -100,14 +101,9 @@ export interface CouponExchangeContext {
 // ---------------------------------------------------------------------------------------------
 // Rules
 
-function num(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(parsed) ? parsed : 0
-}
-
 /** Money with two decimals. */
 export function formatMoney(value: unknown): string {
-  return num(value).toFixed(2)
+  return numberOr0(value).toFixed(2)
 }
 
 /** To the nearest cent, halves upward. */
@@ -152,7 +148,7 @@ function failureText(failure: unknown): string {
 
 /** "永久有效", or "有效期至 YYYY-MM-DD" in the local date. */
 export function formatCouponExpiry(expireTime: AvailableCoupon['expire_time']): string {
-  const seconds = num(expireTime)
+  const seconds = numberOr0(expireTime)
   if (!seconds) return '永久有效'
   const date = new Date(seconds * 1000)
   const pad = (n: number) => String(n).padStart(2, '0')
@@ -175,9 +171,9 @@ export function countFromField(text: string): number {
 function toQuote(answer: unknown): PriceQuote {
   const record = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
   return {
-    actual_price: num(record.actual_price),
-    original_price: num(record.original_price),
-    coupon_discount: num(record.coupon_discount),
+    actual_price: numberOr0(record.actual_price),
+    original_price: numberOr0(record.original_price),
+    coupon_discount: numberOr0(record.coupon_discount),
   }
 }
 
@@ -257,15 +253,15 @@ export function usePayModal(host: PayModalHost) {
   /** A count change waits for its coupon reload. */
   const countReloadPending = ref(false)
 
-  const drawCount = computed(() => (host.showCount() ? count.value : num(order.value?.number)))
+  const drawCount = computed(() => (host.showCount() ? count.value : numberOr0(order.value?.number)))
 
   const isPrimaryChannel = computed(() => channelCode.value !== 'balance' && channelCode.value !== 'lucky_coin')
 
   const payAmount = computed(() => {
     if (quote.value) return quote.value.actual_price
     if (!order.value) return 0
-    if (host.showCount()) return multiplyPrice(num(order.value.price), count.value)
-    return num(order.value.totalPrice)
+    if (host.showCount()) return multiplyPrice(numberOr0(order.value.price), count.value)
+    return numberOr0(order.value.totalPrice)
   })
 
   const balanceDeduction = computed(() => (deductTicked.value && isPrimaryChannel.value ? Math.min(balance.value, payAmount.value) : 0))
@@ -445,7 +441,7 @@ export function usePayModal(host: PayModalHost) {
     quoting.value = false
     pickerShown.value = false
     deductTicked.value = false
-    count.value = Math.min(PAY_COUNT_MAX, Math.max(1, Math.floor(num(next.count)) || 1))
+    count.value = Math.min(PAY_COUNT_MAX, Math.max(1, Math.floor(numberOr0(next.count)) || 1))
     agreed.value = isAgreedToday(PAY_AGREEMENT_KEY)
     // The sheet's first frame shows the order with its loading rows, the pay button off.
     buyNotice.value = ''
@@ -544,9 +540,9 @@ export function usePayModal(host: PayModalHost) {
     const current = order.value
     if (!current) return
     host.openExchange({
-      boxId: num(current.boxId),
+      boxId: numberOr0(current.boxId),
       drawCount: drawCount.value,
-      orderAmount: quote.value ? quote.value.original_price : num(current.totalPrice),
+      orderAmount: quote.value ? quote.value.original_price : numberOr0(current.totalPrice),
     })
   }
 
@@ -576,7 +572,7 @@ export function usePayModal(host: PayModalHost) {
       balanceAmount: balanceDeduction.value,
       couponCode: selectedCoupon.value?.code ?? '',
       couponDiscount: quote.value?.coupon_discount ?? 0,
-      count: host.showCount() ? count.value : num(current.count) || 1,
+      count: host.showCount() ? count.value : numberOr0(current.count) || 1,
     }
     visible.value = false
     pickerShown.value = false

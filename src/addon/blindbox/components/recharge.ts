@@ -18,6 +18,7 @@ import type { PayResult, PayType } from '@/api/box'
 import { fetchPayChannels, fetchWalletBalance, toPayChannelConfig, walletAmount, type PayChannel } from '@/api/pay'
 import { PAY_REDIRECT_HINT, invokePayment, isAgreedToday, markAgreedToday } from '@/utils/payInvoke'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
+import { numberOr0 } from '@/utils/server-number'
 
 /** Local date of the last top-up submit. */
 export const RECHARGE_AGREEMENT_KEY = 'recharge_agreement_agreed_date'
@@ -42,11 +43,6 @@ export interface RechargePackage {
 export interface RechargeOrderAnswer {
   pay_type?: PayType
   pay_result?: PayResult
-}
-
-function num(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(parsed) ? parsed : 0
 }
 
 export function fetchRechargeEligibility(): Promise<RechargeEligibility | null> {
@@ -74,8 +70,8 @@ export function rechargeBlockText(minConsume: number, userConsume: number): stri
 export function creditedText(customMode: boolean, amount: number, pack: RechargePackage | undefined): string {
   if (customMode) return amount.toFixed(2)
   if (!pack) return '0.00'
-  const price = num(pack.price)
-  const bonus = num(pack.give_price)
+  const price = numberOr0(pack.price)
+  const bonus = numberOr0(pack.give_price)
   return bonus > 0 ? `${(price + bonus).toFixed(2)}（含赠送 ${bonus.toFixed(2)} 元）` : price.toFixed(2)
 }
 
@@ -133,8 +129,8 @@ export function useRecharge(onSuccess: () => void) {
   const customMode = computed(() => selectedIndex.value === -1 && customAmount.value !== '')
   const chosenPackage = computed(() => (selectedIndex.value >= 0 ? packages.value[selectedIndex.value] : undefined))
   const amount = computed(() => {
-    if (customMode.value) return num(customAmount.value)
-    return chosenPackage.value ? num(chosenPackage.value.price) : 0
+    if (customMode.value) return numberOr0(customAmount.value)
+    return chosenPackage.value ? numberOr0(chosenPackage.value.price) : 0
   })
   const credited = computed(() => creditedText(customMode.value, amount.value, chosenPackage.value))
   /** The credited line is visible once a package is chosen or an amount is typed. */
@@ -167,8 +163,8 @@ export function useRecharge(onSuccess: () => void) {
       if (ticket !== checkTicket) return
       const record = answer && typeof answer === 'object' ? answer : {}
       enabled.value = record.enabled !== false
-      minConsume.value = num(record.min_consume)
-      userConsume.value = num(record.user_consume)
+      minConsume.value = numberOr0(record.min_consume)
+      userConsume.value = numberOr0(record.user_consume)
     } catch {
       // The request client has shown its toast; the last answer stands.
     } finally {
@@ -237,7 +233,7 @@ export function useRecharge(onSuccess: () => void) {
     try {
       const answer = customMode.value
         ? await postCustomRecharge(amount.value, channelCode.value)
-        : await postPackageRecharge(num(chosenPackage.value?.id), channelCode.value)
+        : await postPackageRecharge(numberOr0(chosenPackage.value?.id), channelCode.value)
       hideLoading()
       const payType = answer?.pay_type
       if (payType) {

@@ -12,6 +12,7 @@ import {
   type SetModeDetail,
   type SetStockItem,
 } from '@/api/setmode'
+import { numberOr0 } from '@/utils/server-number'
 
 /** The global event that tells the mode pages which set was chosen; its payload is the set's id. */
 export const SELECT_SET_EVENT = 'selectSet'
@@ -57,11 +58,6 @@ export function entriesOf(answer: unknown): SetDetailEntry[] {
   return list.filter((entry): entry is SetDetailEntry => Boolean(entry && typeof entry === 'object' && entry.set && typeof entry.set === 'object'))
 }
 
-const amount = (value: unknown) => {
-  const number = Number(value)
-  return Number.isFinite(number) ? number : 0
-}
-
 /**
  * A set's stock by grade, groups in the order their grades first appear. Ungraded stock goes under
  * "其他". With `finalFirst` the last prizes (prize_type 1) form one group "最终赏" at the front and
@@ -86,8 +82,8 @@ export function groupStocksByGrade(stocks: readonly SetStockItem[] | null | unde
         groups.set(key, group)
       }
     }
-    group.remaining += amount(stock.remaining)
-    group.total += amount(stock.quantity)
+    group.remaining += numberOr0(stock.remaining)
+    group.total += numberOr0(stock.quantity)
   }
   return finalGroup ? [finalGroup, ...groups.values()] : [...groups.values()]
 }

@@ -5,6 +5,7 @@
 import { isOn } from '@/api/prize-grade'
 import type { LordInfo, LordStatsRow } from '@/api/lord'
 import { DEFAULT_AVATAR, toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
+import { numberOr0 } from '@/utils/server-number'
 
 export const LORD_PICTURES = {
   cardBg: toAssetUrl('lord-card-bg.png'),
@@ -17,11 +18,6 @@ export const LORD_PICTURES = {
 
 export const LORD_TABS = ['挑战人数', '领主记录', '领主收益'] as const
 export type LordTab = 0 | 1 | 2
-
-const number = (value: unknown): number => {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(parsed) ? parsed : 0
-}
 
 export interface LordBadgeState {
   enabled: boolean
@@ -36,15 +32,15 @@ export function lordStateOf(reply: unknown): LordBadgeState {
   const info = reply as LordInfo
   return {
     enabled: isOn(info.enabled),
-    incomePerDraw: number(info.income_per_draw),
-    lord: number(info.user_id) > 0 ? info : null,
+    incomePerDraw: numberOr0(info.income_per_draw),
+    lord: numberOr0(info.user_id) > 0 ? info : null,
   }
 }
 
 /** The badge's two lines: with a lord its name, "已占领" and the draws; without, the vacancy. */
 export function badgeLines(lord: LordInfo | null): { name: string; label: string; value: string } {
   if (!lord) return { name: '虚位以待', label: '等待', value: '挑战者' }
-  return { name: lord.nickname || '领主', label: '已占领', value: `${number(lord.income_count)}发` }
+  return { name: lord.nickname || '领主', label: '已占领', value: `${numberOr0(lord.income_count)}发` }
 }
 
 /** The popup card's name. */
@@ -55,7 +51,7 @@ export function popupLordName(lord: LordInfo | null): string {
 
 /** The income per draw the popup states: the holder's figure, else the lord's, else 0. */
 export function incomeText(incomePerDraw: number | undefined, lord: LordInfo | null): string {
-  const value = number(incomePerDraw) || number(lord?.income_per_draw) || 0
+  const value = numberOr0(incomePerDraw) || numberOr0(lord?.income_per_draw) || 0
   return `玩家每挑战一发，领主可获得x${value}LC`
 }
 

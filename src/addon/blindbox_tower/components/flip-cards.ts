@@ -7,7 +7,7 @@ import type { TowerFlipResult, TowerReward, TowerTicketCounts } from '@/api/towe
 import { openTowerCards } from '@/api/tower'
 import { isBusinessError } from '@/request'
 import { sleep } from '@/utils/payInvoke'
-import { numberOr0 } from '../tower'
+import { numberOr0 } from '@/utils/server-number'
 
 /** Cards (and ticket numbers) of one purchase. */
 export const TOWER_CARD_COUNT = 10

@@ -3,8 +3,9 @@
  * content in order, and its button.
  */
 import type { TowerReward } from '@/api/tower'
-import { TOWER_CLEAR_TYPE, TOWER_PICTURES, numberOr0 } from '../tower'
+import { TOWER_CLEAR_TYPE, TOWER_PICTURES } from '../tower'
 import type { TowerCard, TowerFlipOutcome } from './flip-cards'
+import { numberOr0 } from '@/utils/server-number'
 
 export type ResultPart =
   /** The floor's prizes of a cleared tower, then "第N层奖品已放入盒柜". */

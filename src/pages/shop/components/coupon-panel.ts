@@ -14,23 +14,19 @@ import {
   type CouponExchangeOffer,
 } from '@/api/coupon-exchange'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
-
-function num(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(parsed) ? parsed : 0
-}
+import { numberOr0 } from '@/utils/server-number'
 
 /** "满100减10LC", "无门槛减5积分"; empty without a template. */
 export function couponConditionText(offer: CouponExchangeOffer): string {
   const template = offer.template
   if (!template) return ''
-  const condition = num(template.condition_amount)
-  return `${condition > 0 ? `满${condition}` : '无门槛'}减${num(template.discount_amount)}${discountUnit(template)}`
+  const condition = numberOr0(template.condition_amount)
+  return `${condition > 0 ? `满${condition}` : '无门槛'}减${numberOr0(template.discount_amount)}${discountUnit(template)}`
 }
 
 /** The badge figure: the template's discount, 0 without one. */
 export function couponBadgeAmount(offer: CouponExchangeOffer): number {
-  return num(offer.template?.discount_amount)
+  return numberOr0(offer.template?.discount_amount)
 }
 
 export function couponName(offer: CouponExchangeOffer): string {
@@ -69,7 +65,7 @@ export function useCouponExchangeSheet(onExchanged: () => void) {
     // A sheet on its way out takes no exchange.
     if (!offer || exchanging.value || !open.value) return
     exchanging.value = true
-    const wanted = Math.min(Math.max(1, Math.floor(num(quantity.value)) || 1), Math.max(1, maxQuantity.value))
+    const wanted = Math.min(Math.max(1, Math.floor(numberOr0(quantity.value)) || 1), Math.max(1, maxQuantity.value))
     try {
       const answer = await exchangeCoupon(offer.id, wanted)
       const issued = Number(answer?.count)

@@ -1,0 +1,25 @@
+/**
+ * Query strings of request and page addresses, one encoding for both: name=value pairs joined by
+ * "&", names and values URI-encoded so that the reader gets back exactly what was passed; absent
+ * (undefined or null) values are left out; records and lists are sent as JSON.
+ *
+ *   buildQueryString({ id: 7, q: 'a&b' })       // "id=7&q=a%26b"
+ *   withQuery('/pages/x?tab=1', { id: 7 })       // "/pages/x?tab=1&id=7"
+ */
+
+export function buildQueryString(record: Record<string, unknown>): string {
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
+  }
+  return pairs.join('&')
+}
+
+/** The address with the record's pairs added after "?" (or "&" when it has a query already). */
+export function withQuery(url: string, record: Record<string, unknown>): string {
+  const text = buildQueryString(record)
+  if (text === '') return url
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`
+}

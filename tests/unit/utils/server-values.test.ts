@@ -1,0 +1,103 @@
+/**
+ * Reading loosely typed server fields: which values count as a number or a text, and what each
+ * reader gives for the rest.
+ */
+import { describe, expect, it } from 'vitest'
+import { isRecord } from '@/utils/is-record'
+import { money2, money2OrBlank } from '@/utils/money'
+import { numberOr0, numberOrUndefined } from '@/utils/server-number'
+import {
+  nonBlankTextOrUndefined,
+  stringOrEmpty,
+  stringOrNumberText,
+  textOf,
+  trimmedStringOrEmpty,
+  trimmedTextOf,
+} from '@/utils/server-text'
+
+describe('numberOrUndefined and numberOr0', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['a number', 12.5, 12.5],
+    ['zero', 0, 0],
+    ['a negative number', -3, -3],
+    ['numeric text', '12', 12],
+    ['numeric text with blanks', ' 3.5 ', 3.5],
+    ['an exponent', '1e3', 1000],
+    ['empty text', '', undefined],
+    ['blank text', '   ', undefined],
+    ['text that is no number', '12abc', undefined],
+    ['NaN', Number.NaN, undefined],
+    ['Infinity', Number.POSITIVE_INFINITY, undefined],
+    ['"Infinity" as text', 'Infinity', undefined],
+    ['null', null, undefined],
+    ['undefined', undefined, undefined],
+    ['true', true, undefined],
+    ['a list of one number', [5], undefined],
+    ['a record', { value: 1 }, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(numberOrUndefined(value)).toBe(expected)
+    expect(numberOr0(value)).toBe(expected ?? 0)
+  })
+})
+
+describe('the text readers', () => {
+  // value, textOf, trimmedTextOf, stringOrEmpty, trimmedStringOrEmpty, stringOrNumberText, nonBlankTextOrUndefined
+  it.each<[string, unknown, string, string, string, string, string, string | undefined]>([
+    ['a text', 'abc', 'abc', 'abc', 'abc', 'abc', 'abc', 'abc'],
+    ['a text with blanks', ' a b ', ' a b ', 'a b', ' a b ', 'a b', ' a b ', ' a b '],
+    ['a blank text', '  ', '  ', '', '  ', '', '  ', undefined],
+    ['an empty text', '', '', '', '', '', '', undefined],
+    ['a number', 7, '7', '7', '', '', '7', '7'],
+    ['zero', 0, '0', '0', '', '', '0', '0'],
+    ['NaN', Number.NaN, 'NaN', 'NaN', '', '', '', undefined],
+    ['false', false, 'false', 'false', '', '', '', undefined],
+    ['null', null, '', '', '', '', '', undefined],
+    ['undefined', undefined, '', '', '', '', '', undefined],
+  ])('%s', (_name, value, text, trimmed, string, trimmedString, stringOrNumber, nonBlank) => {
+    expect(textOf(value)).toBe(text)
+    expect(trimmedTextOf(value)).toBe(trimmed)
+    expect(stringOrEmpty(value)).toBe(string)
+    expect(trimmedStringOrEmpty(value)).toBe(trimmedString)
+    expect(stringOrNumberText(value)).toBe(stringOrNumber)
+    expect(nonBlankTextOrUndefined(value)).toBe(nonBlank)
+  })
+
+  it('stringOrNumberText gives the fallback for what is neither text nor a finite number', () => {
+    expect(stringOrNumberText(null, '0')).toBe('0')
+    expect(stringOrNumberText(Number.NaN, '-')).toBe('-')
+    expect(stringOrNumberText('', '-')).toBe('')
+  })
+})
+
+describe('isRecord', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    ['text', false],
+    [0, false],
+  ])('%j: %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected)
+  })
+})
+
+describe('money2 and money2OrBlank', () => {
+  it.each<[string, unknown, string, string]>([
+    ['a whole number', 12, '12.00', '12.00'],
+    ['a fraction', 0.5, '0.50', '0.50'],
+    ['numeric text', '9.9', '9.90', '9.90'],
+    ['zero', 0, '0.00', '0.00'],
+    ['a negative amount', -3.2, '-3.20', '-3.20'],
+    ['half a cent that toFixed would cut off', 1.115, '1.11', '1.12'],
+    ['empty text', '', '0.00', ''],
+    ['text that is no number', 'abc', '0.00', ''],
+    ['null', null, '0.00', ''],
+    ['undefined', undefined, '0.00', ''],
+    ['true', true, '0.00', ''],
+  ])('%s', (_name, value, twoDecimals, orBlank) => {
+    expect(money2(value)).toBe(twoDecimals)
+    expect(money2OrBlank(value)).toBe(orBlank)
+  })
+})
