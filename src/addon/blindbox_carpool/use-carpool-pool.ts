@@ -18,7 +18,7 @@
  * showing the result popup.
  */
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
-import { hideLoading, log, onHide, onLoad, onShow, onUnload, showLoading, showToast } from '@/platform'
+import { log, onHide, onLoad, onShow, onUnload, showToast } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { openLoginPage } from '@/router/guard'
@@ -26,7 +26,8 @@ import { useTokenStore } from '@/store/token'
 import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { fetchCarpoolPool, type BuyMethod, type CarpoolPoolDetail } from '@/api/carpool'
 import { useDrawOrders } from '@/utils/payInvoke'
-import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
+import { createTapHold } from '@/utils/tap-hold'
+import { placeDrawOrder } from '@/addon/blindbox/composables/place-draw'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   CARPOOL_POLL_INTERVAL_MS,
@@ -222,14 +223,10 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   }
 
   /** The checkout's confirm: places the order on the pool shown, settles it and shows the prizes. */
-  async function placeDraw(confirm: PayConfirm): Promise<void> {
+  function placeDraw(confirm: PayConfirm): Promise<void> {
     checkoutOpen.value = false
-    // One order at a time: a second confirm while one is being paid is never sent.
-    if (drawing.value) return
-    drawing.value = true
-    showLoading({ title: '抽取中...', mask: true })
-    try {
-      const request = buildDrawOrderRequest({
+    const request = () =>
+      buildDrawOrderRequest({
         mode: 'carpool',
         boxId: numberOr0(detail.value?.box?.id),
         poolId: poolId.value,
@@ -237,14 +234,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
         payment: confirm,
         isBuyAll: confirm.isBuyAll === true,
       })
-      showDrawn(await orders.run(request))
-    } catch (error) {
-      orders.fail(error, '抽取失败')
-    } finally {
-      drawing.value = false
-      hideLoading()
-      settle.hold(PURCHASE_SETTLE_MS)
-    }
+    return placeDrawOrder({ drawing, orders, settle }, request, showDrawn)
   }
 
   /** Drawn prizes in the result popup, with their grade names; none: the pool afresh. */

@@ -23,7 +23,8 @@ import type { DrawPlan, PrizeGrade } from '@/api/prize-grade'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { useDrawOrders } from '@/utils/payInvoke'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
-import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
+import { createTapHold } from '@/utils/tap-hold'
+import { placeDrawOrder } from '@/addon/blindbox/composables/place-draw'
 import {
   checkoutOrderOf,
   counterAfterReveal,
@@ -165,13 +166,9 @@ export function useInfinitePage(options: InfinitePageOptions) {
   }
 
   /** The checkout's confirm: posts the order, settles it and opens the reel. */
-  async function placeDraw(confirm: PayConfirm): Promise<void> {
-    // One order at a time: a second confirm while one is being paid is never sent.
-    if (drawing.value) return
-    drawing.value = true
-    showLoading({ title: '抽取中...', mask: true })
-    try {
-      const request = buildDrawOrderRequest({
+  function placeDraw(confirm: PayConfirm): Promise<void> {
+    const request = () =>
+      buildDrawOrderRequest({
         mode: 'infinite',
         boxId: boxId.value,
         planId: confirm.planId,
@@ -179,14 +176,7 @@ export function useInfinitePage(options: InfinitePageOptions) {
         payment: confirm,
         isQueueMode: mode.value === 1,
       })
-      revealDrawn(await orders.run(request))
-    } catch (error) {
-      orders.fail(error, '抽取失败')
-    } finally {
-      drawing.value = false
-      hideLoading()
-      settle.hold(PURCHASE_SETTLE_MS)
-    }
+    return placeDrawOrder({ drawing, orders, settle }, request, revealDrawn)
   }
 
   /** The reel's finish: the result popup, the counter counted on locally, then the server's count. */
