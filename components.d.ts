@@ -22,6 +22,7 @@ declare module 'vue' {
     PagePlaceholder: typeof import('./src/components/PagePlaceholder.vue')['default']
     PageTitle: typeof import('./src/components/PageTitle.vue')['default']
     PageUnavailable: typeof import('./src/components/PageUnavailable.vue')['default']
+    PictureTabs: typeof import('./src/components/PictureTabs.vue')['default']
     PrivacyPopup: typeof import('./src/components/PrivacyPopup.vue')['default']
     PrizePicture: typeof import('./src/components/PrizePicture.vue')['default']
     ScratchCard: typeof import('./src/components/scratch-card/scratch-card.vue')['default']
