@@ -164,6 +164,23 @@ test.describe('the home data', () => {
     })
   }
 
+  test('launched at the me page, its banner pictures start loading before the scripts have run, and the page shows them from that download', async ({ signedIn: app }) => {
+    const entry = await slowEntryScript(app)
+    const asked = new Map<string, number[]>()
+    app.on('request', (request) => {
+      const name = /\/zlr\/(me_nd_activity|ggkBanner)\.png$/.exec(new URL(request.url()).pathname)?.[1]
+      if (name) asked.set(name, [...(asked.get(name) ?? []), Date.now()])
+    })
+    await app.goto('about:blank')
+    await app.goto('/#/pages/me/me', { waitUntil: 'commit' })
+    await expect(app.getByTestId('me-gashapon-banner')).toBeVisible()
+    await expect.poll(() => app.getByTestId('me-gashapon-banner').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    for (const name of ['me_nd_activity', 'ggkBanner']) {
+      expect(asked.get(name), name).toHaveLength(1)
+      expect(asked.get(name)![0], name).toBeLessThan(entry.doneAt())
+    }
+  })
+
   test('launched at an ichiban page, its detail starts loading from the page and its cover shows in the page’s cover box, by the URL the page then uses', async ({ signedIn: app, mock }) => {
     const DETAIL = '/userapi/blindbox/ichiban/detail'
     const entry = await slowEntryScript(app)
