@@ -16,6 +16,7 @@ declare module 'vue' {
     CouponPopup: typeof import('./src/components/CouponPopup.vue')['default']
     DefaultPageLayout: typeof import('./src/components/DefaultPageLayout.vue')['default']
     GlobalRootWrapper: typeof import('./src/components/GlobalRootWrapper.vue')['default']
+    LightMaskPopup: typeof import('./src/components/LightMaskPopup.vue')['default']
     ListLine: typeof import('./src/components/ListLine.vue')['default']
     ModaLlight: typeof import('./src/components/modaLlight.vue')['default']
     NotifyPopup: typeof import('./src/components/NotifyPopup.vue')['default']
