@@ -28,6 +28,7 @@ declare module 'vue' {
     PrizePicture: typeof import('./src/components/PrizePicture.vue')['default']
     ScratchCard: typeof import('./src/components/scratch-card/scratch-card.vue')['default']
     ScrollNotice: typeof import('./src/components/ScrollNotice.vue')['default']
+    SignedInPage: typeof import('./src/components/SignedInPage.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanBackTop: typeof import('vant/es')['BackTop']
     VanButton: typeof import('vant/es')['Button']
