@@ -7,6 +7,7 @@ import { routeGuardPlugin } from '@/router/guard'
 import { apiGet, apiPost, requestInterceptorPlugin } from '@/request'
 import { registerTestControl } from '@/platform/testing'
 import { storeRoot } from '@/store'
+import { appSession } from '@/app/session'
 import '@/store/token'
 import '@/store/notify'
 import { i18n } from '@/locale'
@@ -19,7 +20,7 @@ export function bootstrapApp() {
   const app = createContainerApp(App, { manifest: APP_MANIFEST, routes: ROUTE_TABLE, loadPage })
   app.use(storeRoot)
   app.use(routeGuardPlugin)
-  app.use(requestInterceptorPlugin)
+  app.use(requestInterceptorPlugin, { session: appSession })
   app.use(i18n)
   // Pages use the section title under this exact name.
   // eslint-disable-next-line vue/component-definition-name-casing

@@ -5,6 +5,7 @@
 import { allowMultipleToast, showToast as kitToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import { log } from './logger'
+import type { ActionSheetOptions, ActionSheetResult } from './overlays/action-sheet'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading'
 
@@ -140,18 +141,6 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   } catch {
     return { confirm: false, cancel: true }
   }
-}
-
-export interface ActionSheetResult {
-  /** Index of the chosen item; -1 when cancelled. */
-  tapIndex: number
-  cancel: boolean
-}
-
-export interface ActionSheetOptions {
-  itemList: string[]
-  title?: string
-  cancelText?: string
 }
 
 /**

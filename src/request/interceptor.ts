@@ -1,8 +1,8 @@
 import type { App } from 'vue'
 import { addInterceptor, withQuery } from '@/platform'
-import { useTokenStore } from '@/store/token'
 import { REQUEST_TIMEOUT_MS } from './constants'
 import { getApiBaseUrl } from './base-url'
+import { requestSession, useRequestSession, type RequestSession } from './session'
 import type { RequestConfig } from './types'
 
 /** Read once, when the client is first loaded. */
@@ -52,7 +52,7 @@ export const requestInterceptor = {
 
     const header = { ...(config.header ?? {}) }
     if (!headerNamed(header, 'X-Client-Platform')) header['X-Client-Platform'] = 'app'
-    const token = useTokenStore().updateNowTime().validToken
+    const token = requestSession().validToken()
     if (token && isApiServerUrl(config.url)) {
       const existing = headerNamed(header, 'Authorization')
       if (existing && existing !== 'Authorization') delete header[existing]
@@ -65,9 +65,13 @@ export const requestInterceptor = {
 
 let installed = false
 
-/** Registers the interceptor for requests and uploads (once, however often it is installed). */
+/**
+ * Registers the interceptor for requests and uploads (once, however often it is installed) and
+ * hands the client the session that it works for, when one is given.
+ */
 export const requestInterceptorPlugin = {
-  install(_app?: App) {
+  install(_app?: App, options?: { session?: RequestSession }) {
+    if (options?.session) useRequestSession(options.session)
     if (installed) return
     installed = true
     addInterceptor<RequestConfig>('request', requestInterceptor)

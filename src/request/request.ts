@@ -1,6 +1,4 @@
-import { HttpTransportError, request as httpRequest, setStorageSync, showToast, type HttpResponse } from '@/platform'
-import { openLoginPage, shouldSkipLoginRedirect } from '@/router/guard'
-import { ACCESS_EXPIRE_KEY, useTokenStore } from '@/store/token'
+import { HttpTransportError, request as httpRequest, showToast, type HttpResponse } from '@/platform'
 import {
   DEFAULT_ERROR_MESSAGE,
   MAINTENANCE_CODE,
@@ -9,10 +7,10 @@ import {
   SESSION_EXPIRED_CODE,
   SESSION_EXPIRED_MESSAGE,
   SILENT_ERROR_CODE,
-  TOKEN_SLIDING_TTL_MS,
 } from './constants'
 import { BusinessError } from './errors'
 import { handleMaintenance } from './maintenance'
+import { requestSession } from './session'
 import type { ApiEnvelope, RequestConfig, RequestOptions } from './types'
 
 /** True from the first 401 until the logout that it started has settled. */
@@ -37,24 +35,14 @@ function failureText(envelope: ApiEnvelope): string {
   return DEFAULT_ERROR_MESSAGE
 }
 
-/**
- * Pushes the session's expiry ahead while a session is held. Without one there is nothing to keep
- * alive: an answer that lands after a logout must not write the key that the logout removed.
- */
-function slideSessionExpiry(): void {
-  if (!useTokenStore().holdsToken) return
-  setStorageSync(ACCESS_EXPIRE_KEY, Date.now() + TOKEN_SLIDING_TTL_MS)
-}
-
 function endSession(): void {
   if (logoutInFlight) return
   logoutInFlight = true
-  useTokenStore()
-    .logout()
-    .finally(() => {
-      logoutInFlight = false
-    })
-  if (!shouldSkipLoginRedirect()) openLoginPage()
+  const session = requestSession()
+  session.logout().finally(() => {
+    logoutInFlight = false
+  })
+  session.askLogin()
 }
 
 /** Sends one request and interprets the reply envelope. */
@@ -80,7 +68,7 @@ export async function apiRequest<T = unknown>(config: RequestConfig): Promise<T>
   if (status >= 200 && status < 300) {
     const code = envelope.code
     if (code === RESULT_CODE.Success0 || code === RESULT_CODE.Success200) {
-      slideSessionExpiry()
+      requestSession().keepAlive()
       return envelope.data as T
     }
     const text = failureText(envelope)

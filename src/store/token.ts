@@ -15,7 +15,7 @@ import {
   type SmsLogin,
 } from '@/api/account'
 import { TOKEN_SLIDING_TTL_MS } from '@/request/constants'
-import { useUserStore } from './user'
+import { connectUserSession, useUserStore } from './user'
 import type { DoubleTokenInfo, StoredTokenInfo, TokenInfo } from './types'
 
 export const ACCESS_EXPIRE_KEY = 'accessTokenExpireTime'
@@ -159,6 +159,16 @@ export const useTokenStore = defineStore('token', {
       }
     },
 
+    /**
+     * Pushes the session's expiry ahead while a session is held (after every successful answer).
+     * Without one there is nothing to keep alive: an answer that lands after a logout must not
+     * write the key that the logout removed.
+     */
+    keepAlive() {
+      if (!this.holdsToken) return
+      setStorageSync(ACCESS_EXPIRE_KEY, Date.now() + TOKEN_SLIDING_TTL_MS)
+    },
+
     /** There is no token refresh in the single-token mode. */
     refreshToken(): Promise<never> {
       return Promise.reject(new Error('单token模式不支持刷新token'))
@@ -195,4 +205,10 @@ export const useTokenStore = defineStore('token', {
     key: TOKEN_STORAGE_KEY,
     pick: ['tokenInfo'],
   },
+})
+
+// The user record belongs to the session that this store holds.
+connectUserSession({
+  validToken: () => useTokenStore().updateNowTime().validToken,
+  hasLogin: () => useTokenStore().updateNowTime().hasLogin,
 })

@@ -1,10 +1,23 @@
 import { defineStore } from 'pinia'
 import { log } from '@/platform'
 import { fetchCurrentUser } from '@/api/account'
-import { useTokenStore } from './token'
 import type { UserInfo } from './types'
 
 export { DEFAULT_AVATAR } from '@/utils/image'
+
+/** What the user record needs to know of the session it belongs to. */
+export interface UserSession {
+  /** The bearer token of the session in force; empty without one. */
+  validToken(): string
+  hasLogin(): boolean
+}
+
+let session: UserSession = { validToken: () => '', hasLogin: () => false }
+
+/** Tells the user record which session it belongs to (the token store does, when it is defined). */
+export function connectUserSession(reader: UserSession): void {
+  session = reader
+}
 
 /** The load of the user record under way, and the session it was asked for. */
 let loading: { token: string; request: Promise<UserInfo> } | undefined
@@ -26,12 +39,12 @@ export const useUserStore = defineStore('user', {
      * way joins it (one request), so that the launch and the page shown first do not both ask.
      */
     fetchUserInfo(): Promise<UserInfo> {
-      const token = useTokenStore().updateNowTime().validToken
+      const token = session.validToken()
       if (loading && loading.token === token) return loading.request
       const request: Promise<UserInfo> = fetchCurrentUser()
         .then((info) => {
           // An answer for a session that has ended since (a logout, another login) is not this one's.
-          if (useTokenStore().updateNowTime().validToken !== token) return this.userInfo
+          if (session.validToken() !== token) return this.userInfo
           this.userInfo = info && typeof info === 'object' ? { ...info } : {}
           return this.userInfo
         })
@@ -48,7 +61,7 @@ export const useUserStore = defineStore('user', {
      * said why).
      */
     async ensureUserInfo(): Promise<UserInfo> {
-      if (hasUserRecord(this.userInfo) || !useTokenStore().updateNowTime().hasLogin) return this.userInfo
+      if (hasUserRecord(this.userInfo) || !session.hasLogin()) return this.userInfo
       return this.fetchUserInfo().catch((error: unknown) => {
         log('warn', 'could not load the user record', error)
         return this.userInfo

@@ -2,7 +2,18 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetOptions, ActionSheetResult } from '../ui'
+
+export interface ActionSheetResult {
+  /** Index of the chosen item; -1 when cancelled. */
+  tapIndex: number
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
 
 export function openActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
   return new Promise((resolve) => {

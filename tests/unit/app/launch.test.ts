@@ -15,6 +15,7 @@ import { PRIVACY_AGREED_KEY } from '@/components/privacy'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { mountContainer, mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts } from '../helpers/toasts'
+import { appSession } from '@/app/session'
 
 const server = createMockServer()
 const Blank = defineComponent({ render: () => h('div') })
@@ -28,7 +29,7 @@ const listeners = {
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' })
-  requestInterceptorPlugin.install()
+  requestInterceptorPlugin.install(undefined, { session: appSession })
 })
 afterAll(() => server.close())
 

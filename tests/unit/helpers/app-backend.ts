@@ -8,12 +8,13 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { createMockServer, resetMock } from '@mock/msw'
 import { requestInterceptorPlugin } from '@/request'
+import { appSession } from '@/app/session'
 
 export function useAppBackend(): void {
   const server = createMockServer()
   beforeAll(() => {
     server.listen({ onUnhandledRequest: 'bypass' })
-    requestInterceptorPlugin.install()
+    requestInterceptorPlugin.install(undefined, { session: appSession })
   })
   afterAll(() => server.close())
   beforeEach(() => {

@@ -11,6 +11,7 @@ import { createMockServer, mockRequests, resetMock, type RecordedRequest } from 
 import { createSession } from '@mock/db'
 import { requestInterceptorPlugin } from '@/request'
 import { useTokenStore } from '@/store/token'
+import { appSession } from '@/app/session'
 
 export const DEMO_USER_ID = 10001
 
@@ -25,7 +26,7 @@ export function useMockApi(): MockApi {
   const server = createMockServer()
   beforeAll(() => {
     server.listen({ onUnhandledRequest: 'error' })
-    requestInterceptorPlugin.install()
+    requestInterceptorPlugin.install(undefined, { session: appSession })
   })
   afterAll(() => server.close())
   beforeEach(() => {

@@ -18,6 +18,7 @@ import { openLoginPage } from '@/router/guard'
 import { MAX_STACK_DEPTH, navigateTo } from '@/platform'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { appSession } from '@/app/session'
 
 const server = createMockServer()
 const Blank = defineComponent({ render: () => h('div', 'page under test') })
@@ -27,7 +28,7 @@ let toasts: ToastRecord
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' })
-  requestInterceptorPlugin.install()
+  requestInterceptorPlugin.install(undefined, { session: appSession })
 })
 afterAll(() => server.close())
 

@@ -8,6 +8,7 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { resetStorageMemory } from '@/platform/storage'
 import { refuseStorageWrites } from '../helpers/storage'
+import { appSession } from '@/app/session'
 
 const server = createMockServer()
 const T = Date.UTC(2025, 4, 1, 9, 0, 0)
@@ -18,7 +19,7 @@ const OTHER = { mobile: '13800138001', password: '123456' }
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' })
-  requestInterceptorPlugin.install()
+  requestInterceptorPlugin.install(undefined, { session: appSession })
 })
 afterAll(() => server.close())
 

@@ -5,7 +5,13 @@
  * the picker first opens.
  */
 import { areaList, useCascaderAreaData } from '@vant/area-data'
-import type { RegionNode } from './region'
+
+/** A province, city or district, with the regions inside it. */
+export interface RegionNode {
+  text: string
+  value: string
+  children?: RegionNode[]
+}
 
 /** The area list that the UI kit's area picker takes (the same data as the tree). */
 export const REGION_AREA_LIST = areaList

@@ -3,12 +3,9 @@
  * the column index built from it.
  */
 import type { AreaList } from 'vant'
+import type { RegionNode } from './region-data'
 
-export interface RegionNode {
-  text: string
-  value: string
-  children?: RegionNode[]
-}
+export type { RegionNode }
 
 export interface RegionOption {
   label: string
