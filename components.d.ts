@@ -20,7 +20,6 @@ declare module 'vue' {
     ListLine: typeof import('./src/components/ListLine.vue')['default']
     ModaLlight: typeof import('./src/components/modaLlight.vue')['default']
     NotifyPopup: typeof import('./src/components/NotifyPopup.vue')['default']
-    PagePlaceholder: typeof import('./src/components/PagePlaceholder.vue')['default']
     PageTitle: typeof import('./src/components/PageTitle.vue')['default']
     PageUnavailable: typeof import('./src/components/PageUnavailable.vue')['default']
     PictureTabs: typeof import('./src/components/PictureTabs.vue')['default']

@@ -17,7 +17,9 @@ import GlobalRootWrapper from '@/components/GlobalRootWrapper.vue'
 import App from './App.vue'
 
 export function bootstrapApp() {
-  const app = createContainerApp(App, { manifest: APP_MANIFEST, routes: ROUTE_TABLE, loadPage })
+  // Every page sits in the page wrapper, with the default layout inside it.
+  const pageFrame = [GlobalRootWrapper, DefaultPageLayout]
+  const app = createContainerApp(App, { manifest: APP_MANIFEST, routes: ROUTE_TABLE, loadPage, pageFrame })
   app.use(storeRoot)
   app.use(routeGuardPlugin)
   app.use(requestInterceptorPlugin, { session: appSession })

@@ -4,7 +4,7 @@
  */
 import { createApp, type App, type Component } from 'vue'
 import ContainerRoot from './components/ContainerRoot.vue'
-import { ROOT_COMPONENT } from './components/keys'
+import { PAGE_FRAME, ROOT_COMPONENT } from './components/keys'
 import { configureRouter, bootAt, containerState, findRoute, parsePageUrl, topPage, NavigationError, setAppVisibleCheck, type ContainerRoute } from './router'
 import { configureTabBar, type TabBarConfig } from './tabbar'
 import { appEvents, notifyAppForeground, pageEvents, type AppLaunchOptions } from './lifecycle'
@@ -33,6 +33,11 @@ export interface ContainerOptions {
   routes: readonly ContainerRoute[]
   /** Loads the component of a route (each route its own chunk). */
   loadPage: (route: string) => Promise<Component>
+  /**
+   * Components that enclose every page, outermost first: each renders the next in its default
+   * slot, the innermost the page.
+   */
+  pageFrame?: readonly Component[]
 }
 
 /** The page the app opens at (or shows), read as the router reads it: an unknown page is the entry page. */
@@ -82,6 +87,7 @@ export function createContainerApp(root: Component, options: ContainerOptions): 
   nameClosingMasks()
   const app = createApp(ContainerRoot)
   app.provide(ROOT_COMPONENT, root)
+  app.provide(PAGE_FRAME, options.pageFrame ?? [])
   app.config.errorHandler = (error, _instance, info) => log('error', `uncaught error (${info})`, error)
 
   installLeavingTapGuard()

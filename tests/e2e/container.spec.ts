@@ -209,6 +209,16 @@ test.describe('every route', () => {
     'addon/blindbox_marketing_gashapon/rule',
   ])
 
+  test("the page wrapper draws no box: a page's own full-height root still fills its scrolling box", async ({ app, openRoute }) => {
+    await openRoute('pages/auth/login')
+    const section = app.locator('section.c-page[data-route="pages/auth/login"]')
+    await expect(section.locator('.global-root .login')).toBeVisible()
+    expect(await section.locator('.global-root').evaluate((element) => getComputedStyle(element).display)).toBe('contents')
+    const [scroller, login] = await Promise.all([section.locator('.c-page__scroll').boundingBox(), section.locator('.login').boundingBox()])
+    expect(login?.height).toBeGreaterThan(0)
+    expect(login?.height).toBeGreaterThanOrEqual(scroller?.height ?? Infinity)
+  })
+
   test('the six container-bar routes are the flagged ones', () => {
     expect(ROUTE_TABLE.filter((entry) => entry.navigationBar.style !== 'custom').map((entry) => entry.route).sort()).toEqual([...CONTAINER_BAR].sort())
   })
@@ -239,6 +249,8 @@ test.describe('every route', () => {
       expect(new URL(app.url()).hash).toBe(`#/${route.replace(/ /g, '%20')}`)
       const section = app.locator(`section.c-page[data-route="${route}"]`)
       await expect(section.locator('.c-page__scroll > *').first()).toBeVisible()
+      // Each page sits in the app's page wrapper, once.
+      await expect(section.locator('.global-root')).toHaveCount(1)
       await expect(section.locator('header.c-navbar')).toHaveCount(CONTAINER_BAR.has(route) ? 1 : 0)
       // A picture of the page as a user first sees it, once its loading indicators are gone.
       await section.locator('.van-loading').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 3_000 }).catch(() => undefined)
