@@ -28,6 +28,9 @@ export const NAV_BACKGROUND = '#ffe3c2'
 /** The back arrow of the two lists: back, or the centre when nothing lies beneath. */
 export const leaveDistributionList = () => navigateBackOr(DISTRIBUTION_CENTRE_PAGE_PATH)
 
+/** The frame (SignedInPage) of the two lists. */
+export const DISTRIBUTION_LIST_FRAME = { kind: 'distribution', background: NAV_BACKGROUND, back: leaveDistributionList } as const
+
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }

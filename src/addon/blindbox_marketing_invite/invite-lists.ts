@@ -29,6 +29,9 @@ export const INVITE_LIST_PAGE_SIZE = 20
 /** The back arrow of both lists: back, or the invite centre when nothing lies beneath. */
 export const leaveInviteList = () => navigateBackOr(INVITE_CENTRE_PAGE_PATH)
 
+/** The frame (SignedInPage) of both lists. */
+export const INVITE_LIST_FRAME = { kind: 'invite', back: leaveInviteList } as const
+
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }

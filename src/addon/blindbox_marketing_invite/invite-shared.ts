@@ -3,7 +3,7 @@
  * reward description, receiving an invite code from the page's query, and the shared card.
  */
 import { navigateTo, log, showModal, showToast } from '@/platform'
-import { openLoginPage, takeLaunchLoginAsk } from '@/router/guard'
+import { navigateBackOr, openLoginPage, takeLaunchLoginAsk } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { extractInviteCode, savePendingInviteCode } from '@/utils/invite'
@@ -23,6 +23,15 @@ export const HOME_SHARE_PAGE_PATH = '/pages/index/index'
  * bar never runs through its title.
  */
 export const NAV_BACKGROUND = '#ffd6e6'
+
+/** The frame (SignedInPage) of the invite centre and the landing page. */
+export const INVITE_PAGE_FRAME = {
+  kind: 'invite',
+  title: '邀请好友',
+  background: NAV_BACKGROUND,
+  back: () => navigateBackOr(),
+  loginText: '登录后查看你的专属邀请码',
+} as const
 
 export const INVITE_DEFAULT_SHARE_TITLE = '邀请你一起来玩，注册即得好礼！'
 
