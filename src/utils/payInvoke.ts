@@ -25,7 +25,6 @@
  * without an order number a "已完成支付" in the confirmation dialog completes it at once. A web pay
  * type opens its payment address outside the app and fails with `PayRedirectError`; the order stays
  * payable.
- * `isAgreedToday(key)` / `markAgreedToday(key)` remember a daily agreement under the caller's key.
  *
  * The runner shows no toast of its own. Its screens are the dialog "支付确认", the loading mask
  * "查询支付结果..." of a payment app that came back without an answer, and the lasting state of a
@@ -33,7 +32,6 @@
  * when it is done.
  */
 import {
-  getStorageSync,
   hideLoading,
   log,
   navigateTo,
@@ -42,7 +40,6 @@ import {
   onShow,
   openURL,
   requestPayment,
-  setStorageSync,
   showLoading,
   showModal,
   showToast,
@@ -599,33 +596,4 @@ export function useDrawOrders(options: DrawOrdersOptions) {
   onShow(() => void checkWebOrders())
 
   return { run: runDrawOrder, fail, holds, release, checkWebOrders }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Daily agreement
-
-const pad2 = (value: number) => String(value).padStart(2, '0')
-
-/** Today's local date as YYYY-MM-DD. */
-export function todayDateString(): string {
-  const now = new Date()
-  return `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
-}
-
-/** Whether the user agreed today (local date); false when the storage cannot be read. */
-export function isAgreedToday(key: string): boolean {
-  try {
-    return getStorageSync(key) === todayDateString()
-  } catch {
-    return false
-  }
-}
-
-/** Remembers that the user agreed today; a storage failure is ignored. */
-export function markAgreedToday(key: string): void {
-  try {
-    setStorageSync(key, todayDateString())
-  } catch {
-    // A full or missing storage only means the user is asked again.
-  }
 }

@@ -17,13 +17,10 @@ import {
   noteDrawRecordsSeen,
   runDrawOrder,
   useDrawOrders,
-  isAgreedToday,
   isPaymentCancel,
-  markAgreedToday,
   pollDrawResult,
   requestAppPayment,
   settleDrawOrder,
-  todayDateString,
 } from '@/utils/payInvoke'
 import { paymentStandin, requestPayment } from '@/platform/standins/payment'
 import { notifyAppForeground } from '@/platform/lifecycle'
@@ -31,17 +28,12 @@ import { hideLoading, showLoading, showModal, showToast, type ModalResult } from
 import { navigateTo } from '@/platform/router'
 import { openURL } from '@/platform/standins/runtime'
 import { httpTestSettings } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useMockApi } from '../helpers/mock-api'
 import { deferred, type Deferred } from '../helpers/deferred'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
   return { ...real, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
-})
-vi.mock('@/platform/storage', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/storage')>()
-  return { ...real, getStorageSync: vi.fn(real.getStorageSync), setStorageSync: vi.fn(real.setStorageSync) }
 })
 vi.mock('@/platform/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/router')>()
@@ -559,42 +551,5 @@ describe('the payment stand-in', () => {
     await vi.waitFor(() => expect(dialogs).toHaveLength(1))
     dialogs[0].resolve(DECLINE)
     expect((await settling).message).toBe('微信支付已取消')
-  })
-})
-
-describe('daily agreement', () => {
-  const KEY = 'pay_agreement_agreed_date'
-
-  it('counts the local date only: an agreement from before midnight expires at midnight', () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2024, 2, 5, 23, 59, 30))
-    expect(todayDateString()).toBe('2024-03-05')
-    markAgreedToday(KEY)
-    expect(localStorage.getItem(KEY)).toBe('"2024-03-05"')
-    expect(isAgreedToday(KEY)).toBe(true)
-    vi.setSystemTime(new Date(2024, 2, 6, 0, 0, 30))
-    expect(isAgreedToday(KEY)).toBe(false)
-    expect(todayDateString()).toBe('2024-03-06')
-  })
-
-  it('is false for a date of yesterday, another key or a storage that fails', () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2024, 11, 1, 9, 0))
-    localStorage.setItem(KEY, '"2024-11-30"')
-    expect(isAgreedToday(KEY)).toBe(false)
-    markAgreedToday('recharge_agreement_agreed_date')
-    expect(isAgreedToday(KEY)).toBe(false)
-    vi.mocked(getStorageSync).mockImplementationOnce(() => {
-      throw new Error('storage gone')
-    })
-    expect(isAgreedToday('recharge_agreement_agreed_date')).toBe(false)
-  })
-
-  it('ignores a storage that refuses the write', () => {
-    vi.mocked(setStorageSync).mockImplementationOnce(() => {
-      throw new Error('full')
-    })
-    expect(() => markAgreedToday(KEY)).not.toThrow()
-    expect(localStorage.getItem(KEY)).toBeNull()
   })
 })

@@ -16,7 +16,8 @@ import { hideLoading, onShow, showLoading, showToast, usePageContext } from '@/p
 import { CLIENT_PLATFORM } from '@/api/app-config'
 import type { PayResult, PayType } from '@/api/box'
 import { fetchPayChannels, fetchWalletBalance, toPayChannelConfig, walletAmount, type PayChannel } from '@/api/pay'
-import { PAY_REDIRECT_HINT, invokePayment, isAgreedToday, markAgreedToday } from '@/utils/payInvoke'
+import { PAY_REDIRECT_HINT, invokePayment } from '@/utils/payInvoke'
+import { createDailyAgreement } from '@/utils/daily-agreement'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
 
@@ -113,7 +114,8 @@ export function useRecharge(onSuccess: () => void) {
   const channels = shallowRef<PayChannel[] | null>(null)
   const channelsLoading = ref(false)
   const channelCode = ref('')
-  const agreed = ref(false)
+  const terms = createDailyAgreement(RECHARGE_AGREEMENT_KEY)
+  const agreed = terms.agreed
   const submitting = ref(false)
   const initialised = ref(false)
 
@@ -154,7 +156,7 @@ export function useRecharge(onSuccess: () => void) {
 
   async function init(): Promise<void> {
     initialised.value = true
-    agreed.value = isAgreedToday(RECHARGE_AGREEMENT_KEY)
+    terms.refresh()
 
     const ticket = ++checkTicket
     checking.value = true
@@ -204,9 +206,7 @@ export function useRecharge(onSuccess: () => void) {
     channelCode.value = code
   }
 
-  function toggleAgreed() {
-    agreed.value = !agreed.value
-  }
+  const toggleAgreed = terms.toggle
 
   async function submit(): Promise<void> {
     if (submitting.value || !settle.pass()) return
@@ -226,7 +226,7 @@ export function useRecharge(onSuccess: () => void) {
       showToast({ title: '请先同意充值协议', icon: 'none' })
       return
     }
-    markAgreedToday(RECHARGE_AGREEMENT_KEY)
+    terms.mark()
     submitting.value = true
     showLoading({ title: '请稍候...', mask: true })
     const paid = amount.value
