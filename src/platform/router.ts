@@ -1,5 +1,6 @@
 /**
- * The page stack of the container.
+ * The page stack of the container: its navigations, the launch hold and the boot. The stack's
+ * state and records are in page-stack.ts; this module hands them on to the rest of the app.
  *
  * - At most MAX_STACK_DEPTH pages are stacked (as native containers do); a further navigateTo fails.
  * - Pages beneath the top stay mounted (hidden), with their state and timers.
@@ -15,207 +16,65 @@
  *   wrong kind of call (a tab page by navigateTo, say) fails without a toast, and a navigation
  *   that an interceptor cancelled is left to the interceptor.
  */
-import { computed, markRaw, shallowReactive, type Component, type ComputedRef } from 'vue'
+import { computed, type ComputedRef } from 'vue'
 import { runInterceptors, type InterceptedOperation } from './interceptors'
-import { createPageContext, pageEvents, type PageContext, type PageQuery } from './lifecycle'
+import { pageEvents } from './lifecycle'
 import { log } from './logger'
-import { showToast } from './ui'
+import {
+  MAX_STACK_DEPTH,
+  NAVIGATION_REFUSED_TEXT,
+  cancelled,
+  closePage,
+  commit,
+  containerState,
+  coverTop,
+  createRecord,
+  fail,
+  lastRecordId,
+  launchHeld,
+  loadComponent,
+  parsePageUrl,
+  refuse,
+  requireSetup,
+  resetPageStackForTest,
+  revealTop,
+  routeEntry,
+  topPage,
+  type ContainerRoute,
+  type NavigateBackOptions,
+  type NavigateOptions,
+  type PageRecord,
+  type ParsedUrl,
+} from './page-stack'
 
-export const MAX_STACK_DEPTH = 10
+export {
+  MAX_STACK_DEPTH,
+  NAVIGATION_REFUSED_TEXT,
+  NavigationError,
+  configureRouter,
+  containerState,
+  entryUrl,
+  findRoute,
+  getCurrentPages,
+  onStackChange,
+  parsePageUrl,
+  parseQueryString,
+  renderedPages,
+  setAppVisibleCheck,
+  topPage,
+  type ContainerRoute,
+  type CurrentPage,
+  type NavigateBackOptions,
+  type NavigateOptions,
+  type PageRecord,
+  type ParsedUrl,
+} from './page-stack'
 
-export interface ContainerRoute {
-  route: string
-  isTabBar?: boolean
-  tabBarIndex?: number
-  navigationBar: { titleText?: string; style?: 'custom'; backgroundColor?: string; titleColor?: string }
-  backgroundColor?: string
-  enableShareAppMessage?: boolean
-  enablePullDownRefresh?: boolean
-}
-
-export interface PageRecord {
-  id: number
-  route: string
-  query: PageQuery
-  /** The query text as written, without "?". */
-  queryString: string
-  /** "/" + route, plus "?" and the query text when there is one. */
-  fullPath: string
-  entry: ContainerRoute
-  component: Component
-  ctx: PageContext
-  /** In the stack but not mounted: the page loads when it comes to the front. */
-  held: boolean
-}
-
-/** What getCurrentPages hands out for one page. */
-export interface CurrentPage {
-  route: string
-  options: PageQuery
-  query: PageQuery
-  fullPath: string
-}
-
-export class NavigationError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'NavigationError'
-  }
-}
-
-/** What the user is told when a navigation cannot be done. */
-export const NAVIGATION_REFUSED_TEXT = {
-  limit: '打开的页面太多了，请返回后再试',
-  notFound: '页面不存在',
-  notLoaded: '页面加载失败，请检查网络后重试',
-} as const
-
-export interface NavigateOptions {
-  url: string
-  [key: string]: unknown
-}
-
-export interface NavigateBackOptions {
-  delta?: number
-  [key: string]: unknown
-}
-
-interface RouterSetup {
-  routes: readonly ContainerRoute[]
-  entryRoute: string
-  loadPage: (route: string) => Promise<Component>
-}
-
-let setup: RouterSetup | undefined
-const routeMap = new Map<string, ContainerRoute>()
-const componentCache = new Map<string, Component>()
-let nextId = 1
-
-/** Reactive container state rendered by the container root. */
-export const containerState = shallowReactive({
-  stack: [] as PageRecord[],
-  /** Tab pages that are alive, by route. */
-  tabs: {} as Record<string, PageRecord>,
-  /** Bumped on every change so that renderers can follow. */
-  version: 0,
-})
-
-type StackListener = (top: PageRecord | undefined) => void
-const stackListeners = new Set<StackListener>()
-
-export function onStackChange(listener: StackListener): () => void {
-  stackListeners.add(listener)
-  return () => stackListeners.delete(listener)
-}
-
-export function configureRouter(next: RouterSetup): void {
-  setup = next
-  routeMap.clear()
-  // Components loaded through an earlier setup's loader are not this setup's pages.
-  componentCache.clear()
-  for (const route of next.routes) routeMap.set(route.route, route)
-}
-
-function requireSetup(): RouterSetup {
-  if (!setup) throw new NavigationError('the container has no route table')
-  return setup
-}
-
-export interface ParsedUrl {
-  route: string
-  queryString: string
-  query: PageQuery
-}
-
-/** Splits a page URL into its route and raw query. The path may hold encoded characters or a space. */
-export function parsePageUrl(url: string): ParsedUrl {
-  const text = url.trim()
-  const mark = text.indexOf('?')
-  const pathPart = (mark >= 0 ? text.slice(0, mark) : text).replace(/^\/+/, '')
-  const queryString = mark >= 0 ? text.slice(mark + 1) : ''
-  let route = pathPart
-  if (!routeMap.has(route)) {
-    try {
-      const decoded = decodeURI(pathPart)
-      if (routeMap.has(decoded)) route = decoded
-    } catch {
-      // keep the path as written
-    }
-  }
-  return { route, queryString, query: parseQueryString(queryString) }
-}
-
-/** Query text to record; names and values are kept exactly as written. */
-export function parseQueryString(queryString: string): PageQuery {
-  const query: PageQuery = {}
-  for (const pair of queryString.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const key = eq >= 0 ? pair.slice(0, eq) : pair
-    if (!key) continue
-    query[key] = eq >= 0 ? pair.slice(eq + 1) : ''
-  }
-  return query
-}
-
-/** The entry page's URL ("/" + its route), as configured. */
-export function entryUrl(): string {
-  return `/${requireSetup().entryRoute.replace(/^\/+/, '')}`
-}
-
-export function findRoute(route: string): ContainerRoute | undefined {
-  return routeMap.get(route.replace(/^\/+/, ''))
-}
-
-/** The page's component; a module that cannot be loaded (a lost chunk, say) fails the navigation. */
-async function loadComponent(operation: string, route: string): Promise<Component> {
-  const cached = componentCache.get(route)
-  if (cached) return cached
-  let loaded: Component
-  try {
-    loaded = await requireSetup().loadPage(route)
-  } catch (error) {
-    log('error', `page "${route}" could not be loaded`, error)
-    refuse(operation, `page "${route}" could not be loaded`, NAVIGATION_REFUSED_TEXT.notLoaded)
-  }
-  const component = markRaw(loaded)
-  componentCache.set(route, component)
-  return component
-}
-
-function createRecord(parsed: ParsedUrl, entry: ContainerRoute, component: Component, held = false): PageRecord {
-  const id = nextId++
-  const { queryString, query } = parsed
-  return {
-    id,
-    route: entry.route,
-    query,
-    queryString,
-    fullPath: `/${entry.route}${queryString ? `?${queryString}` : ''}`,
-    entry,
-    component,
-    ctx: createPageContext(id, entry.route, query),
-    held,
-  }
-}
-
-export function topPage(): PageRecord | undefined {
-  return containerState.stack[containerState.stack.length - 1]
-}
-
-// ---- Held pages and the launch hold ----
-
-/** Records that wait for the launch hold to be released (even on top). */
-const launchHeld = new Set<PageRecord>()
 let launchHolds = 0
 /** The boot page has been committed. */
 let booted = false
 
-/** A held page on top mounts now, unless it waits for the launch hold. */
-function releaseTop(): void {
-  const top = topPage()
-  if (top?.held && !launchHeld.has(top)) top.held = false
-}
+// ---- The launch hold ----
 
 export interface LaunchHold {
   /**
@@ -235,7 +94,7 @@ export interface LaunchHold {
 export function holdLaunchPages(): LaunchHold {
   launchHolds++
   // Taken after the boot, the hold keeps nothing waiting; the pages already open count as its own.
-  const lastIdBefore = booted ? nextId - 1 : 0
+  const lastIdBefore = booted ? lastRecordId() : 0
   let released = false
   return {
     inFront: computed(() => {
@@ -255,42 +114,6 @@ export function holdLaunchPages(): LaunchHold {
   }
 }
 
-function commit(stack: PageRecord[]): void {
-  containerState.stack = stack
-  releaseTop()
-  containerState.version++
-  const top = topPage()
-  for (const listener of [...stackListeners]) listener(top)
-}
-
-function closePage(record: PageRecord): void {
-  pageEvents.unload(record.ctx)
-  if (record.entry.isTabBar && containerState.tabs[record.route] === record) {
-    const tabs = { ...containerState.tabs }
-    delete tabs[record.route]
-    containerState.tabs = tabs
-  }
-}
-
-function coverTop(): void {
-  const top = topPage()
-  if (top) pageEvents.hide(top.ctx)
-}
-
-/** Shows a page that is already mounted and now on top (the first show comes from its mount). */
-function revealTop(): void {
-  const top = topPage()
-  if (top && top.ctx.loaded && !top.ctx.shown && appVisible()) pageEvents.show(top.ctx)
-}
-
-let visibleCheck: () => boolean = () => true
-export function setAppVisibleCheck(check: () => boolean): void {
-  visibleCheck = check
-}
-function appVisible(): boolean {
-  return visibleCheck()
-}
-
 // Navigations run one after another, so that a second tap cannot interleave with the first.
 let queue: Promise<unknown> = Promise.resolve()
 const pendingNavigateTo = new Map<string, Promise<void>>()
@@ -301,23 +124,6 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return result
 }
 
-function fail(operation: string, reason: string, level: 'error' | 'warn' | 'log' = 'error'): never {
-  const error = new NavigationError(`${operation}:fail ${reason}`)
-  log(level, error.message)
-  throw error
-}
-
-/** A page that cannot be opened: the user is told why, so it is no fault of the app's. */
-function refuse(operation: string, reason: string, userText: string): never {
-  if (operation !== 'navigateBack' && operation !== 'launch') showToast({ title: userText, icon: 'none' })
-  fail(operation, reason, 'warn')
-}
-
-/** An interceptor said no: it speaks for itself, so this is no fault to report. */
-function cancelled(operation: string): never {
-  fail(operation, 'cancelled', 'log')
-}
-
 function normalise(options: NavigateOptions | string): NavigateOptions {
   return typeof options === 'string' ? { url: options } : { ...options }
 }
@@ -326,7 +132,7 @@ function resolveTarget(operation: InterceptedOperation, options: NavigateOptions
   if (!options.url || typeof options.url !== 'string') fail(operation, 'url is required')
   if (!runInterceptors(operation, options)) cancelled(operation)
   const parsed = parsePageUrl(options.url)
-  const entry = routeMap.get(parsed.route)
+  const entry = routeEntry(parsed.route)
   if (!entry) refuse(operation, `page "${options.url}" is not found`, NAVIGATION_REFUSED_TEXT.notFound)
   return { parsed, entry }
 }
@@ -427,16 +233,6 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<void> {
   })
 }
 
-/** The current pages, bottom first. */
-export function getCurrentPages(): CurrentPage[] {
-  return containerState.stack.map((record) => ({
-    route: record.route,
-    options: { ...record.query },
-    query: { ...record.query },
-    fullPath: record.fullPath,
-  }))
-}
-
 /**
  * Every page beneath the top one that is not a tab page is closed now and opened afresh, with the
  * same URL, when it comes to the front again (after a login, say, so that it loads for the user).
@@ -454,12 +250,6 @@ export function reloadPagesBeneath(): Promise<void> {
     }
     if (changed) commit(stack)
   })
-}
-
-/** Mounted pages in a stable render order: live tab pages first, then the stacked pages. */
-export function renderedPages(): PageRecord[] {
-  const tabs = Object.values(containerState.tabs)
-  return [...tabs, ...containerState.stack.filter((record) => !tabs.includes(record))].filter((record) => !record.held)
 }
 
 let launchCover: string | undefined
@@ -486,7 +276,7 @@ export function coverLaunchPage(url: string): Promise<void> {
 async function coverRecord(url: string | undefined, held: boolean): Promise<PageRecord | undefined> {
   if (!url) return undefined
   const parsed = parsePageUrl(url)
-  const entry = routeMap.get(parsed.route)
+  const entry = routeEntry(parsed.route)
   if (!entry || entry.isTabBar) {
     log('warn', `launch cover "${url}" is not a page that can be stacked`)
     return undefined
@@ -501,11 +291,11 @@ async function coverRecord(url: string | undefined, held: boolean): Promise<Page
 async function openBootPage(url: string): Promise<PageRecord> {
   const { entryRoute } = requireSetup()
   let parsed = parsePageUrl(url || entryRoute)
-  if (!routeMap.has(parsed.route)) {
+  if (!routeEntry(parsed.route)) {
     log('warn', `launch page "${url}" is not found; opening the entry page`)
     parsed = parsePageUrl(entryRoute)
   }
-  const entry = routeMap.get(parsed.route) as ContainerRoute
+  const entry = routeEntry(parsed.route) as ContainerRoute
   const holding = launchHolds > 0
   const coverUrl = launchCover
   launchCover = undefined
@@ -532,14 +322,9 @@ async function openBootPage(url: string): Promise<PageRecord> {
 
 /** Test support: forget every page and cached state. */
 export function resetRouterForTest(): void {
-  containerState.stack = []
-  containerState.tabs = {}
-  containerState.version = 0
+  resetPageStackForTest()
   pendingNavigateTo.clear()
-  componentCache.clear()
   queue = Promise.resolve()
-  stackListeners.clear()
-  launchHeld.clear()
   launchHolds = 0
   booted = false
   booting = undefined
