@@ -100,6 +100,16 @@ export function teamSummary(summary: DistributionTeamPage['summary']): TeamSumma
   return { member_count: numberOr0(summary?.member_count), total_commission: formatMoney(summary?.total_commission) }
 }
 
+/** Whether the programme pays a second tier, as the centre says; null when the centre could not be read. */
+async function readTwoTiers(): Promise<boolean | null> {
+  try {
+    const centre = await fetchDistributionCenter()
+    return centre?.enable_second_level === true
+  } catch {
+    return null
+  }
+}
+
 export function useCommissionList() {
   const token = useTokenStore()
   const loggedIn = ref(token.updateNowTime().hasLogin)
@@ -131,12 +141,8 @@ export function useCommissionList() {
   }
 
   async function start(): Promise<void> {
-    try {
-      const centre = await fetchDistributionCenter()
-      twoTiers.value = centre?.enable_second_level === true
-    } catch {
-      // The tier tags stay hidden.
-    }
+    // Unread, the tier tags stay hidden.
+    twoTiers.value = (await readTwoTiers()) ?? twoTiers.value
     await search()
   }
 
@@ -192,12 +198,11 @@ export function useTeamList() {
   }
 
   async function start(): Promise<void> {
-    try {
-      const centre = await fetchDistributionCenter()
-      twoTiers.value = centre?.enable_second_level === true
-      if (!twoTiers.value && tier.value === 2) tier.value = 1
-    } catch {
-      // Keeps the tabs.
+    const read = await readTwoTiers()
+    // Unread, the tabs stay.
+    if (read !== null) {
+      twoTiers.value = read
+      if (!read && tier.value === 2) tier.value = 1
     }
     await search()
   }
