@@ -142,7 +142,8 @@ export function appShell(homePage: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
-        if (!html.includes(PAGE_QUERY_MARK)) throw new Error('index.html has lost the page query mark')
+        // The app's page (the one with the route preload) reads its query; other pages of a build have neither.
+        if (html.includes(PRELOAD_MARK) && !html.includes(PAGE_QUERY_MARK)) throw new Error('index.html has lost the page query mark')
         const filled = html
           .replace(ASSETS_MARK, assets)
           .replace(API_MARK, scriptString(apiBase))
