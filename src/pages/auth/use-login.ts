@@ -22,6 +22,12 @@ export const DEFAULT_LOGO = '/static/logo.png'
 
 export type LoginTab = 'account' | 'phone'
 
+/** The tabs of the two ways to sign in, in order. */
+export const LOGIN_TABS: readonly { tab: LoginTab; name: string }[] = [
+  { tab: 'account', name: '账号密码' },
+  { tab: 'phone', name: '手机验证码' },
+]
+
 export interface LoginControllerDeps {
   /** The page's busy flag, shared by both forms. */
   loading: Ref<boolean>
