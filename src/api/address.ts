@@ -7,27 +7,25 @@
  */
 import { apiGet, apiPost } from '@/request'
 
-/** One saved address as the server sends it; region fields are names, not codes. */
-export interface ShippingAddress {
-  id: number
+/** The recipient and place of an address; region fields are names, not codes. */
+export interface AddressParts {
   name: string
   mobile: string
   province: string
   city: string
   district: string
   detail: string
+}
+
+/** One saved address as the server sends it. */
+export interface ShippingAddress extends AddressParts {
+  id: number
   /** 1 for the default address, 0 otherwise. */
   is_default: number
 }
 
 /** What an add or edit sends, in this order (an edit appends `id`). */
-export interface AddressFields {
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  detail: string
+export interface AddressFields extends AddressParts {
   is_default: 0 | 1
 }
 

@@ -8,7 +8,7 @@ import { hideLoading, log, showLoading, showToast, type PageQuery } from '@/plat
 import { readQueryId } from '@/utils/page-query'
 import { navigateBackOr } from '@/router/guard'
 import { NETWORK_ERROR_TOAST } from '@/request'
-import { ADDRESS_LIST_PAGE, fetchAddressDetail, isRecord, postAddAddress, postEditAddress, type AddressFields } from '@/api/address'
+import { ADDRESS_LIST_PAGE, fetchAddressDetail, isRecord, postAddAddress, postEditAddress, type AddressFields, type AddressParts } from '@/api/address'
 import { loadRegionData, matchRegion, pickerCodeOf, type RegionData } from './region'
 
 export const NAME_MAX_LENGTH = 20
@@ -28,13 +28,7 @@ export const ADDRESS_FORM_TEXT = {
   edited: '修改成功',
 } as const
 
-export interface AddressFormState {
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  detail: string
+export interface AddressFormState extends AddressParts {
   is_default: boolean
 }
 
