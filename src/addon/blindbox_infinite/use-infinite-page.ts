@@ -15,14 +15,15 @@
  * Call it in the page's setup: it registers the load, show, hide, unload and scroll hooks.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, onHide, onLoad, onPageScroll, onShow, onUnload, showLoading, showToast } from '@/platform'
+import { onHide, onLoad, onPageScroll, onShow, onUnload, showToast } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { buildDrawOrderRequest, type BoxDetail, type DrawResultItem } from '@/api/box'
 import { MYTHIC_GRADE_NAME, fetchDrawsSinceGrade, fetchInfiniteDetail } from '@/api/infinite'
 import type { DrawPlan, PrizeGrade } from '@/api/prize-grade'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { useDrawOrders } from '@/utils/payInvoke'
-import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
+import { unavailableReason } from '@/utils/page-unavailable'
+import { loadShownDetail } from '@/utils/detail-load'
 import { createTapHold } from '@/utils/tap-hold'
 import { placeDrawOrder } from '@/addon/blindbox/composables/place-draw'
 import {
@@ -99,26 +100,20 @@ export function useInfinitePage(options: InfinitePageOptions) {
     }
   }
 
-  async function loadDetail(): Promise<void> {
+  function loadDetail(): Promise<void> {
     orders.release()
-    loading.value = true
-    showLoading({ title: '加载中', mask: true })
-    try {
-      const detail = await fetchInfiniteDetail({ box_id: boxId.value })
-      const answer = detail && typeof detail === 'object' ? detail : {}
-      box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
-      grades.value = Array.isArray(answer.prizes) ? answer.prizes.filter((grade) => grade && typeof grade === 'object') : []
-      plans.value = Array.isArray(answer.plans) ? answer.plans.filter((plan) => plan && typeof plan === 'object') : []
-      failed.value = false
-      void loadCounter()
-    } catch (error) {
-      failed.value = isRetryableFailure(error)
-      toast('加载失败')
-    } finally {
-      settled.value = true
-      loading.value = false
-      hideLoading()
-    }
+    return loadShownDetail(
+      { loading, settled, failed },
+      async () => {
+        const detail = await fetchInfiniteDetail({ box_id: boxId.value })
+        const answer = detail && typeof detail === 'object' ? detail : {}
+        box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
+        grades.value = Array.isArray(answer.prizes) ? answer.prizes.filter((grade) => grade && typeof grade === 'object') : []
+        plans.value = Array.isArray(answer.plans) ? answer.plans.filter((plan) => plan && typeof plan === 'object') : []
+        void loadCounter()
+      },
+      { mask: true },
+    )
   }
 
   /** A tap on a mode image; the tapped mode is set even when it is current. */

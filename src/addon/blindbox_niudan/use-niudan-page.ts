@@ -19,7 +19,8 @@ import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { useDrawOrders } from '@/utils/payInvoke'
-import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
+import { unavailableReason } from '@/utils/page-unavailable'
+import { loadShownDetail } from '@/utils/detail-load'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
@@ -112,19 +113,9 @@ export function useNiudanPage(host: NiudanPageHost) {
   }
 
   /** The spinner, and "加载失败" on failure. */
-  async function loadDetail(): Promise<void> {
+  function loadDetail(): Promise<void> {
     orders.release()
-    loading.value = true
-    try {
-      applyDetail(await fetchNiudanDetail({ box_id: boxId.value }))
-      failed.value = false
-    } catch (error) {
-      failed.value = isRetryableFailure(error)
-      toast('加载失败')
-    } finally {
-      settled.value = true
-      loading.value = false
-    }
+    return loadShownDetail({ loading, settled, failed }, async () => applyDetail(await fetchNiudanDetail({ box_id: boxId.value })))
   }
 
   /** No spinner and no toast: on failure the content stays. */

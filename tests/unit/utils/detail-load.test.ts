@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { BusinessError } from '@/request/errors'
+import { loadShownDetail } from '@/utils/detail-load'
+
+const mocked = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...mocked }))
+
+const state = () => ({ loading: ref(false), settled: ref(false), failed: ref(true) })
+
+describe('loadShownDetail', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each([
+    ['a load that ends well clears the failure', () => Promise.resolve(), { failed: false, toast: false }],
+    ['a load without an answer may be tried again', () => Promise.reject(new TypeError('Failed to fetch')), { failed: true, toast: true }],
+    ['a load the server refuses will not pass on a retry', () => Promise.reject(new BusinessError('盒子不存在', 4004)), { failed: false, toast: true }],
+  ] as const)('%s; the page is settled and no longer loading', async (_, load, expected) => {
+    const shown = state()
+    let loadingMeanwhile = false
+    await loadShownDetail(shown, async () => {
+      loadingMeanwhile = shown.loading.value
+      await load()
+    })
+    expect(loadingMeanwhile).toBe(true)
+    expect([shown.loading.value, shown.settled.value, shown.failed.value]).toEqual([false, true, expected.failed])
+    expect(mocked.showToast.mock.calls).toEqual(expected.toast ? [[{ title: '加载失败', icon: 'none' }]] : [])
+  })
+
+  it.each([
+    [true, () => Promise.resolve()],
+    [true, () => Promise.reject(new Error('boom'))],
+    [false, () => Promise.reject(new Error('boom'))],
+  ])('with mask %s the loading box covers the page while it runs, and only then', async (masked, load) => {
+    await loadShownDetail(state(), load, masked ? { mask: true } : {})
+    expect(mocked.showLoading.mock.calls).toEqual(masked ? [[{ title: '加载中', mask: true }]] : [])
+    expect(mocked.hideLoading).toHaveBeenCalledTimes(masked ? 1 : 0)
+  })
+})
