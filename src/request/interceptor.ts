@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { addInterceptor, withQuery } from '@/platform'
 import { REQUEST_TIMEOUT_MS } from './constants'
 import { getApiBaseUrl } from './base-url'
-import { requestSession, useRequestSession, type RequestSession } from './session'
+import { requestSession, connectRequestSession, type RequestSession } from './session'
 import type { RequestConfig } from './types'
 
 /** Read once, when the client is first loaded. */
@@ -71,7 +71,7 @@ let installed = false
  */
 export const requestInterceptorPlugin = {
   install(_app?: App, options?: { session?: RequestSession }) {
-    if (options?.session) useRequestSession(options.session)
+    if (options?.session) connectRequestSession(options.session)
     if (installed) return
     installed = true
     addInterceptor<RequestConfig>('request', requestInterceptor)

@@ -24,7 +24,7 @@ const NO_SESSION: RequestSession = {
 let current: RequestSession = NO_SESSION
 
 /** Hands the client the session it works for (the last one handed over counts). */
-export function useRequestSession(session: RequestSession): void {
+export function connectRequestSession(session: RequestSession): void {
   current = session
 }
 

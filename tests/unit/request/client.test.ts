@@ -9,9 +9,11 @@ import {
   apiGet,
   apiPost,
   apiRequest,
+  connectRequestSession,
   getMaintenanceInfo,
   isLogoutInFlight,
   requestInterceptorPlugin,
+  type RequestSession,
 } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { openLoginPage } from '@/router/guard'
@@ -191,5 +193,53 @@ describe('the session ending', () => {
       ['localhost:3000', `Bearer ${token}`, 'app'],
       ['localhost.evil.example:3000', null, 'app'],
     ])
+  })
+})
+
+describe('the session it is handed', () => {
+  /** A session that only records what the client asks of it (no store, no pages). */
+  function fakeSession(token: string) {
+    const asked: string[] = []
+    let endLogout: () => void = () => {}
+    const session: RequestSession = {
+      validToken: () => token,
+      keepAlive: () => asked.push('keepAlive'),
+      logout: () => {
+        asked.push('logout')
+        return new Promise<void>((resolve) => (endLogout = resolve))
+      },
+      askLogin: () => asked.push('askLogin'),
+    }
+    return { session, asked, endLogout: () => endLogout() }
+  }
+
+  afterEach(() => connectRequestSession(appSession))
+
+  it('is where the token comes from, what a success keeps alive and what a 401 burst ends once', async () => {
+    const fake = fakeSession('tok-fake')
+    connectRequestSession(fake.session)
+    const seen: (string | null)[] = []
+    const record = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname === '/userapi/probe') seen.push(request.headers.get('authorization'))
+    }
+    server.events.on('request:start', record)
+    await scriptMock({ method: 'GET', path: '/userapi/probe', code: 0, times: 1 })
+    await apiGet('/userapi/probe')
+    await scriptMock({ method: 'GET', path: '/userapi/probe', code: 1234, msg: '库存不足', times: 1 })
+    await failureOf(apiGet('/userapi/probe'))
+    server.events.removeListener('request:start', record)
+    expect(seen).toEqual(['Bearer tok-fake', 'Bearer tok-fake'])
+    expect(fake.asked).toEqual(['keepAlive'])
+
+    await scriptMock({ method: 'GET', path: '/userapi/probe', status: 401, code: 401 })
+    await Promise.allSettled([apiGet('/userapi/probe'), apiGet('/userapi/probe')])
+    expect(fake.asked).toEqual(['keepAlive', 'logout', 'askLogin'])
+    expect(isLogoutInFlight()).toBe(true)
+    fake.endLogout()
+    await page.settle()
+    expect(isLogoutInFlight()).toBe(false)
+    // The store's session was never asked: no logout request, no login page.
+    expect(mockRequests().filter((request) => request.path === '/userapi/user/logout')).toHaveLength(0)
+    expect(routes()).toEqual(['pages/test/page'])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { API_BASE_URL, REQUEST_TIMEOUT_MS, isUnderBaseUrl, requestInterceptor, useRequestSession, type RequestConfig } from '@/request'
+import { API_BASE_URL, REQUEST_TIMEOUT_MS, isUnderBaseUrl, requestInterceptor, connectRequestSession, type RequestConfig } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { appSession } from '@/app/session'
 
@@ -8,7 +8,7 @@ const NOW = Date.UTC(2025, 0, 15, 8, 0, 0)
 const API = API_BASE_URL
 
 // The request client works for the app's session, as the app hands it over at start-up.
-useRequestSession(appSession)
+connectRequestSession(appSession)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW })
