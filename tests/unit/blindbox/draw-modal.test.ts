@@ -4,7 +4,6 @@ import { nextTick } from 'vue'
 import { Popup } from 'vant'
 import type { DrawResultItem } from '@/api/box'
 import DrawModal from '@/addon/blindbox/components/DrawModal.vue'
-import ChestDrawModal from '@/addon/blindbox/components/chest/DrawModal.vue'
 import DrawResultModal from '@/addon/blindbox/components/fukubukuro/DrawResultModal.vue'
 import {
   chestBadges,
@@ -99,13 +98,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The shared popup with the chest page's folding and badges. */
+const CHEST_FOLDING = { resultKey: chestResultKey, badgesOf: chestBadges }
+
 /** Mounts a popup and records the order in which it sends its events. */
-async function mountModal(component: unknown) {
+async function mountModal(component: unknown, props: Record<string, unknown> = {}) {
   const events: string[] = []
   const record = (name: string) => () => events.push(name)
   const listeners: Record<string, () => void> = { onClose: record('close'), onWarehouse: record('warehouse') }
   if (component === DrawModal) listeners.onAgain = record('again')
-  wrapper = mount(component as never, { attachTo: document.body, props: listeners as never })
+  wrapper = mount(component as never, { attachTo: document.body, props: { ...props, ...listeners } as never })
   await nextTick()
   return { modal: wrapper.vm as unknown as Modal, events }
 }
@@ -127,11 +129,11 @@ async function openForTaps(modal: Modal, results: DrawResultItem | DrawResultIte
 
 describe('the grace after opening', () => {
   it.each([
-    ['shared', DrawModal],
-    ['chest', ChestDrawModal],
-    ['fukubukuro', DrawResultModal],
-  ])('the %s popup swallows the burst of taps that paid the draw, however long it goes on, then closes on the next tap', async (_name, component) => {
-    const { modal, events } = await mountModal(component)
+    ['shared', DrawModal, {}],
+    ['chest', DrawModal, CHEST_FOLDING],
+    ['fukubukuro', DrawResultModal, {}],
+  ])('the %s popup swallows the burst of taps that paid the draw, however long it goes on, then closes on the next tap', async (_name, component, props) => {
+    const { modal, events } = await mountModal(component, props)
     await openWith(modal, [prize(), prize()])
     // 100 ms apart for twice the grace time: still one burst.
     for (let at = 0; at < 2 * RESULT_GRACE_MS; at += 100) {
@@ -233,9 +235,9 @@ describe('the shared DrawModal', () => {
   })
 })
 
-describe('the chest DrawModal', () => {
+describe('the DrawModal with the chest folding', () => {
   it('shows a chest and an equal plain prize as two entries, the chest tagged 宝箱', async () => {
-    const { modal } = await mountModal(ChestDrawModal)
+    const { modal } = await mountModal(DrawModal, CHEST_FOLDING)
     await openWith(modal, [prize({ item_type: 'chest' }), prize(), prize({ is_gift: 1 })])
     expect(texts('[data-badge="top-left"]')).toEqual(['宝箱', 'A赏'])
     expect(texts('[data-badge="bottom-left"]')).toEqual(['赠送'])
@@ -243,11 +245,11 @@ describe('the chest DrawModal', () => {
   })
 
   it.each([
-    ['确定', '[data-testid="draw-confirm"]', ['close']],
+    ['确定', '[data-testid="draw-confirm"]', ['close', 'again']],
     ['去背包', '[data-testid="draw-warehouse"]', ['close', 'warehouse']],
     ['the mask', '[data-testid="draw-modal"]', ['close']],
   ])('%s sends %j and opens no page', async (_name, selector, expected) => {
-    const { modal, events } = await mountModal(ChestDrawModal)
+    const { modal, events } = await mountModal(DrawModal, CHEST_FOLDING)
     await openForTaps(modal, prize())
     $(selector)?.click()
     await nextTick()
@@ -272,10 +274,10 @@ describe('the fukubukuro DrawResultModal', () => {
     const { modal } = await mountModal(DrawResultModal)
     await openWith(modal, prize())
     const panel = $('[data-testid="draw-modal-panel"]')
-    expect(panel?.classList.contains('fuku-panel--in')).toBe(false)
+    expect(panel?.classList.contains('draw-modal__panel--in')).toBe(false)
     vi.advanceTimersByTime(50)
     await nextTick()
-    expect(panel?.classList.contains('fuku-panel--in')).toBe(true)
+    expect(panel?.classList.contains('draw-modal__panel--in')).toBe(true)
   })
 
   it('"去背包" sends warehouse and opens the warehouse at once; close follows 300 ms later', async () => {

@@ -4,8 +4,7 @@ import { nextTick } from 'vue'
 import { List } from 'vant'
 import type { WinRecordRow } from '@/api/setmode'
 import ChestWinRecords from '@/addon/blindbox/components/chest/WinRecords.vue'
-import FukubukuroWinRecords from '@/addon/blindbox/components/fukubukuro/WinRecords.vue'
-import IchibanWinRecords from '@/addon/blindbox/components/ichiban/WinRecords.vue'
+import SetWinRecords from '@/addon/blindbox/components/SetWinRecords.vue'
 import { chestRowView, formatWinTime, setRowView } from '@/addon/blindbox/components/win-records'
 
 const api = vi.hoisted(() => ({
@@ -42,8 +41,17 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
 })
 
-async function mountList(component: unknown, props: Record<string, unknown> = { boxId: 7, setId: 3 }) {
-  const wrapper = mount(component as never, { props: props as never }) as unknown as VueWrapper
+/** The lists as the pages mount them: the chest's own, and the set list in each of the two other modes. */
+interface ListUnderTest {
+  component: unknown
+  props: Record<string, unknown>
+}
+const CHEST: ListUnderTest = { component: ChestWinRecords, props: {} }
+const ICHIBAN: ListUnderTest = { component: SetWinRecords, props: { mode: 'ichiban' } }
+const FUKUBUKURO: ListUnderTest = { component: SetWinRecords, props: { mode: 'fukubukuro' } }
+
+async function mountList(list: ListUnderTest, props: Record<string, unknown> = { boxId: 7, setId: 3 }) {
+  const wrapper = mount(list.component as never, { props: { ...list.props, ...props } as never }) as unknown as VueWrapper
   mounted.push(wrapper)
   await flushPromises()
   return {
@@ -65,12 +73,12 @@ describe('paging of the win records', () => {
   // happy-dom lays nothing out, so the list's end is always in view: the list asks for the next
   // page as soon as one is answered, until its end rule stops it.
   it.each([
-    ['chest', ChestWinRecords, api.fetchChestWinRecords],
-    ['fukubukuro', FukubukuroWinRecords, api.fetchFukubukuroWinRecords],
-    ['ichiban', IchibanWinRecords, api.fetchIchibanWinRecords],
-  ])('%s: 45 rows load as 20, 20 and 5, and the short page ends paging', async (_mode, component, fetch) => {
+    ['chest', CHEST, api.fetchChestWinRecords],
+    ['fukubukuro', FUKUBUKURO, api.fetchFukubukuroWinRecords],
+    ['ichiban', ICHIBAN, api.fetchIchibanWinRecords],
+  ])('%s: 45 rows load as 20, 20 and 5, and the short page ends paging', async (_mode, kind, fetch) => {
     fetch.mockImplementation(serverOf(45))
-    const list = await mountList(component)
+    const list = await mountList(kind)
     await list.reachBottom()
     expect(pages(fetch)).toEqual([1, 2, 3])
     expect(list.rows()).toHaveLength(45)
@@ -79,7 +87,7 @@ describe('paging of the win records', () => {
 
   it('ends when the total is reached even though the page was full', async () => {
     api.fetchIchibanWinRecords.mockImplementation(serverOf(40))
-    const list = await mountList(IchibanWinRecords)
+    const list = await mountList(ICHIBAN)
     await list.reachBottom()
     expect(pages(api.fetchIchibanWinRecords)).toEqual([1, 2])
     expect(list.rows()).toHaveLength(40)
@@ -90,7 +98,7 @@ describe('paging of the win records', () => {
     api.fetchFukubukuroWinRecords.mockImplementation((query: { page: number; limit: number }) =>
       query.page === 2 ? Promise.reject(new Error('网络错误')) : server(query),
     )
-    const list = await mountList(FukubukuroWinRecords)
+    const list = await mountList(FUKUBUKURO)
     await list.reachBottom()
     expect(pages(api.fetchFukubukuroWinRecords)).toEqual([1, 2])
     expect(list.rows()).toHaveLength(20)
@@ -99,7 +107,7 @@ describe('paging of the win records', () => {
 
   it('ichiban: a failed first page shows the error end alone, without the empty tip; its tap loads the page', async () => {
     api.fetchIchibanWinRecords.mockRejectedValueOnce(new Error('网络错误')).mockImplementation(serverOf(5))
-    const list = await mountList(IchibanWinRecords)
+    const list = await mountList(ICHIBAN)
     expect(list.wrapper.text()).toContain('加载失败，点击重试')
     expect(list.wrapper.find('[data-testid="win-empty"]').exists()).toBe(false)
     await list.wrapper.find('.van-list__error-text').trigger('click')
@@ -109,7 +117,7 @@ describe('paging of the win records', () => {
 
   it('a new box empties the list and loads page 1 of that box; a new set alone loads nothing', async () => {
     api.fetchChestWinRecords.mockImplementation(serverOf(45))
-    const list = await mountList(ChestWinRecords)
+    const list = await mountList(CHEST)
     api.fetchChestWinRecords.mockClear()
     await list.wrapper.setProps({ setId: 4 })
     await flushPromises()
@@ -123,13 +131,13 @@ describe('paging of the win records', () => {
 
   it('sends no set id for set 0', async () => {
     api.fetchIchibanWinRecords.mockImplementation(serverOf(0))
-    await mountList(IchibanWinRecords, { boxId: 7, setId: 0 })
+    await mountList(ICHIBAN, { boxId: 7, setId: 0 })
     expect(api.fetchIchibanWinRecords.mock.calls[0][0].set_id).toBeUndefined()
   })
 
   it('reset() reloads from page 1', async () => {
     api.fetchIchibanWinRecords.mockImplementation(serverOf(25))
-    const list = await mountList(IchibanWinRecords)
+    const list = await mountList(ICHIBAN)
     ;(list.wrapper.vm as unknown as { reset(): void }).reset()
     await flushPromises()
     await flushPromises()
@@ -141,7 +149,7 @@ describe('paging of the win records', () => {
 describe('the chest sort bar', () => {
   it('flips the active order, and a tap on the other field sorts by it, descending, from page 1', async () => {
     api.fetchChestWinRecords.mockImplementation(serverOf(45))
-    const list = await mountList(ChestWinRecords)
+    const list = await mountList(CHEST)
     const tap = async (field: string) => {
       await list.wrapper.find(`[data-sort="${field}"]`).trigger('click')
       await flushPromises()
@@ -217,7 +225,7 @@ describe('rows', () => {
       list: [row(1, { item_type: 'chest', is_chest_unopened: 1 }), row(2, { create_time: 0 })],
       total: 2,
     })
-    const list = await mountList(ChestWinRecords)
+    const list = await mountList(CHEST)
     const [chest, plain] = list.rows()
     expect(chest.find('[data-testid="win-corner"]').text()).toBe('宝箱')
     expect(chest.find('[data-testid="strip-badge"]').text()).toBe('未开箱')
@@ -231,7 +239,7 @@ describe('empty lists', () => {
   it('the ichiban list shows its tip while it holds no rows, loading included', async () => {
     let answer: (value: unknown) => void = () => undefined
     api.fetchIchibanWinRecords.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const list = await mountList(IchibanWinRecords)
+    const list = await mountList(ICHIBAN)
     expect(list.wrapper.text()).toContain('暂无中奖记录')
     answer({ list: [], total: 0 })
     await flushPromises()
@@ -242,7 +250,7 @@ describe('empty lists', () => {
 
   it('the fukubukuro list shows only the list control\'s own empty state', async () => {
     api.fetchFukubukuroWinRecords.mockResolvedValue({ list: [], total: 0 })
-    const list = await mountList(FukubukuroWinRecords)
+    const list = await mountList(FUKUBUKURO)
     expect(list.wrapper.text()).not.toContain('暂无中奖记录')
     expect(list.wrapper.text()).toContain('暂无数据')
   })
