@@ -6,6 +6,7 @@
  * when the promise rejects.
  */
 import { apiGet, apiPost } from '@/request'
+import { isRecord } from '@/utils/is-record'
 
 /** The recipient and place of an address; region fields are names, not codes. */
 export interface AddressParts {
@@ -36,10 +37,6 @@ export const ADDRESS_LIST_PAGE = '/pages/me/address/index'
 export const ADDRESS_FORM_PAGE = '/pages/me/address/form'
 /** The address list in select mode. */
 export const ADDRESS_SELECT_URL = `${ADDRESS_LIST_PAGE}?select=1`
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A list answer: its records; anything but a list counts as empty. */
 export function toAddressList(data: unknown): ShippingAddress[] {

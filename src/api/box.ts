@@ -261,12 +261,3 @@ export function multiplyPrice(price: number, count: number): number {
   return Math.floor(price * count * 100 + 0.5) / 100
 }
 
-/** A price as text with two decimals; what does not read as a number gives "0.00". */
-export function formatPriceText(value: unknown): string {
-  let number: number
-  if (value === null || value === '') number = 0
-  else if (typeof value === 'number') number = value
-  else if (typeof value === 'string') number = Number(value)
-  else number = Number.NaN
-  return Number.isFinite(number) ? number.toFixed(2) : '0.00'
-}

@@ -5,6 +5,7 @@
  *   const balance = walletAmount(await fetchWalletBalance('balance'))
  */
 import { apiGet, type RequestOptions } from '@/request'
+import { isRecord } from '@/utils/is-record'
 
 export type WalletCurrency = 'balance' | 'lucky_coin' | 'point'
 
@@ -53,10 +54,6 @@ export function fetchPayChannels(options: RequestOptions = { hideErrorToast: tru
 
 export function fetchWalletBalance(type: WalletCurrency, options?: RequestOptions): Promise<WalletBalance> {
   return options ? apiGet<WalletBalance>('/userapi/pay/wallet/info', { type }, options) : apiGet<WalletBalance>('/userapi/pay/wallet/info', { type })
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A display flag: true (or 1) is on, anything else off. */

@@ -5,6 +5,7 @@
 import { uploadFile, type UploadResponse as HttpUploadResponse } from '@/platform'
 import { API_BASE_URL, apiGet, apiPost, request } from '@/request'
 import { useTokenStore } from '@/store/token'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const AVATAR_UPLOAD_PATH = '/userapi/user/uploadAvatar'
 
@@ -83,19 +84,15 @@ export interface VerifySubmitResult {
   message?: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The status answer with its defaults; an empty or odd answer reads as not verified. */
 export function toVerifyStatus(answer: unknown): VerifyStatus {
   const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {}
   const status = Number(record.status)
   return {
     status: status === 1 || status === 2 ? status : 0,
-    cert_name: text(record.cert_name),
-    cert_no_masked: text(record.cert_no_masked),
-    fail_reason: text(record.fail_reason),
+    cert_name: stringOrEmpty(record.cert_name),
+    cert_no_masked: stringOrEmpty(record.cert_no_masked),
+    fail_reason: stringOrEmpty(record.fail_reason),
   }
 }
 

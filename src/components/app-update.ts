@@ -21,6 +21,7 @@ import {
   showToast,
 } from '@/platform'
 import { apiGet, isApiServerUrl } from '@/request'
+import { stringOrNumberText } from '@/utils/server-text'
 
 export const VERSION_PATH = '/userapi/app/version/latest'
 export const DEFAULT_UPDATE_TITLE = '发现新版本'
@@ -90,12 +91,6 @@ export function isAllowedPackageUrl(url: string): boolean {
   return parsed.protocol === 'https:' || isApiServerUrl(parsed.href)
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** Release notes as HTML: each "\n" becomes a line break. */
 export function releaseNotesHtml(content: string): string {
   return content.replace(/\r?\n/g, '<br>')
@@ -144,20 +139,20 @@ export function useAppUpdate(options: AppUpdateOptions) {
         { hideErrorToast: true },
       )
       const info: AppVersionInfo = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as AppVersionInfo) : {}
-      const version = text(info.version)
+      const version = stringOrNumberText(info.version)
       if (!version || compareVersions(version, running) <= 0) {
         quietToast('当前已是最新版本~')
         return
       }
-      const offered = text(info.download_url)
+      const offered = stringOrNumberText(info.download_url)
       const downloadUrl = offered && isAllowedPackageUrl(offered) ? offered : ''
       if (offered && !downloadUrl) log('warn', 'update package refused: only https or the API server', offered)
       state.version = version
-      state.title = text(info.title) || DEFAULT_UPDATE_TITLE
-      state.content = text(info.content)
+      state.title = stringOrNumberText(info.title) || DEFAULT_UPDATE_TITLE
+      state.content = stringOrNumberText(info.content)
       state.forced = Boolean(info.is_force)
       state.downloadUrl = downloadUrl
-      state.storeUrl = text(info.ios_app_store_url)
+      state.storeUrl = stringOrNumberText(info.ios_app_store_url)
       state.packageKind = packageKindOf(downloadUrl, state.isIos)
       state.visible = true
     } catch (error) {

@@ -21,7 +21,7 @@ export function couponUnitText(coupon: Pick<CouponPopupCoupon, 'discount_channel
 }
 
 /** 满100.00减10.00积分, or 无门槛减5.00LC. */
-export function couponConditionText(coupon: CouponPopupCoupon): string {
+export function couponConditionTextWithCents(coupon: CouponPopupCoupon): string {
   const condition = Number(coupon.condition_amount)
   const head = condition > 0 ? `满${couponAmountText(coupon.condition_amount)}` : '无门槛'
   return `${head}减${couponAmountText(coupon.discount_amount)}${couponUnitText(coupon)}`

@@ -1,5 +1,6 @@
 import { getCurrentPages, log } from '@/platform'
 import { openPage } from '@/router/open-page'
+import { nonBlankTextOrUndefined } from '@/utils/server-text'
 
 export interface MaintenanceInfo {
   title?: string
@@ -12,19 +13,13 @@ export const MAINTENANCE_PAGE_ROUTE = 'pages/common/maintenance'
 
 let current: MaintenanceInfo = {}
 
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.trim() ? value : undefined
-  if (typeof value === 'number') return String(value)
-  return undefined
-}
-
 /** Maps the server's notice onto what the maintenance page shows. */
 export function toMaintenanceInfo(data: unknown): MaintenanceInfo {
   const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
   const info: MaintenanceInfo = {}
-  const title = text(record.title)
-  const notice = text(record.notice) ?? text(record.content) ?? text(record.message)
-  const resumeTime = text(record.resume_time) ?? text(record.resumeTime) ?? text(record.end_time)
+  const title = nonBlankTextOrUndefined(record.title)
+  const notice = nonBlankTextOrUndefined(record.notice) ?? nonBlankTextOrUndefined(record.content) ?? nonBlankTextOrUndefined(record.message)
+  const resumeTime = nonBlankTextOrUndefined(record.resume_time) ?? nonBlankTextOrUndefined(record.resumeTime) ?? nonBlankTextOrUndefined(record.end_time)
   if (title) info.title = title
   if (notice) info.notice = notice
   if (resumeTime) info.resumeTime = resumeTime

@@ -6,6 +6,7 @@ import { getStorageSync, log, removeStorageSync, setStorageSync, showToast } fro
 import { MAINTENANCE_CODE, apiPost, isBusinessError } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { decodeQueryValue } from '@/utils/page-query'
+import { trimmedTextOf } from '@/utils/server-text'
 
 /** Storage key of the code that waits to be bound (trimmed, upper case). */
 export const INVITE_PENDING_KEY = 'invite_pending_code'
@@ -24,11 +25,6 @@ type QueryRecord = Record<string, unknown>
 
 const SCENE_KEY_RE = /(?:invite_code|invitecode)=([^&]+)/i
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return String(value).trim()
-}
-
 /**
  * The invite code of a query (values as written in the URL, each decoded once), upper-cased, or
  * "": `invite_code` (unless absent or empty), else `inviteCode`, else `scene`, a URL-encoded text
@@ -37,10 +33,10 @@ function textOf(value: unknown): string {
 export function extractInviteCode(query?: QueryRecord | null): string {
   if (!query || typeof query !== 'object') return ''
   const first = query.invite_code === undefined || query.invite_code === null || query.invite_code === '' ? query.inviteCode : query.invite_code
-  const direct = decodeQueryValue(textOf(first)).trim()
+  const direct = decodeQueryValue(trimmedTextOf(first)).trim()
   if (direct) return direct.toUpperCase()
 
-  const scene = textOf(query.scene)
+  const scene = trimmedTextOf(query.scene)
   if (!scene) return ''
   const decoded = decodeQueryValue(scene)
   const match = SCENE_KEY_RE.exec(decoded)
@@ -50,7 +46,7 @@ export function extractInviteCode(query?: QueryRecord | null): string {
 
 /** Keeps a code as pending (a newer code replaces an older one). A storage failure is ignored. */
 export function savePendingInviteCode(code: unknown): void {
-  const value = textOf(code).toUpperCase()
+  const value = trimmedTextOf(code).toUpperCase()
   if (!value) return
   try {
     setStorageSync(INVITE_PENDING_KEY, value)
@@ -61,7 +57,7 @@ export function savePendingInviteCode(code: unknown): void {
 
 function pendingCode(): string {
   try {
-    return textOf(getStorageSync<unknown>(INVITE_PENDING_KEY))
+    return trimmedTextOf(getStorageSync<unknown>(INVITE_PENDING_KEY))
   } catch {
     return ''
   }

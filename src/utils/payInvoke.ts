@@ -48,6 +48,8 @@ import {
 import { registerTestControl } from '@/platform/testing'
 import { apiGet, apiPost, errorMessage, isNetworkFailure, type RequestOptions } from '@/request'
 import { postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayResult, type PayType } from '@/api/box'
+import { textOf } from '@/utils/server-text'
+import { WALLET_PAY_TYPES } from '@/utils/settled-pay-types'
 
 export const DRAW_POLL_MAX_TRIES = 30
 export const DRAW_POLL_INTERVAL_MS = 2000
@@ -222,10 +224,6 @@ const ALIPAY_CANCEL_CODES = /(?<![A-Za-z0-9_])(?:6001|62001|99)(?![A-Za-z0-9_])/
 const WXPAY_CANCEL_CODE = /(?<![A-Za-z0-9_])-2(?![A-Za-z0-9_])/
 const CANCEL_WORDS = ['用户取消', '支付未完成', 'cancel', 'user cancelled', '取消支付']
 const CANCEL_ERRNO_WORDS = ['user_cancel', 'cancelled']
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function field(failure: unknown, name: string): unknown {
   return failure && typeof failure === 'object' ? (failure as Record<string, unknown>)[name] : undefined
@@ -410,7 +408,7 @@ export async function settleDrawOrder(response: PayResponse): Promise<DrawResult
     throw new Error(PAY_DATA_ERROR_MESSAGE)
   }
   const order = String(orderNo)
-  if (payResult.success === true || payType === 'balance' || payType === 'lucky_coin') {
+  if (payResult.success === true || WALLET_PAY_TYPES.has(String(payType))) {
     return pollDrawResult(order)
   }
   try {

@@ -21,6 +21,7 @@
 import { BUILD_CONFIG, share, showToast, type ShareOptions } from '@/platform'
 import { IMAGE_STATIC_BASE } from '@/utils/image'
 import { BUILD_ENV, readBuildEnv, type BuildEnv } from '@/utils/build-env'
+import { trimmedStringOrEmpty } from '@/utils/server-text'
 
 export { BUILD_ENV, readBuildEnv, type BuildEnv } from '@/utils/build-env'
 export { formatUnixTime, type UnixTimeMode } from '@/utils/unix-time'
@@ -58,10 +59,6 @@ export class ShareConfigError extends Error {
   }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
 function miniProgramBuildType(value: string): number {
   if (value === '1') return 1
   if (value === '2') return 2
@@ -72,10 +69,10 @@ function miniProgramBuildType(value: string): number {
 export function buildShareCard(options: ShareCardOptions, env: BuildEnv = BUILD_ENV): ShareOptions {
   const id = readBuildEnv('MINIPROGRAM_ORIGINAL_ID_SETTING', env)
   if (!id) throw new ShareConfigError()
-  const title = text(options.title) || DEFAULT_TITLE
-  const webUrl = text(options.webUrl) || readBuildEnv('SHARE_FALLBACK_URL_SETTING', env) || SHARE_DEFAULT_WEB_URL
+  const title = trimmedStringOrEmpty(options.title) || DEFAULT_TITLE
+  const webUrl = trimmedStringOrEmpty(options.webUrl) || readBuildEnv('SHARE_FALLBACK_URL_SETTING', env) || SHARE_DEFAULT_WEB_URL
   const imageBase = readBuildEnv('IMAGE_BASE_SETTING', env) || IMAGE_STATIC_BASE
-  const imageUrl = text(options.imageUrl) || `${imageBase}/zlr/button.png`
+  const imageUrl = trimmedStringOrEmpty(options.imageUrl) || `${imageBase}/zlr/button.png`
   const summary = (typeof options.summary === 'string' ? options.summary : title).trim()
   const path = String(options.path ?? '').replace(/^\//, '')
   return {
@@ -132,8 +129,8 @@ export function buildShareTitle(
   max: number = SHARE_TITLE_MAX_LENGTH,
   separator: string = SHARE_TITLE_SEPARATOR,
 ): string {
-  const base = text(title) || DEFAULT_TITLE
-  const s = text(sub)
+  const base = trimmedStringOrEmpty(title) || DEFAULT_TITLE
+  const s = trimmedStringOrEmpty(sub)
   if (!s || base.includes(s)) return base.slice(0, max)
   const joined = `${base}${separator}${s}`
   return joined.length > max ? base.slice(0, max) : joined
@@ -155,7 +152,7 @@ const IMAGE_HOSTS = [hostNameOf(IMAGE_STATIC_BASE), hostNameOf(BUILD_CONFIG.imag
  * card then takes its default image).
  */
 export function buildShareImageUrl(url?: string | null, width: number = SHARE_IMAGE_WIDTH): string | undefined {
-  const u = text(url)
+  const u = trimmedStringOrEmpty(url)
   if (!u) return undefined
   if (u.includes(IMAGE_TRANSFORM_MARK)) return u
   // By the parsed host name, so that a host name in another URL's path or query does not count.

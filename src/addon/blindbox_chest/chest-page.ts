@@ -2,10 +2,10 @@
  * What the chest page shows of a set, a prize and a chest's contents, and the pictures it uses.
  * The page logic it shares with the other set modes is in addon/blindbox/set-mode.
  */
-import { formatPriceText } from '@/api/box'
 import type { PrizeSet, SetStockItem } from '@/api/setmode'
 import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { gradeLabel } from '@/addon/blindbox/set-mode/prize'
+import { money2 } from '@/utils/money'
 
 export const CHEST_CHECKOUT = { subTitle: '宝箱', noticeType: 'baoxiang' } as const
 
@@ -66,10 +66,10 @@ export function tileTagOf(stock: SetStockItem): [string, string] | null {
 export function tileRefPrice(stock: SetStockItem): string {
   const price: unknown = stock.ref_price
   if (price === undefined || price === null || price === '' || price === 0) return ''
-  return `参考价¥${formatPriceText(price)}`
+  return `参考价¥${money2(price)}`
 }
 
 /** The grade tag of the prize popup; "" without a grade. */
-export function popupTagOf(stock: SetStockItem): string {
+export function gradeTagOf(stock: SetStockItem): string {
   return stock.grade ? gradeLabel(stock) : ''
 }

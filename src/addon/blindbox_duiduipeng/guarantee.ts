@@ -4,12 +4,9 @@
  */
 import { fetchMatchGuarantees, type MatchGuarantee } from '@/api/match'
 import { numberOr0 } from '@/utils/server-number'
+import { stringOrNumberText } from '@/utils/server-text'
 
 export { formatRefPrice } from './match-game'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 /** The rows of a reply (a bare array, or a record whose `guarantees` holds it) with `item_id` above 0. */
 export function guaranteeRowsOf(answer: unknown): MatchGuarantee[] {
@@ -24,13 +21,13 @@ export function guaranteeRowsOf(answer: unknown): MatchGuarantee[] {
       item_id: numberOr0(row.item_id),
       match_count: numberOr0(row.match_count),
       is_lord_trigger: row.is_lord_trigger === true || row.is_lord_trigger === 1 || row.is_lord_trigger === '1',
-      item_pic_url: text(row.item_pic_url),
-      item_name: text(row.item_name),
-      item_grade: text(row.item_grade),
-      item_code: text(row.item_code),
+      item_pic_url: stringOrNumberText(row.item_pic_url),
+      item_name: stringOrNumberText(row.item_name),
+      item_grade: stringOrNumberText(row.item_grade),
+      item_code: stringOrNumberText(row.item_code),
       ref_price: row.ref_price as MatchGuarantee['ref_price'],
       probability: row.probability as MatchGuarantee['probability'],
-      desc: text(row.desc),
+      desc: stringOrNumberText(row.desc),
     }))
 }
 

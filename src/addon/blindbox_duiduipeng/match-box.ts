@@ -10,11 +10,9 @@ import { fetchIchibanDetail } from '@/api/setmode'
 import { fetchMatchAccumulateInfo, fetchMatchGameStatus, fetchMatchWishItems } from '@/api/match'
 import { isRetryableFailure } from '@/utils/page-unavailable'
 import { readStoredWish, toAccumulateInfo, toGameStatus, toMatchCards } from './match-game'
-import { matchToast, type MatchBoxHeader, type MatchCarouselBox, type MatchState } from './match-state'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
+import { type MatchBoxHeader, type MatchCarouselBox, type MatchState } from './match-state'
+import { stringOrEmpty } from '@/utils/server-text'
+import { showTextToast } from '@/utils/text-toast'
 
 function price(value: unknown): number {
   const parsed = Number(value)
@@ -24,8 +22,8 @@ function price(value: unknown): number {
 export function carouselBoxOf(value: Record<string, unknown>): MatchCarouselBox {
   return {
     id: Number(value.id) || 0,
-    title: text(value.title),
-    cover_url: text(value.cover_url),
+    title: stringOrEmpty(value.title),
+    cover_url: stringOrEmpty(value.cover_url),
     price: price(value.price),
     lord_enabled: value.lord_enabled === true || Number(value.lord_enabled) === 1,
   }
@@ -34,7 +32,7 @@ export function carouselBoxOf(value: Record<string, unknown>): MatchCarouselBox 
 export function headerOf(value: unknown): MatchBoxHeader | null {
   if (!value || typeof value !== 'object') return null
   const box = value as Record<string, unknown>
-  return { ...carouselBoxOf(box), description: text(box.description) }
+  return { ...carouselBoxOf(box), description: stringOrEmpty(box.description) }
 }
 
 export interface MatchBoxOptions {
@@ -79,7 +77,7 @@ export function createMatchBox(state: MatchState, options: MatchBoxOptions) {
           raw = await fetchBoxDetail({ id: wanted })
         } catch (error) {
           loadFailed = isRetryableFailure(error)
-          if (!silent) matchToast('加载失败')
+          if (!silent) showTextToast('加载失败')
         }
       }
       if (!silent) headerFailed.value = loadFailed

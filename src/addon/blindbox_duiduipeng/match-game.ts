@@ -7,6 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform'
 import { toAssetUrl, toBigImageUrl, toKvImageUrl } from '@/utils/image'
 import type { MatchAccumulateInfo, MatchCard, MatchGameStatus, MatchPrize, MatchRoundResult, MatchWinRecord } from '@/api/match'
 import { numberOr0 } from '@/utils/server-number'
+import { stringOrNumberText } from '@/utils/server-text'
 
 export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
 export const PROGRESS_TEXT = '累计10局，碰击次数3-7次，额外赠送一轮游戏'
@@ -43,10 +44,6 @@ function record(value: unknown): Loose {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {}
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
@@ -57,7 +54,7 @@ function list(value: unknown): unknown[] {
 
 export function toMatchCard(value: unknown): MatchCard {
   const card = record(value)
-  return { card_id: numberOr0(card.card_id), pic_url: text(card.pic_url), grade: text(card.grade) }
+  return { card_id: numberOr0(card.card_id), pic_url: stringOrNumberText(card.pic_url), grade: stringOrNumberText(card.grade) }
 }
 
 export function toMatchCards(value: unknown): MatchCard[] {
@@ -67,7 +64,7 @@ export function toMatchCards(value: unknown): MatchCard[] {
 export function toMatchPrize(value: unknown): MatchPrize | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const prize = value as Loose
-  return { match_count: numberOr0(prize.match_count), pic_url: text(prize.pic_url), ref_price: prize.ref_price as MatchPrize['ref_price'], name: text(prize.name) }
+  return { match_count: numberOr0(prize.match_count), pic_url: stringOrNumberText(prize.pic_url), ref_price: prize.ref_price as MatchPrize['ref_price'], name: stringOrNumberText(prize.name) }
 }
 
 export function toGameStatus(value: unknown): MatchGameStatus {
@@ -111,12 +108,12 @@ export function toWinRecords(value: unknown): MatchWinRecord[] {
     const entry = record(row)
     return {
       id: numberOr0(entry.id),
-      avatar_url: text(entry.avatar_url),
-      nickname: text(entry.nickname),
-      create_time: text(entry.create_time),
+      avatar_url: stringOrNumberText(entry.avatar_url),
+      nickname: stringOrNumberText(entry.nickname),
+      create_time: stringOrNumberText(entry.create_time),
       match_count: numberOr0(entry.match_count),
-      prize_name: text(entry.prize_name),
-      prize_pic_url: text(entry.prize_pic_url),
+      prize_name: stringOrNumberText(entry.prize_name),
+      prize_pic_url: stringOrNumberText(entry.prize_pic_url),
     }
   })
 }

@@ -8,7 +8,8 @@ import type { MatchCard } from '@/api/match'
 import { autoPairOf, readFullAutoDelay, saveHostingMode, type HostingMode } from './match-game'
 import type { StepTimer } from './match-timers'
 import { createZoomOverlay } from './zoom-overlay'
-import { MATCH_DELAYS, matchToast, type MatchState } from './match-state'
+import { MATCH_DELAYS, type MatchState } from './match-state'
+import { showTextToast } from '@/utils/text-toast'
 
 /** What a hosting step does on this board: send a pair, spend a wish card, or give up. */
 export type HostingMove = { pair: [number, number] } | 'wish' | 'give-up'
@@ -48,7 +49,7 @@ export function createMatchHosting(state: MatchState, options: MatchHostingOptio
     }
     if (move === 'give-up') {
       stopHosting()
-      matchToast('无法继续自动，请手动操作')
+      showTextToast('无法继续自动，请手动操作')
       return
     }
     const [a, b] = move.pair

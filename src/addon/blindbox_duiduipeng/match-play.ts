@@ -9,7 +9,8 @@ import { errorMessage } from '@/request'
 import { collideMatchCards, startMatchGame, useMatchWishCard, type MatchPrize, type MatchRoundResult } from '@/api/match'
 import { pairIndexes, toRoundResult } from './match-game'
 import { createStepTimer, type StepTimer } from './match-timers'
-import { MATCH_DELAYS, matchToast, type MatchState } from './match-state'
+import { MATCH_DELAYS, type MatchState } from './match-state'
+import { showTextToast } from '@/utils/text-toast'
 
 export interface MatchPlayOptions {
   /** The page's one step timer (shared with hosting). */
@@ -58,7 +59,7 @@ export function createMatchPlay(state: MatchState, options: MatchPlayOptions) {
         if (hostingOn.value) options.continueHosting(MATCH_DELAYS.afterPair)
       }
     } catch (error) {
-      matchToast(errorMessage(error, '开局失败'))
+      showTextToast(errorMessage(error, '开局失败'))
     } finally {
       hideLoading()
       state.loading.value = false
@@ -93,7 +94,7 @@ export function createMatchPlay(state: MatchState, options: MatchPlayOptions) {
       step.schedule(() => submitMatchPair(start_idx, end_idx, card.card_id), MATCH_DELAYS.manualPair)
     } else {
       selection.value = [position]
-      matchToast('商品不同，无法碰')
+      showTextToast('商品不同，无法碰')
     }
   }
 
@@ -120,7 +121,7 @@ export function createMatchPlay(state: MatchState, options: MatchPlayOptions) {
     } catch (error) {
       selection.value = []
       busy.value = false
-      matchToast(errorMessage(error, '操作失败'))
+      showTextToast(errorMessage(error, '操作失败'))
     } finally {
       state.requesting = false
     }
@@ -128,7 +129,7 @@ export function createMatchPlay(state: MatchState, options: MatchPlayOptions) {
 
   async function spendWishCard() {
     if (state.wishCardCount.value <= 0) {
-      matchToast('许愿卡不足')
+      showTextToast('许愿卡不足')
       return
     }
     if (busy.value || state.requesting || state.ending || gameOver.value) return
@@ -144,7 +145,7 @@ export function createMatchPlay(state: MatchState, options: MatchPlayOptions) {
         options.continueHosting(MATCH_DELAYS.afterWish)
       }
     } catch (error) {
-      matchToast(errorMessage(error, '使用失败'))
+      showTextToast(errorMessage(error, '使用失败'))
     } finally {
       busy.value = false
       state.requesting = false

@@ -19,10 +19,9 @@ import {
 } from '@/utils/payInvoke'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
-import { matchToast, type MatchState } from './match-state'
-
-/** Pay types that need no phone or web payment. */
-const WALLET_PAY_TYPES = new Set(['balance', 'lucky_coin', 'combo_balance'])
+import { type MatchState } from './match-state'
+import { showTextToast } from '@/utils/text-toast'
+import { COMBO_WALLET_PAY_TYPES } from '@/utils/settled-pay-types'
 
 export interface MatchPurchaseOptions {
   openCheckout(order: PayOrder): void
@@ -79,7 +78,7 @@ export function createMatchPurchase(state: MatchState, options: MatchPurchaseOpt
       const answer = await sendPurchase((requestOptions) => createMatchOrder(body, requestOptions))
       const reply = answer && typeof answer === 'object' ? answer : {}
       const payType = typeof reply.pay_type === 'string' ? reply.pay_type : ''
-      if (payType && !WALLET_PAY_TYPES.has(payType)) {
+      if (payType && !COMBO_WALLET_PAY_TYPES.has(payType)) {
         hideLoading()
         try {
           await invokePayment(payType, reply.pay_result ?? (reply as Record<string, unknown>))
@@ -94,11 +93,11 @@ export function createMatchPurchase(state: MatchState, options: MatchPurchaseOpt
       await options.loadMatchProgress()
       await options.openWishPicker()
     } catch (error) {
-      if (error instanceof PayRedirectError) matchToast(PAY_REDIRECT_HINT, 3000)
+      if (error instanceof PayRedirectError) showTextToast(PAY_REDIRECT_HINT, 3000)
       else if (error instanceof PurchaseLostError) {
         lostPurchaseAbove = before
         outcomeHold.hold(error.message)
-      } else matchToast(errorMessage(error, '支付失败'))
+      } else showTextToast(errorMessage(error, '支付失败'))
     } finally {
       hideLoading()
       paying = false
@@ -114,7 +113,7 @@ export function createMatchPurchase(state: MatchState, options: MatchPurchaseOpt
     if (lostPurchaseAbove === undefined) return
     lostPurchaseAbove = undefined
     if (playableCount.value > before) await options.openWishPicker()
-    else if (tell) matchToast(PURCHASE_NOT_FOUND_MESSAGE)
+    else if (tell) showTextToast(PURCHASE_NOT_FOUND_MESSAGE)
   }
 
   /**

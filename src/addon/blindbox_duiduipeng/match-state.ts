@@ -5,7 +5,6 @@
  * use-match-page.ts wires them.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { showToast } from '@/platform'
 import type { MatchCard, MatchPrize } from '@/api/match'
 import { readFullAutoDelay, type HostingMode } from './match-game'
 
@@ -47,10 +46,6 @@ export interface MatchCarouselBox {
   cover_url: string
   price: number
   lord_enabled: boolean
-}
-
-export function matchToast(title: string, duration?: number) {
-  showToast({ title, icon: 'none', duration })
 }
 
 export function createMatchState() {

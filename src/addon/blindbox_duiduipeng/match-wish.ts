@@ -4,7 +4,8 @@
  */
 import { preselectWish, readStoredWish, saveStoredWish } from './match-game'
 import { createCountdown } from './match-timers'
-import { MATCH_DELAYS, matchToast, type MatchState } from './match-state'
+import { MATCH_DELAYS, type MatchState } from './match-state'
+import { showTextToast } from '@/utils/text-toast'
 
 export interface MatchWishOptions {
   loadWishItems(): Promise<void>
@@ -21,7 +22,7 @@ export function createMatchWish(state: MatchState, options: MatchWishOptions) {
   async function openWishPicker() {
     await options.loadWishItems()
     if (wishItems.value.length === 0) {
-      matchToast('该盲盒暂无商品')
+      showTextToast('该盲盒暂无商品')
       return
     }
     wishCardId.value = preselectWish(wishItems.value, wishCardId.value, readStoredWish(state.boxId.value, state.roomId.value))

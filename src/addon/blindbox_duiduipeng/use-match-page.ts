@@ -33,13 +33,14 @@ import { unavailableReason } from '@/utils/page-unavailable'
 import type { PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { readFullAutoDelay, readHostingMode, readStoredWish } from './match-game'
 import { createStepTimer } from './match-timers'
-import { MATCH_DELAYS, clearMatchGame, createMatchState, matchToast } from './match-state'
+import { MATCH_DELAYS, clearMatchGame, createMatchState } from './match-state'
 import { createMatchBox } from './match-box'
 import { createMatchPlay } from './match-play'
 import { createMatchWish } from './match-wish'
 import { createMatchPrize } from './match-prize'
 import { createMatchHosting } from './match-hosting'
 import { createMatchPurchase } from './match-purchase'
+import { showTextToast } from '@/utils/text-toast'
 
 export interface MatchPageHooks {
   openCheckout(order: PayOrder): void
@@ -140,7 +141,7 @@ export function createMatchPage(hooks: MatchPageHooks) {
   function switchMatchBox(index: number): boolean {
     if (index === carouselIndex.value) return true
     if (gameOn.value) {
-      matchToast('请先完成当前游戏')
+      showTextToast('请先完成当前游戏')
       return false
     }
     const entry = carousel.value[index]

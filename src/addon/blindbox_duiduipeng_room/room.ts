@@ -11,6 +11,8 @@ import { navigateTo, showToast, type PagedListExpose } from '@/platform'
 import { errorMessage } from '@/request'
 import { createMatchRoom, joinMatchRoom, type MatchRoom, type MatchRoomRecord, type RoomBox, type RoomTab } from '@/api/match-room'
 import { numberOr0 } from '@/utils/server-number'
+import { stringOrNumberText } from '@/utils/server-text'
+import { showTextToast } from '@/utils/text-toast'
 
 export const ROOM_PASSWORD_MAX = 20
 export const ROOM_DURATIONS = [1, 3, 5] as const
@@ -86,8 +88,6 @@ function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-
 function rowsOf(answer: unknown): Record<string, unknown>[] {
   const list = Array.isArray(answer) ? answer : record(answer).list
   return Array.isArray(list) ? list.map(record) : []
@@ -96,29 +96,29 @@ function rowsOf(answer: unknown): Record<string, unknown>[] {
 export function toRooms(answer: unknown): MatchRoom[] {
   return rowsOf(answer).map((row) => ({
     id: numberOr0(row.id),
-    cover_url: text(row.cover_url),
+    cover_url: stringOrNumberText(row.cover_url),
     has_password: row.has_password === true || row.has_password === 1,
     status: numberOr0(row.status),
-    owner_avatar_url: text(row.owner_avatar_url),
-    owner_nickname: text(row.owner_nickname),
+    owner_avatar_url: stringOrNumberText(row.owner_avatar_url),
+    owner_nickname: stringOrNumberText(row.owner_nickname),
     user_id: numberOr0(row.user_id),
   }))
 }
 
 export function toRoomBoxes(answer: unknown): RoomBox[] {
-  return rowsOf(answer).map((row) => ({ id: numberOr0(row.id), cover_url: text(row.cover_url), title: text(row.title), price: numberOr0(row.price) }))
+  return rowsOf(answer).map((row) => ({ id: numberOr0(row.id), cover_url: stringOrNumberText(row.cover_url), title: stringOrNumberText(row.title), price: numberOr0(row.price) }))
 }
 
 export function toRoomRecords(answer: unknown): MatchRoomRecord[] {
   return rowsOf(answer).map((row) => ({
     id: numberOr0(row.id),
     status: numberOr0(row.status),
-    create_time_str: text(row.create_time_str),
-    cover_url: text(row.cover_url),
-    box_title: text(row.box_title),
+    create_time_str: stringOrNumberText(row.create_time_str),
+    cover_url: stringOrNumberText(row.cover_url),
+    box_title: stringOrNumberText(row.box_title),
     duration_days: numberOr0(row.duration_days),
     box_price: numberOr0(row.box_price),
-    reject_reason: text(row.reject_reason),
+    reject_reason: stringOrNumberText(row.reject_reason),
   }))
 }
 
@@ -139,10 +139,6 @@ export interface LobbyHooks {
   reloadRooms(): void
   /** The signed-in user's id (0 when unknown). */
   currentUserId(): number
-}
-
-function toast(title: string, icon: 'none' | 'success' = 'none') {
-  showToast({ title, icon })
 }
 
 export function createLobby(hooks: LobbyHooks) {
@@ -170,7 +166,7 @@ export function createLobby(hooks: LobbyHooks) {
   async function submitCreateRoom() {
     if (creating.value) return
     if (!form.box_id) {
-      toast('请选择池子')
+      showTextToast('请选择池子')
       return
     }
     creating.value = true
@@ -181,11 +177,11 @@ export function createLobby(hooks: LobbyHooks) {
         duration_days: form.duration_days,
       })
       createOpen.value = false
-      if (record(answer).need_audit === true) toast('创建成功，等待审核')
-      else toast('创建成功', 'success')
+      if (record(answer).need_audit === true) showTextToast('创建成功，等待审核')
+      else showToast({ title: '创建成功', icon: 'success' })
       hooks.reloadRooms()
     } catch (error) {
-      toast(errorMessage(error, '创建失败'))
+      showTextToast(errorMessage(error, '创建失败'))
     } finally {
       creating.value = false
     }
@@ -200,7 +196,7 @@ export function createLobby(hooks: LobbyHooks) {
       const boxId = numberOr0(record(answer).box_id)
       await navigateTo({ url: `${MATCH_PAGE_PATH}?id=${boxId}&room_id=${roomId}` }).catch(() => undefined)
     } catch (error) {
-      toast(errorMessage(error, '加入失败'))
+      showTextToast(errorMessage(error, '加入失败'))
     } finally {
       joining.value = false
     }
@@ -220,7 +216,7 @@ export function createLobby(hooks: LobbyHooks) {
 
   function confirmPassword() {
     if (!passwordInput.value) {
-      toast('请输入密码')
+      showTextToast('请输入密码')
       return
     }
     void joinRoom(passwordRoomId, passwordInput.value)

@@ -3,10 +3,10 @@
  * logic it shares with the other set modes is in addon/blindbox/set-mode; choosing bags is in
  * ./bags.ts.
  */
-import { formatPriceText } from '@/api/box'
 import type { SetStockItem } from '@/api/setmode'
 import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { isLastPrize } from '@/addon/blindbox/set-mode/prize'
+import { money2 } from '@/utils/money'
 
 export const FUKUBUKURO_CHECKOUT = { subTitle: '福袋', noticeType: 'fukubukuro' } as const
 
@@ -46,7 +46,7 @@ export function tileChance(stock: SetStockItem): string {
 /** A tile's reference price, 0 included; "" only when the prize has none. */
 export function tileRefPrice(stock: SetStockItem): string {
   if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '') return ''
-  return `参考价 ¥${formatPriceText(stock.ref_price)}`
+  return `参考价 ¥${money2(stock.ref_price)}`
 }
 
 /** How far the progress bar is filled: the set's place among the sets, in percent (0 to 100). */

@@ -2,10 +2,10 @@
  * What the ichiban page shows of a prize and the pictures it uses. The page logic it shares with
  * the other set modes is in addon/blindbox/set-mode.
  */
-import { formatPriceText } from '@/api/box'
 import type { SetStockItem } from '@/api/setmode'
 import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { gradeLabel, isLastPrize } from '@/addon/blindbox/set-mode/prize'
+import { money2 } from '@/utils/money'
 
 export const ICHIBAN_CHECKOUT = { subTitle: '一番赏', noticeType: 'ichiban' } as const
 
@@ -45,5 +45,5 @@ export function gridTagOf(stock: SetStockItem): [string, string] | null {
 export function gridRefPrice(stock: SetStockItem): string {
   const value = Number(stock.ref_price)
   if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '' || !Number.isFinite(value) || value === 0) return ''
-  return `参考价¥${formatPriceText(stock.ref_price)}`
+  return `参考价¥${money2(stock.ref_price)}`
 }

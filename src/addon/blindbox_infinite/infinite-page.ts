@@ -4,12 +4,14 @@
  * reel and the result popup, the records filters and rows, the grade tag colours, the counter
  * after a reveal, and the page's pictures.
  */
-import { formatPriceText, type BoxDetail, type DrawResultItem } from '@/api/box'
+import { type BoxDetail, type DrawResultItem } from '@/api/box'
 import { MYTHIC_GRADE_NAME, type InfiniteRecord } from '@/api/infinite'
 import { isOn, type DrawPlan, type PrizeGrade, type PrizeGradeItem } from '@/api/prize-grade'
 import type { PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { toAssetUrl, toBigImageUrl, toThumbnailUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
+import { stringOrNumberText } from '@/utils/server-text'
+import { money2 } from '@/utils/money'
 
 /** 0 normal (anyone draws at any time), 1 queue (one user at a time holds the box). */
 export type InfiniteMode = 0 | 1
@@ -51,8 +53,6 @@ export const INFINITE_PICTURES = {
   fallback: toBigImageUrl('box.png'),
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 // ---------------------------------------------------------------------------------------------
@@ -69,8 +69,8 @@ export function toPoolPrizes(grades: readonly PrizeGrade[]): PoolPrize[] {
   return grades.flatMap((grade) =>
     listOf<PrizeGradeItem>(grade?.items).map((item) => ({
       ...item,
-      draw_bg_url: text(grade.draw_bg_url),
-      grade_name: text(grade.name),
+      draw_bg_url: stringOrNumberText(grade.draw_bg_url),
+      grade_name: stringOrNumberText(grade.name),
     })),
   )
 }
@@ -90,10 +90,10 @@ export interface PlanButton {
 export function toPlanButtons(plans: readonly DrawPlan[]): PlanButton[] {
   return plans.map((plan, index) => ({
     planId: numberOr0(plan?.id),
-    label: text(plan?.label),
+    label: stringOrNumberText(plan?.label),
     number: numberOr0(plan?.draw_count),
     price: numberOr0(plan?.final_price),
-    picUrl: text(plan?.pic_url),
+    picUrl: stringOrNumberText(plan?.pic_url),
     type: index === plans.length - 1 ? 'last' : index === 0 ? 'normal' : 'medium',
   }))
 }
@@ -102,8 +102,8 @@ export function toPlanButtons(plans: readonly DrawPlan[]): PlanButton[] {
 export function checkoutOrderOf(boxId: number, box: Partial<BoxDetail>, button: PlanButton): PayOrder {
   const order: PayOrder = {
     boxId,
-    coverUrl: button.picUrl || text(box.cover_url),
-    title: text(box.title),
+    coverUrl: button.picUrl || stringOrNumberText(box.cover_url),
+    title: stringOrNumberText(box.title),
     subTitle: INFINITE_CHECKOUT.subTitle,
     number: button.number,
     price: numberOr0(box.price),
@@ -133,16 +133,16 @@ export interface RevealPrize {
 /** The won prizes in the same order, each with what its grade (by `grade_tpl_item_code`) adds. */
 export function toRevealPrizes(prizes: readonly DrawResultItem[], grades: readonly PrizeGrade[]): RevealPrize[] {
   return prizes.map((prize) => {
-    const code = text(prize.grade_tpl_item_code)
-    const grade = code ? grades.find((entry) => text(entry.code) === code) : undefined
+    const code = stringOrNumberText(prize.grade_tpl_item_code)
+    const grade = code ? grades.find((entry) => stringOrNumberText(entry.code) === code) : undefined
     return {
-      prize_name: text(prize.prize_name),
-      prize_pic_url: text(prize.prize_pic_url),
-      prize_grade: text(prize.prize_grade),
-      grade_name: text(prize.grade_name) || text(prize.prize_grade),
-      grade_icon_url: text(prize.grade_icon_url) || text(grade?.icon_url),
-      grade_bg_url: text(grade?.bg_url),
-      draw_bg_url: text(prize.draw_bg_url) || text(grade?.draw_bg_url),
+      prize_name: stringOrNumberText(prize.prize_name),
+      prize_pic_url: stringOrNumberText(prize.prize_pic_url),
+      prize_grade: stringOrNumberText(prize.prize_grade),
+      grade_name: stringOrNumberText(prize.grade_name) || stringOrNumberText(prize.prize_grade),
+      grade_icon_url: stringOrNumberText(prize.grade_icon_url) || stringOrNumberText(grade?.icon_url),
+      grade_bg_url: stringOrNumberText(grade?.bg_url),
+      draw_bg_url: stringOrNumberText(prize.draw_bg_url) || stringOrNumberText(grade?.draw_bg_url),
       lucky_coins: numberOr0(prize.lucky_coins),
       is_pity: isOn(prize.is_pity),
     }
@@ -151,7 +151,7 @@ export function toRevealPrizes(prizes: readonly DrawResultItem[], grades: readon
 
 /** The counter shown after a reveal, until the server's count arrives: 0 after a mythic prize, else counted on. */
 export function counterAfterReveal(counter: number, revealed: readonly { grade_name?: string }[]): number {
-  if (revealed.some((prize) => text(prize.grade_name).includes(MYTHIC_GRADE_NAME))) return 0
+  if (revealed.some((prize) => stringOrNumberText(prize.grade_name).includes(MYTHIC_GRADE_NAME))) return 0
   return counter + revealed.length
 }
 
@@ -173,17 +173,17 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 
 /** "参考价：￥" with two decimals under an odds-list item; "" without a reference price. */
 export function oddsRefPrice(item: PrizeGradeItem): string {
-  return hasValue(item.ref_price) ? `参考价：￥${formatPriceText(item.ref_price)}` : ''
+  return hasValue(item.ref_price) ? `参考价：￥${money2(item.ref_price)}` : ''
 }
 
 /** "参考价：¥" with two decimals in the prize popup; "" without a reference price. */
 export function popupRefPrice(item: PrizeGradeItem): string {
-  return hasValue(item.ref_price) ? `参考价：¥${formatPriceText(item.ref_price)}` : ''
+  return hasValue(item.ref_price) ? `参考价：¥${money2(item.ref_price)}` : ''
 }
 
 /** The header line of a grade in the odds list. */
 export function probabilityLine(grade: PrizeGrade): string {
-  return `概率${text(grade.probability)}% 此概率为当前等级的总概率`
+  return `概率${stringOrNumberText(grade.probability)}% 此概率为当前等级的总概率`
 }
 
 export const thumbnail = (url: string | undefined, width = 400) => toThumbnailUrl(url ?? '', width)
@@ -200,7 +200,7 @@ export interface RecordFilter {
 export function recordFilters(grades: readonly PrizeGrade[]): RecordFilter[] {
   return [
     { name: '全部', code: '' },
-    ...grades.filter((grade) => isOn(grade.is_filter)).map((grade) => ({ name: text(grade.name), code: text(grade.code) })),
+    ...grades.filter((grade) => isOn(grade.is_filter)).map((grade) => ({ name: stringOrNumberText(grade.name), code: stringOrNumberText(grade.code) })),
   ]
 }
 
@@ -220,13 +220,13 @@ export interface RecordRowView {
 export function recordRowView(row: InfiniteRecord, filtered: boolean): RecordRowView {
   const interval = numberOr0(row.interval_count)
   return {
-    avatar: thumbnail(text(row.avatar_url) || INFINITE_PICTURES.fallback, 80),
-    nickname: text(row.nickname) || '用户',
-    grade: `"${text(row.grade_name) || text(row.prize_grade)}"`,
-    prizeName: text(row.prize_name),
-    time: text(row.create_time),
+    avatar: thumbnail(stringOrNumberText(row.avatar_url) || INFINITE_PICTURES.fallback, 80),
+    nickname: stringOrNumberText(row.nickname) || '用户',
+    grade: `"${stringOrNumberText(row.grade_name) || stringOrNumberText(row.prize_grade)}"`,
+    prizeName: stringOrNumberText(row.prize_name),
+    time: stringOrNumberText(row.create_time),
     interval: filtered && interval !== 0 ? `X${interval}发` : '',
-    gradeIcon: text(row.grade_icon_url),
-    picture: thumbnail(text(row.prize_pic_url), 120),
+    gradeIcon: stringOrNumberText(row.grade_icon_url),
+    picture: thumbnail(stringOrNumberText(row.prize_pic_url), 120),
   }
 }

@@ -14,11 +14,12 @@
  * answer that arrives last stands. Join and cancel are each sent once at a time.
  */
 import { computed, readonly, ref } from 'vue'
-import { showModal, showToast } from '@/platform'
+import { showModal } from '@/platform'
 import { errorMessage, isBusinessError } from '@/request'
 import { cancelInfiniteQueue, fetchInfiniteQueueStatus, joinInfiniteQueue } from '@/api/infinite'
 import { QUEUE_ELSEWHERE_CODE, emptyQueueInfo, type QueueInfo } from '@/api/setmode'
 import { numberOr0 } from '@/utils/server-number'
+import { showTextToast } from '@/utils/text-toast'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 export const QUEUE_TICK_MS = 1000
@@ -66,10 +67,6 @@ const pad2 = (value: number) => String(value).padStart(2, '0')
 export function countdownBlocks(remaining: number): { minutes: string; seconds: string } {
   const seconds = Math.max(0, Math.floor(remaining))
   return { minutes: pad2(Math.floor(seconds / 60)), seconds: pad2(seconds % 60) }
-}
-
-function toast(title: string) {
-  showToast({ title, icon: 'none' })
 }
 
 export function createInfiniteQueue(options: InfiniteQueueOptions) {
@@ -153,7 +150,7 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
     try {
       applyJoin(toQueueInfo(await joinInfiniteQueue({ box_id: options.boxId(), force: true })))
     } catch (error) {
-      toast(errorMessage(error, '排队失败'))
+      showTextToast(errorMessage(error, '排队失败'))
     }
   }
 
@@ -165,7 +162,7 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
       applyJoin(toQueueInfo(await joinInfiniteQueue({ box_id: options.boxId() })))
     } catch (error) {
       if (!isBusinessError(error, QUEUE_ELSEWHERE_CODE)) {
-        toast(errorMessage(error, '加入排队失败'))
+        showTextToast(errorMessage(error, '加入排队失败'))
         return
       }
       const answer = await showModal({
@@ -188,10 +185,10 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
       try {
         await cancelInfiniteQueue({ box_id: options.boxId() })
       } catch {
-        toast('取消失败')
+        showTextToast('取消失败')
         return
       }
-      toast('已取消排队')
+      showTextToast('已取消排队')
       info.value = emptyQueueInfo()
       stopCountdown()
       void fetchStatus()

@@ -7,6 +7,7 @@
  * exactly 13 cells, so cell 15 ends centred under the highlight frame.
  */
 import { buildRevealStrip } from '@/utils/reveal-strip'
+import { stringOrEmpty } from '@/utils/server-text'
 
 /** Leftward translation of every strip, in design units. */
 export const SCROLL_DRAW_SLIDE = 2444
@@ -41,15 +42,13 @@ export interface ReelCell {
   grade_name: string
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 function poolCell(entry: ReelPoolEntry): ReelCell {
   return {
     prize_id: Number(entry.prize_id) || 0,
-    name: text(entry.name),
-    pic_url: text(entry.pic_url),
-    draw_bg_url: text(entry.draw_bg_url),
-    grade_name: text(entry.grade_name),
+    name: stringOrEmpty(entry.name),
+    pic_url: stringOrEmpty(entry.pic_url),
+    draw_bg_url: stringOrEmpty(entry.draw_bg_url),
+    grade_name: stringOrEmpty(entry.grade_name),
   }
 }
 
@@ -58,13 +57,13 @@ export function buildReelStrip(pool: readonly ReelPoolEntry[], prize: ReelPrize,
   const filler: ReelCell[] =
     pool.length > 0
       ? pool.map(poolCell)
-      : [{ prize_id: 0, name: text(prize.prize_name), pic_url: text(prize.prize_pic_url), draw_bg_url: '', grade_name: '' }]
+      : [{ prize_id: 0, name: stringOrEmpty(prize.prize_name), pic_url: stringOrEmpty(prize.prize_pic_url), draw_bg_url: '', grade_name: '' }]
   const won: ReelCell = {
     prize_id: -1,
-    name: text(prize.prize_name),
-    pic_url: text(prize.prize_pic_url),
-    draw_bg_url: text(prize.draw_bg_url),
-    grade_name: text(prize.grade_name),
+    name: stringOrEmpty(prize.prize_name),
+    pic_url: stringOrEmpty(prize.prize_pic_url),
+    draw_bg_url: stringOrEmpty(prize.draw_bg_url),
+    grade_name: stringOrEmpty(prize.grade_name),
   }
   return buildRevealStrip(filler, won, random)
 }

@@ -2,11 +2,11 @@
  * What the streak panel makes of a `StreakInfo`: the goal (largest threshold), the bar's fill and
  * marks, each step's state and the tip, and how an answer is read.
  */
-import { formatPriceText } from '@/api/box'
 import { isOn } from '@/api/prize-grade'
 import { emptyStreakInfo, type StreakInfo, type StreakItemPreview, type StreakRule } from '@/api/streak'
 import { toKvImageUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
 
 export const STREAK_PICTURES = {
   chestTitle: toKvImageUrl('boxInfoTit.png'),
@@ -67,7 +67,7 @@ export function itemIdOf(rule: StreakRule): number {
 /** "参考价：¥" with two decimals for a single prize worth more than 0; else "". */
 export function previewRefPrice(preview: StreakItemPreview): string {
   const coins = numberOr0(preview.lucky_coins)
-  return coins > 0 ? `参考价：¥${formatPriceText(coins)}` : ''
+  return coins > 0 ? `参考价：¥${money2(coins)}` : ''
 }
 
 export const chancePercent = (gl: unknown) => `${typeof gl === 'number' || typeof gl === 'string' ? gl : 0}%`

@@ -15,7 +15,7 @@
  * Call it in the page's setup: it registers the load, show, hide, unload and scroll hooks.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { onHide, onLoad, onPageScroll, onShow, onUnload, showToast } from '@/platform'
+import { onHide, onLoad, onPageScroll, onShow, onUnload } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { buildDrawOrderRequest, type BoxDetail, type DrawResultItem } from '@/api/box'
 import { MYTHIC_GRADE_NAME, fetchDrawsSinceGrade, fetchInfiniteDetail } from '@/api/infinite'
@@ -39,6 +39,7 @@ import {
   type RevealPrize,
 } from './infinite-page'
 import { createInfiniteQueue } from './infinite-queue'
+import { showTextToast } from '@/utils/text-toast'
 
 export interface InfinitePageOptions {
   openCheckout: (order: PayOrder) => void
@@ -50,10 +51,6 @@ export interface InfinitePageOptions {
 
 /** Scroll distance over which the navigation bar turns fully white. */
 export const NAV_FADE_DISTANCE = 150
-
-function toast(title: string, duration?: number) {
-  showToast({ title, icon: 'none', duration })
-}
 
 export function useInfinitePage(options: InfinitePageOptions) {
   const boxId = ref(0)
@@ -135,11 +132,11 @@ export function useInfinitePage(options: InfinitePageOptions) {
     if (mode.value === 1) {
       const info = queue.info.value
       if (!info.in_queue) {
-        toast('请先加入排队')
+        showTextToast('请先加入排队')
         return
       }
       if (info.queue_status === 1) {
-        toast('还未轮到您，请耐心等待')
+        showTextToast('还未轮到您，请耐心等待')
         return
       }
     }

@@ -22,8 +22,9 @@ import {
 } from '@/api/distribution'
 import { useTokenStore } from '@/store/token'
 import { usePreviewList } from '@/utils/paged-loader'
-import { commissionRow, formatMoney, levelRows, memberRow, nextLevelTip, rateText, type Tier } from './distribution'
+import { commissionRow, levelRows, memberRow, nextLevelTip, rateText, type Tier } from './distribution'
 import { numberOr0 } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
 
 export const TEAM_PREVIEW_COUNT = 5
 export const COMMISSION_PREVIEW_COUNT = 3
@@ -135,7 +136,7 @@ export function useDistributionCentre() {
       const record = centre.value
       return {
         name: record?.level_name || '分销员',
-        totalCommission: formatMoney(record?.total_commission),
+        totalCommission: money2(record?.total_commission),
         rates: twoTiers.value
           ? [
               { label: '一级佣金', value: rateText(record?.rate_l1) },
@@ -149,9 +150,9 @@ export function useDistributionCentre() {
       const counts = [
         ...(twoTiers.value ? [{ key: 'direct', label: '直推人数', value: String(numberOr0(record?.direct_count)) }] : []),
         { key: 'team', label: '团队人数', value: String(numberOr0(record?.team_count)) },
-        { key: 'sales', label: '团队业绩', value: formatMoney(record?.team_sales) },
+        { key: 'sales', label: '团队业绩', value: money2(record?.team_sales) },
       ]
-      return { counts, settled: formatMoney(record?.settled_commission), pending: formatMoney(record?.pending_commission) }
+      return { counts, settled: money2(record?.settled_commission), pending: money2(record?.pending_commission) }
     }),
     team: computed(() => ({
       tabs: tierTabs(twoTiers.value, tier.value),

@@ -24,8 +24,9 @@ import {
 } from '@/api/distribution'
 import { useTokenStore } from '@/store/token'
 import { usePagedLoader } from '@/utils/paged-loader'
-import { commissionRow, formatMoney, idFilter, memberRow, type Tier } from './distribution'
+import { commissionRow, idFilter, memberRow, type Tier } from './distribution'
 import { numberOr0 } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
 
 export const DISTRIBUTION_LIST_PAGE_SIZE = 20
 
@@ -85,9 +86,9 @@ export interface CommissionSummary {
 
 export function commissionSummary(summary: DistributionCommissionPage['summary']): CommissionSummary {
   return {
-    total_amount: formatMoney(summary?.total_amount),
-    settled_amount: formatMoney(summary?.settled_amount),
-    pending_amount: formatMoney(summary?.pending_amount),
+    total_amount: money2(summary?.total_amount),
+    settled_amount: money2(summary?.settled_amount),
+    pending_amount: money2(summary?.pending_amount),
   }
 }
 
@@ -97,7 +98,7 @@ export interface TeamSummary {
 }
 
 export function teamSummary(summary: DistributionTeamPage['summary']): TeamSummary {
-  return { member_count: numberOr0(summary?.member_count), total_commission: formatMoney(summary?.total_commission) }
+  return { member_count: numberOr0(summary?.member_count), total_commission: money2(summary?.total_commission) }
 }
 
 /** Whether the programme pays a second tier, as the centre says; null when the centre could not be read. */

@@ -9,12 +9,13 @@ import {
   type DistributionLevel,
   type DistributionLevels,
   type DistributionTeamMember,
-  type Money,
 } from '@/api/distribution'
 import { navigateBackOr } from '@/router/guard'
 import { DEFAULT_AVATAR } from '@/utils/image'
 import { formatUnixTime } from '@/utils/unix-time'
 import { numberOr0 } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
+import { textOf } from '@/utils/server-text'
 
 /** A tier of the team: 1 brought in directly, 2 brought in by tier-1 members. */
 export type Tier = 1 | 2
@@ -31,15 +32,6 @@ export const leaveDistributionList = () => navigateBackOr(DISTRIBUTION_CENTRE_PA
 /** The frame (SignedInPage) of the two lists. */
 export const DISTRIBUTION_LIST_FRAME = { kind: 'distribution', background: NAV_BACKGROUND, back: leaveDistributionList } as const
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** Yuan with two decimals; absent or unreadable gives "0.00". */
-export function formatMoney(value: Money | unknown): string {
-  return numberOr0(value).toFixed(2)
-}
-
 /** A rate as the server sends it, then "%"; absent counts as 0. */
 export function rateText(value: unknown): string {
   const text = textOf(value).trim()
@@ -51,7 +43,7 @@ export function levelConditionText(level: DistributionLevel): string {
   if (level?.is_default === true) return '入门等级'
   switch (level?.upgrade_type) {
     case 'team_sales':
-      return `团队业绩满 ${formatMoney(level.upgrade_threshold)} 元`
+      return `团队业绩满 ${money2(level.upgrade_threshold)} 元`
     case 'direct_count':
       return `直推满 ${textOf(level.upgrade_threshold)} 人`
     case 'team_count':
@@ -136,9 +128,9 @@ export function commissionRow(entry: DistributionCommission, index: number): Com
     tier: Number(entry?.level) === 1 ? 'l1' : 'l2',
     tierLabel: textOf(entry?.level_label),
     from: `ID:${textOf(entry?.from_user_id)} · ${entry?.from_nickname || '下级'} 的消费`,
-    base: `基数 ¥${formatMoney(entry?.base_amount)} · ${textOf(entry?.rate)}%`,
+    base: `基数 ¥${money2(entry?.base_amount)} · ${textOf(entry?.rate)}%`,
     when: `${formatUnixTime(entry?.create_time)} · ${textOf(entry?.status_label)}`,
-    amount: `+${formatMoney(entry?.amount)}`,
+    amount: `+${money2(entry?.amount)}`,
     status: commissionStatusClass(entry?.status),
   }
 }
@@ -158,7 +150,7 @@ export function memberRow(member: DistributionTeamMember, index: number, joinedS
     avatar: member?.avatar || DEFAULT_AVATAR,
     nickname: member?.nickname || '用户',
     line: `ID:${textOf(member?.user_id)} · ${formatUnixTime(member?.join_time)}${joinedSuffix}`,
-    commission: `+${formatMoney(member?.commission)}`,
+    commission: `+${money2(member?.commission)}`,
   }
 }
 

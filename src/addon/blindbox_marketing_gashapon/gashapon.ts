@@ -6,8 +6,8 @@
 import { DEFAULT_AVATAR, toBigImageUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { MAX_DRAWS_PER_REQUEST, type ActivityPrizeResult, type ActivityWinRow } from '@/api/marketing-activity'
 import { numberOr0 } from '@/utils/server-number'
-
-const enc = (value: number | string) => encodeURIComponent(String(value))
+import { stringOrEmpty } from '@/utils/server-text'
+import { withQuery } from '@/platform'
 
 export const GASHAPON_PAGES = {
   index: '/addon/blindbox_marketing_gashapon/index',
@@ -17,11 +17,11 @@ export const GASHAPON_PAGES = {
   rule: '/addon/blindbox_marketing_gashapon/rule',
 } as const
 
-export const gashaponIndexUrl = (activityId: number) => `${GASHAPON_PAGES.index}?activity_id=${enc(activityId)}`
-export const leaderboardUrl = (activityId: number) => `${GASHAPON_PAGES.leaderboard}?activity_id=${enc(activityId)}`
-export const mineUrl = (activityId: number) => `${GASHAPON_PAGES.mine}?activity_id=${enc(activityId)}`
+export const gashaponIndexUrl = (activityId: number) => withQuery(GASHAPON_PAGES.index, { activity_id: activityId })
+export const leaderboardUrl = (activityId: number) => withQuery(GASHAPON_PAGES.leaderboard, { activity_id: activityId })
+export const mineUrl = (activityId: number) => withQuery(GASHAPON_PAGES.mine, { activity_id: activityId })
 export const prizeWinnersUrl = (activityId: number, prizeId: number | string) =>
-  `${GASHAPON_PAGES.prizeWinners}?activity_id=${enc(activityId)}&prize_id=${enc(prizeId)}`
+  withQuery(GASHAPON_PAGES.prizeWinners, { activity_id: activityId, prize_id: prizeId })
 
 export const WAREHOUSE_PAGE = '/pages/me/warehouse/index'
 
@@ -65,8 +65,6 @@ export const AVATAR_WIDTH = 120
 export function avatarUrl(url: unknown): string {
   return (typeof url === 'string' && url.trim() ? toThumbnailUrl(url.trim(), AVATAR_WIDTH) : '') || DEFAULT_AVATAR
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 // ---------------------------------------------------------------- the count sheet
 
@@ -120,7 +118,7 @@ export interface ResultGroup {
 export function groupResults(results: readonly ActivityPrizeResult[]): ResultGroup[] {
   const groups = new Map<string, ResultGroup>()
   for (const result of results) {
-    const label = text(result.grade_label).trim()
+    const label = stringOrEmpty(result.grade_label).trim()
     const group = groups.get(label)
     if (group) group.count += 1
     else groups.set(label, { label, count: 1, sample: result })
@@ -137,7 +135,7 @@ export function cardSize(groupCount: number): CardSize {
 
 /** The name's head (up to its first line break) and tail (the rest on one line). */
 export function splitPrizeName(name: unknown): { head: string; tail: string } {
-  const whole = text(name)
+  const whole = stringOrEmpty(name)
   const index = whole.search(/\r?\n/)
   if (index < 0) return { head: whole.trim(), tail: '' }
   const head = whole.slice(0, index).trim() || whole.trim()
@@ -149,7 +147,7 @@ export function splitPrizeName(name: unknown): { head: string; tail: string } {
 }
 
 export function resultPicture(result: ActivityPrizeResult): string {
-  const url = text(result.pic_url)
+  const url = stringOrEmpty(result.pic_url)
   return url ? toThumbnailUrl(url, 280) : toThumbnailUrl(toBigImageUrl('box.png'), 400)
 }
 
@@ -196,7 +194,7 @@ export interface StripLayout {
 
 export function stripLayout(preview: readonly { avatar?: unknown }[] | null | undefined): StripLayout {
   const entries = Array.isArray(preview) ? preview : []
-  const pictures = entries.map((entry) => text(entry?.avatar).trim()).filter(Boolean)
+  const pictures = entries.map((entry) => stringOrEmpty(entry?.avatar).trim()).filter(Boolean)
   if (pictures.length >= STRIP.slots) {
     const first = pictures.slice(0, STRIP.slots).map(avatarUrl)
     return { sliding: true, avatars: [...first, ...first] }
@@ -208,7 +206,7 @@ export function stripLayout(preview: readonly { avatar?: unknown }[] | null | un
 // ---------------------------------------------------------------- recent wins
 
 export function winText(row: ActivityWinRow): string {
-  return `抽中${text(row.grade_label).trim() || text(row.prize_name) || '—'}`
+  return `抽中${stringOrEmpty(row.grade_label).trim() || stringOrEmpty(row.prize_name) || '—'}`
 }
 
 export function recentWinsPhrase(rows: readonly ActivityWinRow[]): string {

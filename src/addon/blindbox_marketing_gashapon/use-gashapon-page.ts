@@ -4,7 +4,7 @@
  * the result overlay. Timers end when the page's component unmounts.
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
-import { log, navigateTo, showToast } from '@/platform'
+import { log, navigateTo } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import type { ActivityUserState, ActivityWinRow } from '@/api/marketing-activity'
@@ -42,8 +42,7 @@ import {
   type SheetMode,
 } from './gashapon'
 import { numberOr0 } from '@/utils/server-number'
-
-const toast = (title: string) => showToast({ title, icon: 'none' })
+import { showTextToast } from '@/utils/text-toast'
 
 export interface GashaponPageOptions {
   random?: () => number
@@ -170,7 +169,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     } catch (error) {
       log('error', 'loadGashaponActivity', error)
       if (!silent) activityFailed.value = isRetryableFailure(error)
-      if (!silent) toast('活动加载失败')
+      if (!silent) showTextToast('活动加载失败')
     } finally {
       if (!silent) loading.value = false
     }
@@ -179,7 +178,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   function onLoad(query: Record<string, string>) {
     activityId.value = queryId(query, 'activity_id', 'id')
     if (!activityId.value) {
-      toast('缺少活动参数')
+      showTextToast('缺少活动参数')
       loading.value = false
       return
     }
@@ -214,7 +213,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   function pickOption(n: number) {
     const choice = chooseOption(n, loggedIn.value, chancesLeft.value)
     selectedCount.value = choice.count
-    if (choice.toast) toast(choice.toast)
+    if (choice.toast) showTextToast(choice.toast)
     sheetMode.value = sheetModeOf(choice.count)
     sheetOpen.value = false
   }
@@ -227,10 +226,10 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   function confirmCustomCount() {
     const choice = confirmCustom(customText.value, loggedIn.value, chancesLeft.value)
     if (!choice) {
-      toast('请输入有效次数')
+      showTextToast('请输入有效次数')
       return
     }
-    if (choice.toast) toast(choice.toast)
+    if (choice.toast) showTextToast(choice.toast)
     selectedCount.value = choice.count
     sheetMode.value = 'custom'
     sheetOpen.value = false
@@ -248,7 +247,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     const times = selectedCount.value
     if (times < 1) return
     if (chancesLeft.value < times) {
-      toast(`剩余次数不足，需要 ${times} 次`)
+      showTextToast(`剩余次数不足，需要 ${times} 次`)
       return
     }
     drawing.value = true
@@ -325,7 +324,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   }
 
   function onShare() {
-    toast('请使用右上角分享')
+    showTextToast('请使用右上角分享')
   }
 
   return {

@@ -8,12 +8,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { log, navigateTo, showToast } from '@/platform'
 import { apiGet, apiPost, errorMessage } from '@/request'
-import { HELP_SHARE_PAGE_PATH } from '@/api/help-campaign'
+import { helpSharePageUrl } from '@/api/help-campaign'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { BOX_TYPE_LABELS, isBoxType, type BoxType } from '@/utils/box-type'
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
-import { decodeQueryValue as decodeOnce } from '@/utils/page-query'
+import { decodeQueryValue } from '@/utils/page-query'
 import { HELP_RULE_PAGE_URL, leaveHelpActivityRule } from '@/utils/help-activity-rule'
 
 export const HELP_SHARE_PAGE_API = '/userapi/blindbox_marketing_help_activity/share/page'
@@ -83,12 +83,7 @@ export function submitHelp(shareToken: string): Promise<unknown> {
 
 /** The share token of the page's raw query: `share_token`, else `token`, decoded once and trimmed. */
 export function readShareToken(query: Record<string, string | undefined>): string {
-  return decodeOnce(query.share_token).trim() || decodeOnce(query.token).trim()
-}
-
-/** The share page of a token, as a route with the token encoded. */
-export function helpSharePath(token: string): string {
-  return `${HELP_SHARE_PAGE_PATH}?share_token=${encodeURIComponent(token)}`
+  return decodeQueryValue(query.share_token).trim() || decodeQueryValue(query.token).trim()
 }
 
 export function isCampaignOver(page: HelpSharePage | null | undefined): boolean {
@@ -114,7 +109,7 @@ export function inviteCard(token: string, page: HelpSharePage | null | undefined
     const cardImage = typeof page.share_card_image === 'string' ? page.share_card_image.trim() : ''
     imageUrl = cardImage ? buildShareImageUrl(cardImage, 500) : buildShareImageUrl(page.box_cover_url, 500)
   }
-  return { path: `${HELP_SHARE_PAGE_PATH.slice(1)}?share_token=${encodeURIComponent(token)}`, title, summary, imageUrl }
+  return { path: helpSharePageUrl(token).slice(1), title, summary, imageUrl }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -202,7 +197,7 @@ export function useHelpShare() {
 
   async function help(): Promise<void> {
     if (!useTokenStore().updateNowTime().hasLogin) {
-      openLoginPage({ queryString: `?redirect=${encodeURIComponent(helpSharePath(token.value))}` })
+      openLoginPage({ queryString: `?redirect=${encodeURIComponent(helpSharePageUrl(token.value))}` })
       return
     }
     if (record.value?.can_help !== true || submitting.value) return

@@ -36,6 +36,7 @@ import {
   splitRewardDesc,
 } from './invite-shared'
 import { numberOr0 } from '@/utils/server-number'
+import { textOf } from '@/utils/server-text'
 
 export const INVITEE_PREVIEW_COUNT = 5
 export const INVITE_REWARD_PREVIEW_COUNT = 3
@@ -55,10 +56,6 @@ export const INVITE_CENTRE_PICTURES = {
   ruleLogo: toAssetUrl('zlr-invite-ruleLogo.png'),
   button: toAssetUrl('zlr-invite-btn.png'),
 } as const
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 export interface RewardLine {
   icon: string

@@ -23,6 +23,7 @@ import { usePagedLoader } from '@/utils/paged-loader'
 import { formatUnixTime } from '@/utils/unix-time'
 import { INVITE_CENTRE_PAGE_PATH, conditionTexts } from './invite-shared'
 import { numberOr0 } from '@/utils/server-number'
+import { textOf } from '@/utils/server-text'
 
 export const INVITE_LIST_PAGE_SIZE = 20
 
@@ -31,10 +32,6 @@ export const leaveInviteList = () => navigateBackOr(INVITE_CENTRE_PAGE_PATH)
 
 /** The frame (SignedInPage) of both lists. */
 export const INVITE_LIST_FRAME = { kind: 'invite', back: leaveInviteList } as const
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 export interface InviteeCounts {
   total: number

@@ -9,6 +9,7 @@ import { toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { extractInviteCode, savePendingInviteCode } from '@/utils/invite'
 import { shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import type { InviteCenter } from '@/api/invite'
+import { trimmedStringOrEmpty } from '@/utils/server-text'
 
 export const INVITE_CENTRE_PAGE_PATH = '/addon/blindbox_marketing_invite/index'
 export const INVITE_LANDING_PAGE_PATH = '/addon/blindbox_marketing_invite/custom-page'
@@ -111,27 +112,23 @@ export function hasNewcomerReward(value: unknown): boolean {
   return false
 }
 
-function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
 /**
  * The card that shares the user's code, opening `pagePath` with ?invite_code=; null while the
  * centre has no code.
  */
 export function inviteShareCard(centre: InviteCenter | null | undefined, pagePath: string): ShareCardOptions | null {
-  const code = trimmed(centre?.invite_code)
+  const code = trimmedStringOrEmpty(centre?.invite_code)
   if (!code) return null
   const { verb } = conditionTexts(centre?.success_condition)
   const summary =
-    trimmed(centre?.share_subtitle) ||
+    trimmedStringOrEmpty(centre?.share_subtitle) ||
     (hasNewcomerReward(centre?.newcomer_reward) ? `好友${verb}后，你和好友都有奖励` : `好友${verb}后，即可获得奖励`)
   // The code is encoded so that it can never add to or cut the card's query.
   return {
     path: `${pagePath.replace(/^\//, '')}?invite_code=${encodeURIComponent(code)}`,
-    title: trimmed(centre?.share_title) || INVITE_DEFAULT_SHARE_TITLE,
+    title: trimmedStringOrEmpty(centre?.share_title) || INVITE_DEFAULT_SHARE_TITLE,
     summary,
-    imageUrl: trimmed(centre?.share_image) || undefined,
+    imageUrl: trimmedStringOrEmpty(centre?.share_image) || undefined,
   }
 }
 

@@ -3,7 +3,7 @@
  * user's prizes, reloaded on every show; the task action and the code card.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, navigateTo, showToast, switchTab } from '@/platform'
+import { log, navigateTo, switchTab } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import {
@@ -20,10 +20,9 @@ import {
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { assistUrl, bannerImages, codesUrl, detailsTimeLine, posterUrl, winnerGroups } from './raffle'
 import { numberOr0 } from '@/utils/server-number'
+import { showTextToast } from '@/utils/text-toast'
 
 const TAB_PREFIXES = ['/pages/index/index', '/pages/me/me']
-
-const toast = (title: string) => showToast({ title, icon: 'none' })
 
 function listOf<T>(answer: { list?: T[] } | null | undefined): T[] {
   return Array.isArray(answer?.list) ? answer.list : []
@@ -132,7 +131,7 @@ export function useRaffleDetails() {
     const current = activity.value
     if (!current) return
     if (current.phase !== 'ongoing') {
-      toast(current.phase === 'drawn' ? '活动已开奖' : '活动未在进行中')
+      showTextToast(current.phase === 'drawn' ? '活动已开奖' : '活动未在进行中')
       return
     }
     if (task.type === 'poster_audit') {
@@ -145,7 +144,7 @@ export function useRaffleDetails() {
     }
     const jump = typeof task.jump_url === 'string' ? task.jump_url.trim() : ''
     if (!jump) {
-      toast('完成消费后自动获得抽奖码')
+      showTextToast('完成消费后自动获得抽奖码')
       return
     }
     if (TAB_PREFIXES.some((prefix) => jump.startsWith(prefix))) {

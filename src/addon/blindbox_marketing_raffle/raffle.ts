@@ -4,6 +4,8 @@
  */
 import type { RaffleActivity, RafflePhase, RafflePrize, RaffleTask, RaffleWinner } from '@/api/raffle'
 import { numberOr0 } from '@/utils/server-number'
+import { stringOrEmpty } from '@/utils/server-text'
+import { withQuery } from '@/platform'
 
 export const RAFFLE_PAGES = {
   list: '/addon/blindbox_marketing_raffle/index',
@@ -13,18 +15,13 @@ export const RAFFLE_PAGES = {
   poster: '/addon/blindbox_marketing_raffle/poster',
 } as const
 
-const enc = (value: number | string) => encodeURIComponent(String(value))
-
-export const detailsUrl = (id: number) => `${RAFFLE_PAGES.details}?id=${enc(id)}`
-export const codesUrl = (id: number) => `${RAFFLE_PAGES.codes}?id=${enc(id)}`
-export const posterUrl = (id: number, taskId: number) => `${RAFFLE_PAGES.poster}?id=${enc(id)}&task_id=${enc(taskId)}`
+export const detailsUrl = (id: number) => withQuery(RAFFLE_PAGES.details, { id })
+export const codesUrl = (id: number) => withQuery(RAFFLE_PAGES.codes, { id })
+export const posterUrl = (id: number, taskId: number) => withQuery(RAFFLE_PAGES.poster, { id, task_id: taskId })
 /** Without `host` the signed-in user is the host. */
 export function assistUrl(id: number, taskId: number, host?: number): string {
-  const base = `${RAFFLE_PAGES.assist}?id=${enc(id)}&task_id=${enc(taskId)}`
-  return host ? `${base}&host=${enc(host)}` : base
+  return withQuery(RAFFLE_PAGES.assist, { id, task_id: taskId, host: host || undefined })
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** Any phase the app does not know reads as ongoing. */
 export function phaseOf(activity: Pick<RaffleActivity, 'phase'> | null | undefined): RafflePhase {
@@ -61,9 +58,9 @@ export function listTimeLine(activity: RaffleActivity, formatDate: (seconds: num
 /** The details page's time line, from the server's time texts. */
 export function detailsTimeLine(activity: RaffleActivity): string {
   const phase = phaseOf(activity)
-  const start = text(activity.start_time_text)
-  const draw = text(activity.draw_time_text)
-  const drawnAt = text(activity.draw_at_text)
+  const start = stringOrEmpty(activity.start_time_text)
+  const draw = stringOrEmpty(activity.draw_time_text)
+  const drawnAt = stringOrEmpty(activity.draw_at_text)
   if (phase === 'not_started') return start ? `${start} 开始` : ''
   if (phase === 'drawn') return drawnAt ? `${drawnAt} 已开奖` : ''
   if (phase === 'waiting_draw') return draw ? `任务已截止，${draw} 开奖` : '任务已截止'
@@ -72,8 +69,8 @@ export function detailsTimeLine(activity: RaffleActivity): string {
 
 /** The banner, then the cover when it is set and differs. */
 export function bannerImages(activity: Pick<RaffleActivity, 'banner_url' | 'cover_url'>): string[] {
-  const banner = text(activity.banner_url)
-  const cover = text(activity.cover_url)
+  const banner = stringOrEmpty(activity.banner_url)
+  const cover = stringOrEmpty(activity.cover_url)
   const images = banner ? [banner] : []
   if (cover && cover !== banner) images.push(cover)
   return images
@@ -99,7 +96,7 @@ export function taskVerb(type: string): string {
 
 export function taskProgressText(task: RaffleTask, signedIn: boolean): string {
   const granted = numberOr0(task.granted_count)
-  const unit = text(task.unit)
+  const unit = stringOrEmpty(task.unit)
   if (task.type === 'poster_audit') {
     return granted > 0 ? `已通过审核，得 ${granted} 个码` : `分享后上传截图，审核通过得 ${numberOr0(task.code_per_unit)} 个码`
   }
@@ -114,7 +111,7 @@ export function taskProgressText(task: RaffleTask, signedIn: boolean): string {
 
 /** "当前 {value}{unit}" while signed in; no line otherwise. */
 export function taskCurrentLine(task: RaffleTask, signedIn: boolean): string {
-  return signedIn ? `当前 ${numberOr0(task.current_value)}${text(task.unit)}` : ''
+  return signedIn ? `当前 ${numberOr0(task.current_value)}${stringOrEmpty(task.unit)}` : ''
 }
 
 export function taskBarPercent(task: RaffleTask): number {
@@ -124,7 +121,7 @@ export function taskBarPercent(task: RaffleTask): number {
 
 export function taskButtonText(task: RaffleTask): string {
   if (task.is_max) return '已完成'
-  return text(task.button_text) || '去完成'
+  return stringOrEmpty(task.button_text) || '去完成'
 }
 
 export const PRIZE_TYPE_LABELS: Record<string, string> = {
@@ -138,9 +135,9 @@ export const PRIZE_TYPE_LABELS: Record<string, string> = {
 
 /** One row of the prize popup; `index` counts from 0. */
 export function prizeRowText(prize: RafflePrize, index: number): string {
-  const label = text(prize.grade_label) || `奖品${index + 1}`
+  const label = stringOrEmpty(prize.grade_label) || `奖品${index + 1}`
   const count = prize.is_consolation ? '（参与奖）' : `${numberOr0(prize.winner_count)}人`
-  const name = text(prize.name) || '待公布'
+  const name = stringOrEmpty(prize.name) || '待公布'
   const typeLabel = Object.hasOwn(PRIZE_TYPE_LABELS, String(prize.prize_type)) ? PRIZE_TYPE_LABELS[String(prize.prize_type)] : ''
   const amount = typeLabel && numberOr0(prize.reward_amount) > 0 ? `${numberOr0(prize.reward_amount)}${typeLabel}` : ''
   return `${label}${count}：${name}${amount}`
@@ -157,10 +154,10 @@ export interface WinnerGroup {
 export function winnerGroups(winners: readonly RaffleWinner[]): WinnerGroup[] {
   const groups = new Map<string, WinnerGroup>()
   for (const winner of winners) {
-    const label = text(winner.grade_label) || '中奖'
+    const label = stringOrEmpty(winner.grade_label) || '中奖'
     let group = groups.get(label)
     if (!group) {
-      group = { label, prizeName: text(winner.prize_name), count: 0, winners: [] }
+      group = { label, prizeName: stringOrEmpty(winner.prize_name), count: 0, winners: [] }
       groups.set(label, group)
     }
     group.count += 1

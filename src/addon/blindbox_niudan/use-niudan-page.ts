@@ -14,7 +14,7 @@
  * at a time.
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { hideLoading, onLoad, onUnload, showToast } from '@/platform'
+import { hideLoading, onLoad, onUnload } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
 import { buildDrawOrderRequest, type DrawResultItem } from '@/api/box'
@@ -38,6 +38,7 @@ import {
   type PrizeGrade,
   type PrizeGradeItem,
 } from './niudan'
+import { showTextToast } from '@/utils/text-toast'
 
 /** The eggs jump this long, and the draw's follow-up runs this long after the answer. */
 export const SHAKE_STOP_MS = 1000
@@ -99,10 +100,6 @@ export function useNiudanPage(host: NiudanPageHost) {
       run()
     }, ms)
     timers.add(timer)
-  }
-
-  function toast(title: string, duration?: number) {
-    showToast({ title, icon: 'none', duration })
   }
 
   function applyDetail(answer: unknown) {
@@ -215,7 +212,7 @@ export function useNiudanPage(host: NiudanPageHost) {
       })
     } catch (error) {
       busy.value = false
-      toast(errorMessage(error, '模拟失败'))
+      showTextToast(errorMessage(error, '模拟失败'))
     }
   }
 

@@ -52,6 +52,7 @@ import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { TOWER_ENTRY_ROUTE, levelRowOf } from './tower'
 import { emptyOutcome, type TowerFlipOutcome } from './components/flip-cards'
 import { numberOr0 } from '@/utils/server-number'
+import { COMBO_WALLET_OR_PAID_PAY_TYPES } from '@/utils/settled-pay-types'
 
 /** The most tickets of one purchase, and the number of slots. */
 export const TOWER_TICKET_MAX = 10
@@ -59,8 +60,6 @@ export const TOWER_TICKET_MAX = 10
 export const DEFAULT_FLOOR_COUNT = 9
 /** Time between the flip popup going and the result popup coming. */
 export const RESULT_DELAY_MS = 350
-/** Pay types that need no phone or web payment. */
-export const SETTLED_PAY_TYPES: ReadonlySet<string> = new Set(['combo_balance', 'success', 'balance', 'lucky_coin'])
 
 export interface TowerTicketSlot {
   serialNum: number
@@ -282,7 +281,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
       const answer = await sendPurchase((requestOptions) => buyTowerCards(body, requestOptions))
       const payResult = answer?.pay_result ?? {}
       const payType = typeof payResult.pay_type === 'string' ? payResult.pay_type : ''
-      if (payType && !SETTLED_PAY_TYPES.has(payType)) {
+      if (payType && !COMBO_WALLET_OR_PAID_PAY_TYPES.has(payType)) {
         try {
           await invokePayment(payType, payResult)
         } catch (error) {

@@ -5,16 +5,13 @@
  */
 import { apiRequest } from '@/request'
 import { log } from '@/platform'
-import { decodeQueryValue as decodeOnce } from '@/utils/page-query'
+import { decodeQueryValue } from '@/utils/page-query'
 
 export const RULE_PATH = '/userapi/blindbox/rule'
 export const DEFAULT_RULE_TITLE = '玩法规则'
 
 /** The title of the help-activity rule (src/utils/help-activity-rule.ts). */
 export const HELP_ACTIVITY_RULE_TITLE = '活动规则'
-
-/** Decodes a query value once; a value that does not decode is kept as written. */
-export { decodeOnce }
 
 /**
  * The rule page's `url` is outside input that chooses what is fetched with the user's token, so only
@@ -96,12 +93,12 @@ export function ruleAddress(wanted: string): { path: string; query: Record<strin
 }
 
 export function readRuleQuery(query: Record<string, string | undefined>): RuleQuery {
-  const type = decodeOnce(query.type)
-  const wanted = decodeOnce(query.url)
+  const type = decodeQueryValue(query.type)
+  const wanted = decodeQueryValue(query.url)
   const address = wanted ? ruleAddress(wanted) : undefined
   const refused = Boolean(wanted) && !address
   if (refused) log('warn', 'rule page: url refused', wanted)
-  return { type, path: address?.path ?? '', pathQuery: address?.query ?? {}, refused, preset: decodeOnce(query.preset) }
+  return { type, path: address?.path ?? '', pathQuery: address?.query ?? {}, refused, preset: decodeQueryValue(query.preset) }
 }
 
 export interface RuleText {

@@ -20,6 +20,7 @@ import { fetchWalletSummary, hasWalletFigures, summaryAmount } from '@/api/walle
 import { useNotifyStore } from '@/store/notify'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
+import { money2 } from '@/utils/money'
 
 export interface MeFeature {
   key: string
@@ -114,7 +115,7 @@ export function unreadBadge(count: number): string {
  */
 export function figureText(value: number, loggedIn: boolean, known = true): string {
   if (loggedIn && !known) return '--'
-  return loggedIn && Number.isFinite(value) ? value.toFixed(2) : '0.00'
+  return loggedIn ? money2(value) : '0.00'
 }
 
 /** The switches the page reads from the server's configuration. */

@@ -8,7 +8,8 @@ import { fetchMyCoupons, type UserCoupon, type UserCouponStatus } from '@/api/my
 import type { CouponTemplate } from '@/api/coupon-exchange'
 import { openBoxPage } from '@/utils/box-type'
 import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
-import { loadRecordPage, toNumber, type PageOutcome } from './record-list'
+import { loadRecordPage, type PageOutcome } from './record-list'
+import { numberOrUndefined } from '@/utils/server-number'
 
 export interface CouponStatusTab {
   index: number
@@ -46,7 +47,7 @@ export function couponUnitText(template: CouponTemplate | null | undefined): str
 }
 
 export function couponThresholdText(template: CouponTemplate | null | undefined): string {
-  const condition = toNumber(template?.condition_amount)
+  const condition = numberOrUndefined(template?.condition_amount)
   return condition !== undefined && condition > 0 ? `满${condition}可用` : '无门槛'
 }
 
@@ -70,7 +71,7 @@ const two = (value: number) => String(value).padStart(2, '0')
 
 /** "永久有效", or "有效期至 " and the local date of `expire_time` (seconds) as YYYY.MM.DD. */
 export function couponExpiryText(expireTime: unknown): string {
-  const seconds = toNumber(expireTime)
+  const seconds = numberOrUndefined(expireTime)
   if (!seconds) return '永久有效'
   const date = new Date(seconds * 1000)
   if (Number.isNaN(date.getTime())) return '永久有效'

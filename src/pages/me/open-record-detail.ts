@@ -4,7 +4,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { fetchOpenHistoryDetail, type OpenHistoryDetail, type OpenHistoryPrize } from '@/api/records'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
-import { decodeQueryValue, moneyText, toNumber } from './record-list'
+import { stringOrNumberText } from '@/utils/server-text'
+import { decodeQueryValue } from '@/utils/page-query'
+import { money2OrBlank } from '@/utils/money'
+import { numberOrUndefined } from '@/utils/server-number'
 
 /** One tile of "获得赏品": prizes with equal name and picture, shown once with their count. */
 export interface PrizeTile {
@@ -17,17 +20,13 @@ export interface PrizeTile {
   count: number
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** Prizes grouped by name and picture; a group keeps its first prize and stands where that one stood. */
 export function groupPrizes(prizes: readonly OpenHistoryPrize[] | null | undefined): PrizeTile[] {
   const tiles = new Map<string, PrizeTile>()
   for (const prize of Array.isArray(prizes) ? prizes : []) {
     if (!prize || typeof prize !== 'object') continue
-    const name = text(prize.prize_name)
-    const picture = text(prize.prize_pic_url)
+    const name = stringOrNumberText(prize.prize_name)
+    const picture = stringOrNumberText(prize.prize_pic_url)
     const key = JSON.stringify([name, picture])
     const tile = tiles.get(key)
     if (tile) {
@@ -38,8 +37,8 @@ export function groupPrizes(prizes: readonly OpenHistoryPrize[] | null | undefin
       key,
       prize_name: name,
       prize_pic_url: picture,
-      prize_grade: text(prize.prize_grade),
-      grade_name: text(prize.grade_name),
+      prize_grade: stringOrNumberText(prize.prize_grade),
+      grade_name: stringOrNumberText(prize.grade_name),
       lucky_coins: typeof prize.lucky_coins === 'number' || typeof prize.lucky_coins === 'string' ? prize.lucky_coins : 0,
       count: 1,
     })
@@ -57,32 +56,32 @@ export interface DetailRow {
 
 /** The rows of "更多详情", in order. */
 export function detailRows(detail: OpenHistoryDetail): DetailRow[] {
-  const paid = toNumber(detail.amount) ?? 0
-  const discount = toNumber(detail.coupon_discount) ?? 0
-  const original = toNumber(detail.original_amount)
+  const paid = numberOrUndefined(detail.amount) ?? 0
+  const discount = numberOrUndefined(detail.coupon_discount) ?? 0
+  const original = numberOrUndefined(detail.original_amount)
   const rows: DetailRow[] = [
-    { key: 'original', label: '下单金额', value: `¥${moneyText(original ?? paid + discount)}` },
+    { key: 'original', label: '下单金额', value: `¥${money2OrBlank(original ?? paid + discount)}` },
   ]
-  if (discount > 0) rows.push({ key: 'coupon', label: '优惠券抵扣', value: `-¥${moneyText(discount)}` })
-  rows.push({ key: 'paid', label: '实付金额', value: `¥${moneyText(paid)}` })
+  if (discount > 0) rows.push({ key: 'coupon', label: '优惠券抵扣', value: `-¥${money2OrBlank(discount)}` })
+  rows.push({ key: 'paid', label: '实付金额', value: `¥${money2OrBlank(paid)}` })
   const channels = Array.isArray(detail.pay_channels) ? detail.pay_channels : []
   channels.forEach((channel, index) => {
     if (!channel || typeof channel !== 'object') return
     rows.push({
-      key: `channel:${text(channel.channel_code) || index}`,
-      label: text(channel.channel_label),
-      value: `¥${moneyText(toNumber(channel.amount) ?? 0)}`,
+      key: `channel:${stringOrNumberText(channel.channel_code) || index}`,
+      label: stringOrNumberText(channel.channel_label),
+      value: `¥${money2OrBlank(numberOrUndefined(channel.amount) ?? 0)}`,
       sub: true,
     })
   })
-  rows.push({ key: 'order', label: '订单编号', value: text(detail.first_order_no) })
-  rows.push({ key: 'time', label: '支付时间', value: text(detail.create_time) })
+  rows.push({ key: 'order', label: '订单编号', value: stringOrNumberText(detail.first_order_no) })
+  rows.push({ key: 'time', label: '支付时间', value: stringOrNumberText(detail.create_time) })
   return rows
 }
 
 /** The header's "箱子 n/n" and "购买数量：n". */
 export function drawCountText(detail: OpenHistoryDetail): string {
-  return text(detail.draw_count) || '0'
+  return stringOrNumberText(detail.draw_count) || '0'
 }
 
 export function useOpenRecordDetail() {

@@ -6,8 +6,10 @@ import { ref, type Ref } from 'vue'
 import { log, navigateTo, showToast } from '@/platform'
 import { RECORD_PAGE_SIZE, fetchOpenHistory, type OpenHistoryGroup } from '@/api/records'
 import { createHelpCampaign, helpSharePageUrl, type HelpCampaignStart } from '@/api/help-campaign'
-import { loadRecordPage, toNumber, type PageOutcome } from './record-list'
+import { loadRecordPage, type PageOutcome } from './record-list'
 import { noteDrawRecordsSeen } from '@/utils/payInvoke'
+import { trimmedStringOrEmpty } from '@/utils/server-text'
+import { numberOrUndefined } from '@/utils/server-number'
 
 export const OPEN_RECORD_DETAIL_PATH = '/pages/me/open-record-detail'
 
@@ -17,22 +19,18 @@ export const OPEN_RECORD_TEXT = {
   startFailed: '发起失败，请重试',
 } as const
 
-function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
 export function detailUrl(groupKey: string): string {
   return `${OPEN_RECORD_DETAIL_PATH}?group_key=${encodeURIComponent(groupKey)}`
 }
 
 /** The help button shows on an eligible row that bought draws. */
 export function showsHelpButton(row: OpenHistoryGroup): boolean {
-  return row.help_eligible === true && (toNumber(row.draw_count) ?? 0) !== 0
+  return row.help_eligible === true && (numberOrUndefined(row.draw_count) ?? 0) !== 0
 }
 
 /** The token a row already has: `help_share_token`, else `help_share_token_review`, trimmed; "" for none. */
 export function keptShareToken(row: OpenHistoryGroup): string {
-  return trimmed(row.help_share_token) || trimmed(row.help_share_token_review)
+  return trimmedStringOrEmpty(row.help_share_token) || trimmedStringOrEmpty(row.help_share_token_review)
 }
 
 /** One page of the history; a first page that arrived counts as the records looked at (a draw of unknown outcome may be bought again). */
@@ -78,7 +76,7 @@ export function createHelpAction(deps: HelpActionDeps = {}): HelpAction {
     if (!groupKey || starting.value) return
     starting.value = groupKey
     try {
-      const token = trimmed((await create(groupKey))?.share_token)
+      const token = trimmedStringOrEmpty((await create(groupKey))?.share_token)
       if (!token) {
         toast(OPEN_RECORD_TEXT.startFailed)
         return

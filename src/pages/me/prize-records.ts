@@ -9,7 +9,9 @@ import {
   type TransferDirection,
   type TransferRecord,
 } from '@/api/records'
-import { ME_TAB_PATH, asSent, loadRecordPage, moneyText, type PageOutcome } from './record-list'
+import { ME_TAB_PATH, loadRecordPage, type PageOutcome } from './record-list'
+import { stringOrNumberText } from '@/utils/server-text'
+import { money2OrBlank } from '@/utils/money'
 
 /** Prize pictures of these pages are shown 200 wide. */
 export const RECORD_PICTURE_WIDTH = 200
@@ -25,12 +27,12 @@ export const DECOMPOSE_PAGE = {
 } as const
 
 export function batchCountTag(batch: DecomposeBatch): string {
-  return `共${asSent(batch.total_count, '0')}件`
+  return `共${stringOrNumberText(batch.total_count, '0')}件`
 }
 
 /** "LC币 " and the entry's coins with two decimals. */
 export function batchPrizeCoins(value: unknown): string {
-  return `LC币 ${moneyText(value) || '0.00'}`
+  return `LC币 ${money2OrBlank(value) || '0.00'}`
 }
 
 export interface TransferPageConfig {
@@ -55,8 +57,8 @@ export function transferRowTexts(config: TransferPageConfig, row: TransferRecord
   const quantity = row.quantity === null || row.quantity === undefined || row.quantity === '' ? 1 : row.quantity
   const coins = row.lucky_coins === null || row.lucky_coins === undefined || row.lucky_coins === '' ? 0 : row.lucky_coins
   return {
-    quantity: `数量：${asSent(quantity, '1')}`,
-    coins: `${asSent(coins, '0')}LC币`,
-    user: `${config.userLabel}${asSent(config.userId(row))}`,
+    quantity: `数量：${stringOrNumberText(quantity, '1')}`,
+    coins: `${stringOrNumberText(coins, '0')}LC币`,
+    user: `${config.userLabel}${stringOrNumberText(config.userId(row))}`,
   }
 }

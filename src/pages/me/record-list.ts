@@ -1,11 +1,12 @@
 /**
  * What the record pages (openings, decompose batches, transfers, coupons) share: loading one page
- * of a list and answering the paged list with it, money and count texts, and the back arrow.
+ * of a list and answering the paged list with it, and the back arrow.
  */
 import { getCurrentPages, log, navigateBack } from '@/platform'
 import type { PagedListExpose } from '@/platform'
 import { navigateBackOr } from '@/router/guard'
 import type { RecordPage } from '@/api/records'
+import { numberOr0 } from '@/utils/server-number'
 
 export const ME_TAB_PATH = '/pages/me/me'
 
@@ -19,8 +20,7 @@ export async function loadRecordPage<T>(fetchPage: () => Promise<RecordPage<T> |
   try {
     const answer = await fetchPage()
     const rows = Array.isArray(answer?.list) ? answer.list.filter((row): row is T => row !== null && typeof row === 'object') : []
-    const total = Number(answer?.total ?? 0)
-    return { ok: true, rows, total: Number.isFinite(total) ? total : 0 }
+    return { ok: true, rows, total: numberOr0(answer?.total) }
   } catch {
     return { ok: false }
   }
@@ -32,32 +32,6 @@ export function answerRecordList<T>(list: PagedListExpose<T> | null | undefined,
   if (outcome.ok) list.completeByTotal(outcome.rows, outcome.total)
   else list.completeError()
 }
-
-/** A number of the server (number or numeric text); undefined for anything else, "" and null included. */
-export function toNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value)
-    return Number.isFinite(parsed) ? parsed : undefined
-  }
-  return undefined
-}
-
-/** Money with two decimals; "" when there is no amount. */
-export function moneyText(value: unknown): string {
-  const amount = toNumber(value)
-  return amount === undefined ? '' : (Math.round(amount * 100) / 100).toFixed(2)
-}
-
-/** A value shown as it comes: a number or text as it is, anything else as `fallback`. */
-export function asSent(value: unknown, fallback = ''): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback
-  if (typeof value === 'string') return value
-  return fallback
-}
-
-/** A query value of the page, decoded once; a malformed escape leaves the text as it came. */
-export { decodeQueryValue } from '@/utils/page-query'
 
 /**
  * The back arrow: back one page; with nothing beneath, switch to `fallback` when one is given,

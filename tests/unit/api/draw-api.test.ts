@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mockRequests, scriptMock } from '@mock/msw'
-import { buildDrawOrderRequest, fetchBoxList, formatPriceText, multiplyPrice, toBoxListRows, type BoxListItem } from '@/api/box'
+import { buildDrawOrderRequest, fetchBoxList, multiplyPrice, toBoxListRows, type BoxListItem } from '@/api/box'
 import { SET_MODE_API, type SetMode } from '@/api/setmode'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useMockApi } from '../helpers/mock-api'
@@ -30,21 +30,6 @@ describe('price helpers', () => {
     [0, 5, 0],
   ])('multiplyPrice(%s, %s) is %s', (price, count, total) => {
     expect(multiplyPrice(price, count)).toBe(total)
-  })
-
-  it.each<[unknown, string]>([
-    ['12.5', '12.50'],
-    [12.5, '12.50'],
-    [3, '3.00'],
-    ['', '0.00'],
-    [null, '0.00'],
-    [undefined, '0.00'],
-    ['abc', '0.00'],
-    [Number.NaN, '0.00'],
-    [Infinity, '0.00'],
-    [{}, '0.00'],
-  ])('formatPriceText(%j) is %s', (value, text) => {
-    expect(formatPriceText(value)).toBe(text)
   })
 })
 

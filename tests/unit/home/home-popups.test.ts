@@ -8,7 +8,7 @@ import type { Component } from 'vue'
 import { scriptMock } from '@mock/msw'
 import CouponPopup from '@/components/CouponPopup.vue'
 import NotifyPopup from '@/components/NotifyPopup.vue'
-import { claimToast, couponAmountText, couponConditionText, couponValidityText } from '@/components/coupon-popup'
+import { claimToast, couponAmountText, couponConditionTextWithCents, couponValidityText } from '@/components/coupon-popup'
 import type { CouponPopupCoupon } from '@/api/coupon-popup'
 import { NOTIFY_POPUP_SEEN_KEY, readNotifyPopupSeenIds } from '@/api/notify'
 import { mountPage, type MountedPage } from '../helpers/container'
@@ -64,7 +64,7 @@ describe('coupon texts', () => {
     [coupon({ condition_amount: 100, discount_amount: 10, discount_channel: 'point', valid_days: 0 }), '满100.00减10.00积分', '永久有效'],
     [coupon({ condition_amount: 0, discount_amount: 0, discount_channel: 'other' }), '无门槛减0积分', '7 天有效'],
   ])('%o reads %s, %s', (entry, condition, validity) => {
-    expect(couponConditionText(entry)).toBe(condition)
+    expect(couponConditionTextWithCents(entry)).toBe(condition)
     expect(couponValidityText(entry)).toBe(validity)
   })
 

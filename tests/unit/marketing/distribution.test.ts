@@ -11,7 +11,6 @@ import CommissionsPage from '@/addon/blindbox_marketing_distribution/commissions
 import TeamPage from '@/addon/blindbox_marketing_distribution/team.vue'
 import {
   commissionRow,
-  formatMoney,
   levelConditionText,
   levelRows,
   nextLevelTip,
@@ -85,15 +84,6 @@ describe('levels', () => {
 })
 
 describe('rows and filters', () => {
-  it.each([
-    [undefined, '0.00'],
-    ['12.5', '12.50'],
-    ['abc', '0.00'],
-    [3, '3.00'],
-  ])('money %j is %s', (value, text) => {
-    expect(formatMoney(value)).toBe(text)
-  })
-
   it.each([
     [{ status: 1, level: 1 }, 'settled', 'l1'],
     [{ status: 0, level: 2 }, 'pending', 'l2'],

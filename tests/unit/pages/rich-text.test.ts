@@ -7,13 +7,14 @@ import { getActivePinia } from 'pinia'
 import { mockRequests, scriptMock } from '@mock/msw'
 import RichTextPage from '@/pages/common/rich-text.vue'
 import WebViewPage from '@/pages/common/web-view.vue'
-import { decodeOnce, readRuleQuery, ruleAddress, safeApiPath, toRuleText } from '@/pages/common/content-query'
+import { readRuleQuery, ruleAddress, safeApiPath, toRuleText } from '@/pages/common/content-query'
 import { HELP_ACTIVITY_RULE_KEY } from '@/utils/help-activity-rule'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { mountPage } from '../helpers/container'
 import { useMockApi } from '../helpers/mock-api'
 import { trackNetwork } from '../helpers/network-idle'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { decodeQueryValue } from '@/utils/page-query'
 
 const api = useMockApi()
 const network = trackNetwork()
@@ -43,11 +44,11 @@ describe('reading the query', () => {
   })
 
   it('decodes once, and keeps a value that does not decode as written', () => {
-    expect(decodeOnce('%2Fuserapi%2Fblindbox%2Frank%2Frule')).toBe('/userapi/blindbox/rank/rule')
-    expect(decodeOnce('%252F')).toBe('%2F')
-    expect(decodeOnce('100%')).toBe('100%')
-    expect(decodeOnce('%E4%B8')).toBe('%E4%B8')
-    expect(decodeOnce(undefined)).toBe('')
+    expect(decodeQueryValue('%2Fuserapi%2Fblindbox%2Frank%2Frule')).toBe('/userapi/blindbox/rank/rule')
+    expect(decodeQueryValue('%252F')).toBe('%2F')
+    expect(decodeQueryValue('100%')).toBe('100%')
+    expect(decodeQueryValue('%E4%B8')).toBe('%E4%B8')
+    expect(decodeQueryValue(undefined)).toBe('')
   })
 
   it.each<[string, { path: string; query: Record<string, string> } | undefined]>([

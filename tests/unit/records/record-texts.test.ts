@@ -5,7 +5,6 @@
  */
 import { describe, expect, it } from 'vitest'
 import { helpSharePageUrl } from '@/api/help-campaign'
-import { asSent, decodeQueryValue, moneyText } from '@/pages/me/record-list'
 import { detailUrl, keptShareToken, showsHelpButton } from '@/pages/me/open-record'
 import { detailRows, groupPrizes } from '@/pages/me/open-record-detail'
 import { TRANSFER_PAGES, batchCountTag, batchPrizeCoins, transferRowTexts } from '@/pages/me/prize-records'
@@ -20,6 +19,9 @@ import {
   couponUnitText,
 } from '@/pages/me/my-coupons'
 import type { CouponTemplate } from '@/api/coupon-exchange'
+import { stringOrNumberText } from '@/utils/server-text'
+import { decodeQueryValue } from '@/utils/page-query'
+import { money2OrBlank } from '@/utils/money'
 
 describe('money and counts', () => {
   it.each([
@@ -32,7 +34,7 @@ describe('money and counts', () => {
     ['', ''],
     ['abc', ''],
   ])('money %j reads %j', (value, text) => {
-    expect(moneyText(value)).toBe(text)
+    expect(money2OrBlank(value)).toBe(text)
   })
 
   it.each([
@@ -41,14 +43,14 @@ describe('money and counts', () => {
     [3, '3'],
     [undefined, ''],
   ])('a value shown as it comes: %j reads %j', (value, text) => {
-    expect(asSent(value)).toBe(text)
+    expect(stringOrNumberText(value)).toBe(text)
   })
 
   it('decompose batches: the corner tag, an entry\'s coins with two decimals and the total as it comes', () => {
     expect(batchCountTag({ total_count: 4 })).toBe('共4件')
     expect(batchPrizeCoins(3)).toBe('LC币 3.00')
     expect(batchPrizeCoins(undefined)).toBe('LC币 0.00')
-    expect(asSent({ total_coins: 7.5 }.total_coins)).toBe('7.5')
+    expect(stringOrNumberText({ total_coins: 7.5 }.total_coins)).toBe('7.5')
   })
 
   it.each([

@@ -20,7 +20,7 @@ import {
   sortArrow,
   SHOP_SORT_OPTIONS,
 } from '@/pages/shop/shop-page'
-import { couponBadgeAmount, couponConditionText, couponName } from '@/pages/shop/components/coupon-panel'
+import { couponBadgeAmount, couponConditionTextAsSent, couponName } from '@/pages/shop/components/coupon-panel'
 import type { CouponExchangeOffer } from '@/api/coupon-exchange'
 import { LAYOUT_HOLD_LIMIT_MS } from '@/utils/layout-hold'
 import { mountPage } from '../helpers/container'
@@ -157,7 +157,7 @@ describe('coupon channel texts', () => {
     [{ condition_amount: 0, discount_amount: 5, discount_channel: 'point' }, '无门槛减5积分'],
     [null, ''],
   ])('reads the condition of %j as %j', (template, text) => {
-    expect(couponConditionText(offer(template))).toBe(text)
+    expect(couponConditionTextAsSent(offer(template))).toBe(text)
   })
 
   it('shows an offer without template as 0 LC named "优惠券"', () => {

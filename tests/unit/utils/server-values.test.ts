@@ -96,6 +96,9 @@ describe('money2 and money2OrBlank', () => {
     ['null', null, '0.00', ''],
     ['undefined', undefined, '0.00', ''],
     ['true', true, '0.00', ''],
+    ['NaN', Number.NaN, '0.00', ''],
+    ['Infinity', Number.POSITIVE_INFINITY, '0.00', ''],
+    ['a record', {}, '0.00', ''],
   ])('%s', (_name, value, twoDecimals, orBlank) => {
     expect(money2(value)).toBe(twoDecimals)
     expect(money2OrBlank(value)).toBe(orBlank)

@@ -3,6 +3,7 @@
  * each entry. The three popups differ only in the key that folds prizes and in their badges.
  */
 import type { DrawResultItem } from '@/api/box'
+import { textOf } from '@/utils/server-text'
 
 export type { DrawResultItem }
 
@@ -33,10 +34,6 @@ export function isFlagOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The server sends one prize or a list; anything else is no prize. */
 export function toResultList(input: DrawResultItem | readonly DrawResultItem[] | null | undefined): DrawResultItem[] {
   if (Array.isArray(input)) return input.filter((item): item is DrawResultItem => Boolean(item) && typeof item === 'object')
@@ -46,19 +43,19 @@ export function toResultList(input: DrawResultItem | readonly DrawResultItem[] |
 
 export const sharedResultKey: ResultKeyFn = (item) =>
   [
-    text(item.prize_name),
-    text(item.prize_pic_url),
-    text(item.prize_grade),
-    text(item.prize_grade_name),
+    textOf(item.prize_name),
+    textOf(item.prize_pic_url),
+    textOf(item.prize_grade),
+    textOf(item.prize_grade_name),
     isFlagOn(item.is_final_prize) ? 'final' : '',
     isFlagOn(item.is_extra_prize) ? 'extra' : '',
   ].join('|')
 
 export const chestResultKey: ResultKeyFn = (item) =>
-  [text(item.prize_name), text(item.prize_pic_url), text(item.prize_grade), text(item.prize_grade_name), text(item.item_type)].join('|')
+  [textOf(item.prize_name), textOf(item.prize_pic_url), textOf(item.prize_grade), textOf(item.prize_grade_name), textOf(item.item_type)].join('|')
 
 export const fukubukuroResultKey: ResultKeyFn = (item) =>
-  [text(item.prize_name), text(item.prize_pic_url), text(item.prize_grade), text(item.grade_name)].join('|')
+  [textOf(item.prize_name), textOf(item.prize_pic_url), textOf(item.prize_grade), textOf(item.grade_name)].join('|')
 
 /** Folds equal prizes into one entry each, in the order their groups first appear. */
 export function groupDrawResults(results: readonly DrawResultItem[], keyOf: ResultKeyFn): DrawResultEntry[] {
@@ -89,9 +86,9 @@ export function entrySize(entryCount: number): EntrySize {
 
 /** The grade label: the grade's name, else its code; only when the prize has a grade. */
 function gradeBadge(entry: DrawResultEntry): Badge | undefined {
-  const grade = text(entry.prize_grade)
+  const grade = textOf(entry.prize_grade)
   if (!grade) return undefined
-  return { text: text(entry.prize_grade_name) || grade }
+  return { text: textOf(entry.prize_grade_name) || grade }
 }
 
 function countBadge(entry: DrawResultEntry): Badge | undefined {
@@ -127,12 +124,12 @@ export function chestBadges(entry: DrawResultEntry): EntryBadges {
 export function fukubukuroBadges(entry: DrawResultEntry): EntryBadges {
   const gift = isFlagOn(entry.is_gift)
   const pity = isFlagOn(entry.is_pity)
-  const gradeName = text(entry.grade_name)
+  const gradeName = textOf(entry.grade_name)
   const count = countBadge(entry)
   return {
     topLeft: gift ? { text: '最终赏', highlight: true } : gradeName ? { text: gradeName } : undefined,
     bottomLeft: gift ? { text: '赠送' } : undefined,
-    iconUrl: text(entry.grade_icon_url) || undefined,
+    iconUrl: textOf(entry.grade_icon_url) || undefined,
     topRight: pity ? count : undefined,
     bottomRight: pity ? { text: '保底' } : count,
   }

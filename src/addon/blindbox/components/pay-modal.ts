@@ -22,6 +22,7 @@ import { createPayLoads } from './pay-loads'
 import { createPayCoupons } from './pay-coupons'
 import { createPayCount, openingCount } from './pay-count'
 import type { ExchangeOrder } from './claim-coupon'
+import { money2 } from '@/utils/money'
 
 /** Local date of the last confirmed checkout. */
 export const PAY_AGREEMENT_KEY = 'pay_agreement_agreed_date'
@@ -61,11 +62,6 @@ export interface PayConfirm extends PayOrder {
   couponCode: string
   couponDiscount: number
   count: number
-}
-
-/** Money with two decimals. */
-export function formatMoney(value: unknown): string {
-  return numberOr0(value).toFixed(2)
 }
 
 /** To the nearest cent, halves upward. */
@@ -118,8 +114,8 @@ export function usePayModal(host: PayModalHost) {
   const payButtonLabel = computed(() => {
     if (quoting.value) return '计算中...'
     if (channelCode.value === 'lucky_coin') return `立即支付 ${payAmount.value} LC`
-    if (isPrimaryChannel.value && deductTicked.value && balanceDeduction.value > 0) return `立即支付 ¥${formatMoney(remainingToPay.value)}`
-    return `立即支付 ¥${formatMoney(payAmount.value)}`
+    if (isPrimaryChannel.value && deductTicked.value && balanceDeduction.value > 0) return `立即支付 ¥${money2(remainingToPay.value)}`
+    return `立即支付 ¥${money2(payAmount.value)}`
   })
 
   /**

@@ -24,6 +24,7 @@ import {
   type QueueJoinBody,
   type QueueQuery,
 } from '@/api/setmode'
+import { showTextToast } from '@/utils/text-toast'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 /** After the turn ran out, the status is asked again this much later. */
@@ -71,10 +72,6 @@ function toQueueInfo(answer: unknown): QueueInfo {
     behind_me_count: count(raw.behind_me_count),
     remaining_time: count(raw.remaining_time),
   }
-}
-
-function toastText(title: string): void {
-  showToast({ title, icon: 'none' })
 }
 
 export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () => number, config: SetQueueConfig) {
@@ -226,7 +223,7 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
       await join(false)
     } catch (error) {
       if (!isBusinessError(error, QUEUE_ELSEWHERE_CODE)) {
-        toastText(errorMessage(error, '排队失败'))
+        showTextToast(errorMessage(error, '排队失败'))
         return
       }
       const { confirm } = await showModal({
@@ -240,7 +237,7 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
       try {
         await join(true)
       } catch (forced) {
-        toastText(errorMessage(forced, '排队失败'))
+        showTextToast(errorMessage(forced, '排队失败'))
       }
     } finally {
       joining = false
@@ -254,12 +251,12 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
     try {
       await config.cancelQueue(query())
     } catch (error) {
-      toastText(errorMessage(error, '取消失败'))
+      showTextToast(errorMessage(error, '取消失败'))
       return
     } finally {
       cancelling = false
     }
-    toastText('已取消排队')
+    showTextToast('已取消排队')
     resetQueueState()
     void getQueueStatus()
   }
@@ -354,7 +351,7 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
       try {
         await request()
       } catch (error) {
-        toastText(errorMessage(error, fallback))
+        showTextToast(errorMessage(error, fallback))
         return
       }
       showToast({ title: done, icon: 'success' })

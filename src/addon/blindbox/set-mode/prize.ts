@@ -3,14 +3,14 @@
  * reference price of every prize popup, and the tag of the popup the ichiban and fukubukuro pages
  * share (the chest's tags its grade only).
  */
-import { formatPriceText } from '@/api/box'
 import type { SetStockItem } from '@/api/setmode'
+import { money2 } from '@/utils/money'
 
 export const isLastPrize = (stock: SetStockItem) => Number(stock.prize_type) === 1
 export const gradeLabel = (stock: SetStockItem) => stock.grade_name || stock.grade || ''
 
 /** The tag of the prize popup: "最终赏" for the last prize, else the grade; "" without a grade. */
-export function popupTagOf(stock: SetStockItem): string {
+export function lastPrizeOrGradeTagOf(stock: SetStockItem): string {
   if (isLastPrize(stock)) return '最终赏'
   return stock.grade ? gradeLabel(stock) : ''
 }
@@ -18,5 +18,5 @@ export function popupTagOf(stock: SetStockItem): string {
 /** The reference price of the prize popup, 0 included; "" only when the prize has none. */
 export function popupRefPrice(stock: SetStockItem): string {
   if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '') return ''
-  return `参考价：¥${formatPriceText(stock.ref_price)}`
+  return `参考价：¥${money2(stock.ref_price)}`
 }

@@ -22,7 +22,7 @@
  * them.
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { eventBus, getPageShareContent, hideLoading, log, onLoad, onUnload, share, showLoading, showToast } from '@/platform'
+import { eventBus, getPageShareContent, hideLoading, log, onLoad, onUnload, share, showLoading } from '@/platform'
 import { buildDrawOrderRequest, type DrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { SET_MODE_API, type BuyMethod, type PrizeSet, type SetMode, type SetModeDetail, type SetStockItem } from '@/api/setmode'
 import { useDrawOrders } from '@/utils/payInvoke'
@@ -45,6 +45,7 @@ import {
   type CheckoutLabels,
   type SetPageBox,
 } from './set-page'
+import { showTextToast } from '@/utils/text-toast'
 
 /** Which detail answer a mode reads its own fields from: a full load or a set switch. */
 export type DetailKind = 'load' | 'switch'
@@ -120,10 +121,6 @@ export function useSetPage(options: SetPageOptions) {
     unavailableReason({ id: boxId.value, settled: settled.value, failed: failed.value, hasContent: hasContent.value }),
   )
 
-  function toast(title: string, duration?: number) {
-    showToast({ title, icon: 'none', duration })
-  }
-
   /** The parts of an answer that a switch replaces as well as a full load. */
   function applyCurrent(detail: SetModeDetail): PrizeSet | null {
     const current = currentOf(detail)
@@ -154,7 +151,7 @@ export function useSetPage(options: SetPageOptions) {
       failed.value = false
     } catch (error) {
       failed.value = isRetryableFailure(error)
-      toast('加载失败')
+      showTextToast('加载失败')
     } finally {
       settled.value = true
       loading.value = false
@@ -173,7 +170,7 @@ export function useSetPage(options: SetPageOptions) {
         const detail = await fetchDetail({ box_id: boxId.value, set_id: setId })
         answer = detail && typeof detail === 'object' ? detail : ({} as SetModeDetail)
       } catch {
-        toast('切换失败')
+        showTextToast('切换失败')
         void queue.getQueueStatus()
         return
       }
@@ -192,7 +189,7 @@ export function useSetPage(options: SetPageOptions) {
   function stepSet(step: -1 | 1): void {
     const outcome = stepTarget(sets.value, currentSet.value?.id, step)
     if (!outcome) return
-    if ('toast' in outcome) toast(outcome.toast)
+    if ('toast' in outcome) showTextToast(outcome.toast)
     else void switchSet(outcome.setId)
   }
 
@@ -227,7 +224,7 @@ export function useSetPage(options: SetPageOptions) {
       modeGate,
     })
     if (!outcome.open) {
-      if (outcome.toast) toast(outcome.toast)
+      if (outcome.toast) showTextToast(outcome.toast)
       return
     }
     // A draw of unknown outcome: nothing is offered again before the records were looked at.

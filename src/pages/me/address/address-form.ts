@@ -8,8 +8,10 @@ import { hideLoading, log, showLoading, showToast, type PageQuery } from '@/plat
 import { readQueryId } from '@/utils/page-query'
 import { navigateBackOr } from '@/router/guard'
 import { NETWORK_ERROR_TOAST } from '@/request'
-import { ADDRESS_LIST_PAGE, fetchAddressDetail, isRecord, postAddAddress, postEditAddress, type AddressFields, type AddressParts } from '@/api/address'
+import { ADDRESS_LIST_PAGE, fetchAddressDetail, postAddAddress, postEditAddress, type AddressFields, type AddressParts } from '@/api/address'
 import { loadRegionData, matchRegion, pickerCodeOf, type RegionData } from './region'
+import { textOf } from '@/utils/server-text'
+import { isRecord } from '@/utils/is-record'
 
 export const NAME_MAX_LENGTH = 20
 export const MOBILE_MAX_LENGTH = 11
@@ -60,8 +62,6 @@ export function editIdOf(query: PageQuery): number | null {
   return id > 0 || refused ? id : null
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** What the area picker reports on confirm: the chosen option of each column (missing where empty). */
 export interface RegionConfirm {
   selectedOptions?: ({ text?: string } | undefined)[]
@@ -101,12 +101,12 @@ export function useAddressForm() {
     try {
       const reply = await fetchAddressDetail(id)
       const address = isRecord(reply) ? reply : {}
-      form.name = text(address.name)
-      form.mobile = text(address.mobile)
-      form.province = text(address.province)
-      form.city = text(address.city)
-      form.district = text(address.district)
-      form.detail = text(address.detail)
+      form.name = textOf(address.name)
+      form.mobile = textOf(address.mobile)
+      form.province = textOf(address.province)
+      form.city = textOf(address.city)
+      form.district = textOf(address.district)
+      form.detail = textOf(address.detail)
       const mark = Number(address.is_default)
       form.is_default = Number.isFinite(mark) && mark !== 0
       // The stored names stay as they are, whatever the picker finds of them.
@@ -147,9 +147,9 @@ export function useAddressForm() {
 
   function onRegionConfirm(result: RegionConfirm): void {
     const chosen = Array.isArray(result?.selectedOptions) ? result.selectedOptions : []
-    form.province = text(chosen[0]?.text)
-    form.city = text(chosen[1]?.text)
-    form.district = text(chosen[2]?.text)
+    form.province = textOf(chosen[0]?.text)
+    form.city = textOf(chosen[1]?.text)
+    form.district = textOf(chosen[2]?.text)
     pickerShown.value = false
   }
 

@@ -8,7 +8,6 @@ import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { navigateBackOr } from '@/router/guard'
 import { fetchAppConfig, isOnUnlessFalse } from '@/api/app-config'
-import { isRecord } from '@/api/address'
 import {
   fetchDeliveryDetail,
   fetchDeliveryTrack,
@@ -19,6 +18,7 @@ import {
   type DeliveryTrackStep,
 } from '@/api/delivery'
 import { DELIVERY_LIST_PAGE } from './delivery'
+import { isRecord } from '@/utils/is-record'
 
 export const SUCCESS_TOAST_MS = 2500
 export const GO_BACK_DELAY_MS = 1500

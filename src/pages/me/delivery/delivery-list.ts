@@ -6,8 +6,8 @@ import { ref } from 'vue'
 import { log, navigateTo, type PagedListExpose, type PageQuery } from '@/platform'
 import { queryText } from '@/utils/page-query'
 import { DELIVERY_PAGE_SIZE, fetchDeliveryPage, type DeliveryOrder } from '@/api/delivery'
-import { isRecord } from '@/api/address'
 import { DELIVERY_TABS, deliveryDetailUrl, tabIndexOfQuery } from './delivery'
+import { isRecord } from '@/utils/is-record'
 
 export type PageOutcome<R> = { ok: true; rows: R[]; total: number } | { ok: false; error: unknown }
 

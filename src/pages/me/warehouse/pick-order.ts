@@ -9,10 +9,11 @@
 import { computed, ref } from 'vue'
 import { eventBus, log, navigateTo, showToast, type PageQuery } from '@/platform'
 import { navigateBackOr } from '@/router/guard'
-import { ADDRESS_SELECT_URL, SELECT_ADDRESS_EVENT, fetchAddresses, isRecord, pickDefaultAddress, type ShippingAddress } from '@/api/address'
+import { ADDRESS_SELECT_URL, SELECT_ADDRESS_EVENT, fetchAddresses, pickDefaultAddress, type ShippingAddress } from '@/api/address'
 import { postDeliveryApply, postDeliveryPreview, toDeliveryAddress, type DeliveryPreview, type DeliveryPreviewGood } from '@/api/delivery'
 import { failureText } from '@/utils/failure-text'
-import { decodeQueryValue as decodeOnce, idFromText } from '@/utils/page-query'
+import { decodeQueryValue, idFromText } from '@/utils/page-query'
+import { isRecord } from '@/utils/is-record'
 
 export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
@@ -51,7 +52,7 @@ export function previewFailureText(reason: string): string {
 export function parseIds(raw: string | undefined): number[] {
   if (!raw) return []
   const ids: number[] = []
-  for (const part of decodeOnce(raw).split(',')) {
+  for (const part of decodeQueryValue(raw).split(',')) {
     const id = idFromText(part)
     if (id > 0 && !ids.includes(id)) ids.push(id)
   }

@@ -17,7 +17,7 @@ import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
 
 /** "满100减10LC", "无门槛减5积分"; empty without a template. */
-export function couponConditionText(offer: CouponExchangeOffer): string {
+export function couponConditionTextAsSent(offer: CouponExchangeOffer): string {
   const template = offer.template
   if (!template) return ''
   const condition = numberOr0(template.condition_amount)

@@ -3,6 +3,8 @@
  * Pure functions over plain (or reactive) row objects: no view, no requests.
  */
 import { toRaw } from 'vue'
+import { isRecord } from '@/utils/is-record'
+import { money2 } from '@/utils/money'
 
 export type WarehouseTabKey = 'stock' | 'chest' | 'safe'
 
@@ -65,9 +67,6 @@ export interface DecomposePreview {
   count?: number
   lucky_coins?: number | string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value)
 
 /** The rows of a list answer; anything that is not a list of records counts as none. */
 export function pageRows(page: unknown): WarehouseGroup[] {
@@ -186,14 +185,8 @@ export function collectSelectedRecordIds(rows: StockRow[]): number[] {
   return [...ids]
 }
 
-/** A coin amount with two decimals; 0 when missing or not a number. */
-export function coins2(value: unknown): string {
-  const amount = Number(value)
-  return (Number.isFinite(amount) ? amount : 0).toFixed(2)
-}
-
 /** A value shown as the server sent it, 0 when missing. */
-export function asSent(value: number | string | undefined | null): number | string {
+export function sentOr0(value: number | string | undefined | null): number | string {
   return value === undefined || value === null || value === '' ? 0 : value
 }
 
@@ -218,9 +211,9 @@ export function safeConfirmText(count: number, label: string): string {
 }
 
 export function decomposeConfirmText(preview: DecomposePreview): string {
-  return `转换商品共 ${asSent(preview.count)} 件，总价 ${coins2(preview.lucky_coins)} LC币，是否确认转换？`
+  return `转换商品共 ${sentOr0(preview.count)} 件，总价 ${money2(preview.lucky_coins)} LC币，是否确认转换？`
 }
 
 export function decomposeDoneText(credited: unknown): string {
-  return `放生成功 +${coins2(credited)}LC币`
+  return `放生成功 +${money2(credited)}LC币`
 }
