@@ -1,16 +1,56 @@
 // @vitest-environment node
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { findCycles, importGraph, importSpecifiers, resolveSpecifier } from '../../../scripts/import-cycles'
+import { findCycles, importGraph, importSpecifiers, importsAgainstLayers, resolveSpecifier, type LayerRule } from '../../../scripts/import-graph'
 
 const graphOf = (edges: Record<string, string[]>) => new Map(Object.entries(edges))
+const SRC_GRAPH = importGraph(resolve(__dirname, '../../../src'))
 
-describe('circular imports', () => {
-  it('src/ has none', () => {
-    const cycles = findCycles(importGraph(resolve(__dirname, '../../../src')))
-    expect(cycles.map((cycle) => cycle.join(' → '))).toEqual([])
+/** The start-up, the root component and the pages: what no lower layer may import. */
+const ABOVE = ['pages/', 'addon/', 'app/', 'bootstrap.ts', 'App.vue', 'main.ts']
+
+/** The layers of src/, lowest first. */
+const LAYERS: LayerRule[] = [
+  // The container knows nothing of the app on it.
+  { layer: 'platform/', only: [] },
+  // The request client: the container, and opening a page that must open (the maintenance page).
+  // The session comes through the interface that start-up hands it, never from the stores.
+  { layer: 'request/', only: ['platform/', 'router/open-page.ts'] },
+  { layer: 'store/', never: [...ABOVE, 'components/', 'router/'] },
+  { layer: 'api/', never: [...ABOVE, 'components/', 'router/guard.ts'] },
+  { layer: 'utils/', never: [...ABOVE, 'components/'] },
+  { layer: 'router/', never: [...ABOVE, 'components/', 'api/', 'request/'] },
+  { layer: 'config/', never: [...ABOVE, 'components/', 'store/', 'api/', 'request/', 'router/'] },
+  { layer: 'locale/', never: [...ABOVE, 'components/', 'store/', 'api/', 'request/', 'router/'] },
+  { layer: 'components/', never: ABOVE },
+]
+
+describe('the imports of src/', () => {
+  it('run in no circle', () => {
+    expect(findCycles(SRC_GRAPH).map((cycle) => cycle.join(' → '))).toEqual([])
   })
 
+  it('run one way through the layers', () => {
+    expect(importsAgainstLayers(SRC_GRAPH, LAYERS)).toEqual([])
+  })
+})
+
+describe('the layer check', () => {
+  const rules: LayerRule[] = [
+    { layer: 'low/', only: ['base/'] },
+    { layer: 'mid/', never: ['top/'] },
+  ]
+  it.each([
+    ['imports inside a layer and to what it may use', { 'low/a.ts': ['low/b.ts', 'base/c.ts'], 'mid/m.ts': ['low/a.ts', 'base/c.ts'] }, []],
+    ['a module of no layer imports anything', { 'top/t.ts': ['mid/m.ts'], 'main.ts': ['top/t.ts'] }, []],
+    ['"only" bars everything else', { 'low/a.ts': ['mid/m.ts', 'lower/x.ts'] }, ['low/a.ts → mid/m.ts', 'low/a.ts → lower/x.ts']],
+    ['"never" bars what it names', { 'mid/m.ts': ['top/t.ts', 'base/c.ts'] }, ['mid/m.ts → top/t.ts']],
+  ])('%s', (_name, edges, expected) => {
+    expect(importsAgainstLayers(graphOf(edges), rules)).toEqual(expected)
+  })
+})
+
+describe('circular imports', () => {
   it.each([
     ['a chain', { 'a.ts': ['b.ts'], 'b.ts': ['c.ts'], 'c.ts': [] }, []],
     ['a diamond', { 'a.ts': ['b.ts', 'c.ts'], 'b.ts': ['d.ts'], 'c.ts': ['d.ts'], 'd.ts': [] }, []],

@@ -1,8 +1,8 @@
 /**
- * Circular imports among the app's modules: the import graph of src/ (TypeScript files and the
- * scripts of .vue files) and the circles in it. Every import counts, type-only and lazy ones too:
- * the layers run one way (pages → stores and API → request client → container), and a type that
- * two modules share lives in the lower one.
+ * The import graph of src/ (TypeScript files and the scripts of .vue files), the circles in it and
+ * the imports that run against the layers. Every import counts, type-only and lazy ones too: the
+ * layers run one way (pages → stores and API → request client → container), and a type that two
+ * modules share lives in the lower one.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, dirname, sep } from 'node:path'
@@ -149,4 +149,29 @@ function stronglyConnected(graph: ReadonlyMap<string, readonly string[]>): strin
 
   for (const node of graph.keys()) if (!index.has(node)) connect(node)
   return groups
+}
+
+/** What the modules under a folder may import besides their own folder: a list of path prefixes. */
+export interface LayerRule {
+  layer: string
+  /** Only these (with the layer itself). */
+  only?: readonly string[]
+  /** Anything but these. */
+  never?: readonly string[]
+}
+
+/** The imports that break a rule, as "importer → imported", in the graph's order. */
+export function importsAgainstLayers(graph: ReadonlyMap<string, readonly string[]>, rules: readonly LayerRule[]): string[] {
+  const found: string[] = []
+  for (const [from, targets] of graph) {
+    const rule = rules.find((candidate) => from.startsWith(candidate.layer))
+    if (!rule) continue
+    for (const to of targets) {
+      if (to.startsWith(rule.layer)) continue
+      const allowed = rule.only ? rule.only.some((prefix) => to.startsWith(prefix)) : true
+      const barred = (rule.never ?? []).some((prefix) => to.startsWith(prefix))
+      if (!allowed || barred) found.push(`${from} → ${to}`)
+    }
+  }
+  return found
 }
