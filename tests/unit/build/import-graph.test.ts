@@ -13,9 +13,10 @@ const ABOVE = ['pages/', 'addon/', 'app/', 'bootstrap.ts', 'App.vue', 'main.ts']
 const LAYERS: LayerRule[] = [
   // The container knows nothing of the app on it.
   { layer: 'platform/', only: [] },
-  // The request client: the container, and opening a page that must open (the maintenance page).
-  // The session comes through the interface that start-up hands it, never from the stores.
-  { layer: 'request/', only: ['platform/', 'router/open-page.ts'] },
+  // The request client: the container, the value readers and opening a page that must open (the
+  // maintenance page). The session comes through the interface that start-up hands it, never from
+  // the stores.
+  { layer: 'request/', only: ['platform/', 'utils/', 'router/open-page.ts'] },
   { layer: 'store/', never: [...ABOVE, 'components/', 'router/'] },
   { layer: 'api/', never: [...ABOVE, 'components/', 'router/guard.ts'] },
   { layer: 'utils/', never: [...ABOVE, 'components/'] },
