@@ -23,7 +23,7 @@ import {
   type TeamFilters,
 } from '@/api/distribution'
 import { useTokenStore } from '@/store/token'
-import { usePagedLoader } from '@/utils/paged-loader'
+import { usePagedLoader, type PagedAnswer } from '@/utils/paged-loader'
 import { commissionRow, idFilter, memberRow, type Tier } from './distribution'
 import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
@@ -111,27 +111,70 @@ async function readTwoTiers(): Promise<boolean | null> {
   }
 }
 
-export function useCommissionList() {
+interface FilteredListOptions<T, S, R, F> {
+  /** The filters of a search, from the id field and the page's own fields. */
+  filters: (idText: string) => F
+  fetchPage: (page: number, size: number, filters: F) => Promise<PagedAnswer<T, S> | null | undefined>
+  readSummary: (summary: S | null | undefined) => R
+  clearSummaryOnFailure?: boolean
+  /** Whether tiers show before the centre answers, and when it cannot be read. */
+  twoTiersAtFirst: boolean
+  /** After the centre said whether there is a second tier. */
+  onTiers?: (twoTiers: boolean) => void
+}
+
+/**
+ * What both lists do alike: each load checks the session first; a search takes the filters as
+ * they stand and starts again at page 1, whose later pages keep them; on load the centre's
+ * second-tier flag is read before page 1; the bottom of the page asks for the next page.
+ */
+function useFilteredList<T, S, R, F>(options: FilteredListOptions<T, S, R, F>) {
   const token = useTokenStore()
   const loggedIn = ref(token.updateNowTime().hasLogin)
-  const canLoad = () => (loggedIn.value = token.updateNowTime().hasLogin)
-  const twoTiers = ref(false)
+  const twoTiers = ref(options.twoTiersAtFirst)
   const idText = ref('')
-  const startDate = ref<PickedDate | null>(null)
-  const endDate = ref<PickedDate | null>(null)
-  let applied: CommissionFilters = {}
+  let applied = options.filters('')
 
-  const list = usePagedLoader<DistributionCommission, NonNullable<DistributionCommissionPage['summary']>, CommissionSummary>({
+  const list = usePagedLoader<T, S, R>({
     pageSize: DISTRIBUTION_LIST_PAGE_SIZE,
-    canLoad,
-    fetchPage: (page, size) => fetchCommissions(page, size, applied),
-    readSummary: commissionSummary,
+    canLoad: () => (loggedIn.value = token.updateNowTime().hasLogin),
+    fetchPage: (page, size) => options.fetchPage(page, size, applied),
+    readSummary: options.readSummary,
+    clearSummaryOnFailure: options.clearSummaryOnFailure,
   })
 
   function search(): Promise<void> {
-    applied = commissionFilters(idText.value, startDate.value, endDate.value)
+    applied = options.filters(idText.value)
     return list.load(true)
   }
+
+  async function start(): Promise<void> {
+    const read = await readTwoTiers()
+    // Unread, the tiers stay as they are.
+    if (read !== null) {
+      twoTiers.value = read
+      options.onTiers?.(read)
+    }
+    await search()
+  }
+
+  onLoad(() => void start())
+  onReachBottom(list.loadMore)
+
+  return { loggedIn, twoTiers, idText, list, search, start }
+}
+
+export function useCommissionList() {
+  const startDate = ref<PickedDate | null>(null)
+  const endDate = ref<PickedDate | null>(null)
+  // Tier tags stay hidden until the centre says there is a second tier.
+  const base = useFilteredList<DistributionCommission, NonNullable<DistributionCommissionPage['summary']>, CommissionSummary, CommissionFilters>({
+    filters: (idText) => commissionFilters(idText, startDate.value, endDate.value),
+    fetchPage: fetchCommissions,
+    readSummary: commissionSummary,
+    twoTiersAtFirst: false,
+  })
+  const { idText, list, search } = base
 
   function clear(): Promise<void> {
     idText.value = ''
@@ -141,51 +184,29 @@ export function useCommissionList() {
     return search()
   }
 
-  async function start(): Promise<void> {
-    // Unread, the tier tags stay hidden.
-    twoTiers.value = (await readTwoTiers()) ?? twoTiers.value
-    await search()
-  }
-
-  onLoad(() => void start())
-  onReachBottom(list.loadMore)
-
   return {
-    loggedIn,
-    twoTiers,
-    idText,
+    ...base,
     startDate,
     endDate,
-    list,
     rows: computed(() => list.rows.value.map(commissionRow)),
-    search,
     clear,
-    start,
   }
 }
 
 export function useTeamList() {
-  const token = useTokenStore()
-  const loggedIn = ref(token.updateNowTime().hasLogin)
-  const canLoad = () => (loggedIn.value = token.updateNowTime().hasLogin)
-  // On until the centre says otherwise; a failed centre request keeps the tabs.
-  const twoTiers = ref(true)
   const tier = ref<Tier>(1)
-  const idText = ref('')
-  let applied: { tier: Tier; filters: TeamFilters } = { tier: 1, filters: {} }
-
-  const list = usePagedLoader<DistributionTeamMember, NonNullable<DistributionTeamPage['summary']>, TeamSummary>({
-    pageSize: DISTRIBUTION_LIST_PAGE_SIZE,
-    canLoad,
-    fetchPage: (page, size) => fetchDistributionTeam(applied.tier, page, size, applied.filters),
+  // Tabs show until the centre says otherwise; a failed centre request keeps them.
+  const base = useFilteredList<DistributionTeamMember, NonNullable<DistributionTeamPage['summary']>, TeamSummary, { tier: Tier; filters: TeamFilters }>({
+    filters: (idText) => ({ tier: tier.value, filters: teamFilters(idText) }),
+    fetchPage: (page, size, applied) => fetchDistributionTeam(applied.tier, page, size, applied.filters),
     readSummary: teamSummary,
     clearSummaryOnFailure: true,
+    twoTiersAtFirst: true,
+    onTiers: (twoTiers) => {
+      if (!twoTiers && tier.value === 2) tier.value = 1
+    },
   })
-
-  function search(): Promise<void> {
-    applied = { tier: tier.value, filters: teamFilters(idText.value) }
-    return list.load(true)
-  }
+  const { twoTiers, idText, list, search } = base
 
   function clear(): Promise<void> {
     idText.value = ''
@@ -198,30 +219,12 @@ export function useTeamList() {
     void search()
   }
 
-  async function start(): Promise<void> {
-    const read = await readTwoTiers()
-    // Unread, the tabs stay.
-    if (read !== null) {
-      twoTiers.value = read
-      if (!read && tier.value === 2) tier.value = 1
-    }
-    await search()
-  }
-
-  onLoad(() => void start())
-  onReachBottom(list.loadMore)
-
   return {
-    loggedIn,
-    twoTiers,
+    ...base,
     tier,
-    idText,
-    list,
     title: computed(() => (twoTiers.value ? (tier.value === 2 ? '二级团队' : '一级团队') : '我的团队')),
     rows: computed(() => list.rows.value.map((member, index) => memberRow(member, index, ' 加入'))),
-    search,
     clear,
     selectTier,
-    start,
   }
 }
