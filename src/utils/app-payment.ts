@@ -10,25 +10,18 @@
  */
 import { hideLoading, log, offAppForeground, onAppForeground, openURL, requestPayment, showLoading, showModal, type PaymentProvider } from '@/platform'
 import type { PayResult, PayType } from '@/api/box'
-import { DrawPollTimeoutError, pollDrawResult } from './draw-poll'
+import { DrawPollTimeoutError, OpenOrderError, pollDrawResult } from './draw-poll'
+import { H5_URL_MISSING_MESSAGE, MINI_PROGRAM_PAY_FAILED_MESSAGE, UNSUPPORTED_PAY_TYPE_PREFIX } from './pay-texts'
 import { textOf } from './server-text'
 
 /** Wait after the app came back to the foreground before asking the user. */
 export const PAY_RETURN_CHECK_DELAY_MS = 1500
 
-export const PAY_REDIRECT_HINT = '请在支付完成后返回查看结果'
-export const MINI_PROGRAM_PAY_FAILED_MESSAGE = '微信支付失败或已取消'
-export const H5_URL_MISSING_MESSAGE = '微信 H5 支付地址缺失'
-export const UNSUPPORTED_PAY_TYPE_PREFIX = '不支持的支付类型：'
-
 /** The error of the web pay types: the user pays on a web page and comes back later. */
-export class PayRedirectError extends Error {
-  readonly orderNo: string
-
+export class PayRedirectError extends OpenOrderError {
   constructor(orderNo: string) {
-    super('REDIRECT_PENDING')
+    super('REDIRECT_PENDING', orderNo)
     this.name = 'PayRedirectError'
-    this.orderNo = orderNo
   }
 }
 

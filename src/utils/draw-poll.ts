@@ -7,6 +7,7 @@ import { log, showLoading } from '@/platform'
 import { registerTestControl } from '@/platform/testing'
 import { apiGet, isNetworkFailure } from '@/request'
 import type { DrawResultItem, DrawResultPoll } from '@/api/box'
+import { DRAW_POLL_CHECKING_TITLE, DRAW_POLL_OFFLINE_TITLE, DRAW_POLL_TIMEOUT_MESSAGE } from './pay-texts'
 
 export const DRAW_POLL_MAX_TRIES = 30
 export const DRAW_POLL_INTERVAL_MS = 2000
@@ -18,21 +19,24 @@ export const DRAW_POLL_INTERVAL_MS = 2000
 export const drawPollSettings = { maxTries: DRAW_POLL_MAX_TRIES, intervalMs: DRAW_POLL_INTERVAL_MS }
 registerTestControl('drawPoll', drawPollSettings)
 
-export const DRAW_POLL_TIMEOUT_MESSAGE = '等待支付结果超时，请前往"开箱记录"查看抽奖结果'
-export const DRAW_POLL_OFFLINE_TITLE = '网络已断开，正在确认抽奖结果...'
-export const DRAW_POLL_CHECKING_TITLE = '正在确认抽奖结果...'
+/** A failure that leaves its order open: the order's number goes with it. */
+export class OpenOrderError extends Error {
+  readonly orderNo: string
+
+  constructor(message: string, orderNo: string) {
+    super(message)
+    this.orderNo = orderNo
+  }
+}
 
 /**
  * The draw result did not arrive in time. The order may well be paid, so it is never cancelled
  * on this error; the text sends the user to the opening records.
  */
-export class DrawPollTimeoutError extends Error {
-  readonly orderNo: string
-
+export class DrawPollTimeoutError extends OpenOrderError {
   constructor(orderNo: string) {
-    super(DRAW_POLL_TIMEOUT_MESSAGE)
+    super(DRAW_POLL_TIMEOUT_MESSAGE, orderNo)
     this.name = 'DrawPollTimeoutError'
-    this.orderNo = orderNo
   }
 }
 

@@ -5,14 +5,7 @@
  */
 import { log, showModal } from '@/platform'
 import { isNetworkFailure, type RequestOptions } from '@/request'
-
-export const PURCHASE_LOST_MESSAGE = '网络中断，未能确认本次购买是否成功，请先查看购买结果，以免重复购买'
-export const PURCHASE_HELD_MESSAGE = '上一笔购买的结果尚未确认，请先查看购买结果，以免重复购买'
-export const PURCHASE_OUTCOME_TITLE = '购买结果待确认'
-export const PURCHASE_LOOK_TEXT = '查看购买结果'
-/** What a look at the page's state says when the purchase is not there. */
-export const PURCHASE_NOT_FOUND_MESSAGE = '未查到本次购买，可重新购买'
-export const OUTCOME_LATER_TEXT = '稍后查看'
+import { OUTCOME_LATER_TEXT, PURCHASE_HELD_MESSAGE, PURCHASE_LOOK_TEXT, PURCHASE_LOST_MESSAGE, PURCHASE_OUTCOME_TITLE } from './pay-texts'
 
 /**
  * A purchase got no answer (a time-out or a lost connection). The server may well have placed and

@@ -17,8 +17,9 @@
  * was refreshed (`release`); any other failure toasts its message.
  *
  * Its parts, whose names it hands on: the result poll (draw-poll.ts), the phone and web payments
- * (app-payment.ts) and the hold of purchases whose outcome is unknown (outcome-hold.ts), which the
- * purchases that are no draw order (tower tickets, match-pairs games) take on their own.
+ * (app-payment.ts), the hold of purchases whose outcome is unknown (outcome-hold.ts), which the
+ * purchases that are no draw order (tower tickets, match-pairs games) take on their own, and the
+ * runner's texts (pay-texts.ts).
  *
  * The runner shows no toast of its own. Its screens are the dialog "支付确认", the loading mask
  * "查询支付结果..." of a payment app that came back without an answer, and the lasting state of a
@@ -29,20 +30,17 @@ import { log, navigateTo, onShow, showToast } from '@/platform'
 import { apiGet, apiPost, errorMessage } from '@/request'
 import { postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayType } from '@/api/box'
 import { DrawPollTimeoutError, mergeStreakRewards, paidPrizesOf, pollDrawResult } from './draw-poll'
-import { PAY_REDIRECT_HINT, PayRedirectError, invokePayment } from './app-payment'
+import { PayRedirectError, invokePayment } from './app-payment'
 import { PurchaseLostError, createOutcomeHold, sendPurchase } from './outcome-hold'
+import { DRAW_HELD_MESSAGE, DRAW_ORDER_LOST_MESSAGE, DRAW_OUTCOME_TITLE, PAY_DATA_ERROR_MESSAGE, PAY_REDIRECT_HINT } from './pay-texts'
 import { WALLET_PAY_TYPES } from './settled-pay-types'
 
 export * from './draw-poll'
 export * from './app-payment'
 export * from './outcome-hold'
+export * from './pay-texts'
 
 export const OPEN_RECORD_PAGE = '/pages/me/open-record'
-
-export const PAY_DATA_ERROR_MESSAGE = '支付数据异常，请重试'
-export const DRAW_ORDER_LOST_MESSAGE = '网络中断，未能确认本次抽奖是否成功，请前往"开箱记录"查看抽奖结果'
-export const DRAW_HELD_MESSAGE = '上一笔抽奖的结果尚未确认，请先前往"开箱记录"查看，以免重复购买'
-export const DRAW_OUTCOME_TITLE = '抽奖结果待确认'
 
 /** The draw order got no answer; the text sends the user to the opening records. */
 export class DrawOrderLostError extends PurchaseLostError {
