@@ -8,15 +8,12 @@ import { fetchMyCoupons, type UserCoupon, type UserCouponStatus } from '@/api/my
 import type { CouponTemplate } from '@/api/coupon-exchange'
 import { openBoxPage } from '@/utils/box-type'
 import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
+import type { StripTab } from '@/components/picture-tabs'
 import { loadRecordPage, type PageOutcome } from './record-list'
 import { numberOrUndefined } from '@/utils/server-number'
 
-export interface CouponStatusTab {
-  index: number
-  name: string
+export interface CouponStatusTab extends StripTab {
   status: UserCouponStatus
-  /** The strip picture drawn while this tab is selected. */
-  strip: string
 }
 
 export const COUPON_STATUS_TABS: readonly CouponStatusTab[] = [

@@ -27,5 +27,15 @@ export function usePanelList<R>(loadPage: (pageNo: number, pageSize: number) => 
     else target.completeError()
   }
 
-  return { list, onQuery }
+  /** What the panel exposes to the warehouse page: `reset`, and the paged list while the tab is active. */
+  function exposed(reset: () => void) {
+    return {
+      reset,
+      get list() {
+        return list.value ?? undefined
+      },
+    }
+  }
+
+  return { list, onQuery, exposed }
 }

@@ -5,15 +5,12 @@
 import { toRaw } from 'vue'
 import { isRecord } from '@/utils/is-record'
 import { money2 } from '@/utils/money'
+import type { StripTab } from '@/components/picture-tabs'
 
 export type WarehouseTabKey = 'stock' | 'chest' | 'safe'
 
-export interface WarehouseTab {
-  index: number
+export interface WarehouseTab extends StripTab {
   tab: WarehouseTabKey
-  name: string
-  /** Asset file of the tab strip while this tab is active. */
-  strip: string
 }
 
 export const WAREHOUSE_TABS: readonly WarehouseTab[] = [
