@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppNavBar: typeof import('./src/components/AppNavBar.vue')['default']
     AppUpdate: typeof import('./src/components/AppUpdate.vue')['default']
+    ConfirmButton: typeof import('./src/components/ConfirmButton.vue')['default']
     CouponPopup: typeof import('./src/components/CouponPopup.vue')['default']
     DefaultPageLayout: typeof import('./src/components/DefaultPageLayout.vue')['default']
     GlobalRootWrapper: typeof import('./src/components/GlobalRootWrapper.vue')['default']
