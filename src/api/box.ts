@@ -199,7 +199,7 @@ export type DrawOrderInput =
   | (DrawBase & { mode: 'infinite'; planId?: number | null; drawCount: number; isQueueMode?: boolean | number })
   | (DrawBase & { mode: 'niudan'; planId?: number | null; drawCount: number })
 
-const flag = (value: boolean | number | undefined): 0 | 1 => (value ? 1 : 0)
+const zeroOrOne = (value: boolean | number | undefined): 0 | 1 => (value ? 1 : 0)
 
 function paymentFields(payment: DrawPayment) {
   return {
@@ -230,7 +230,7 @@ export function buildDrawOrderRequest(input: DrawOrderInput): DrawOrderRequest {
         draw_count: input.drawCount,
         ...pay,
         is_queue_mode: 1,
-        is_buy_all: flag(input.isBuyAll),
+        is_buy_all: zeroOrOne(input.isBuyAll),
       }
     case 'fukubukuro':
       return {
@@ -242,9 +242,9 @@ export function buildDrawOrderRequest(input: DrawOrderInput): DrawOrderRequest {
         is_queue_mode: 1,
       }
     case 'carpool':
-      return { box_id: input.boxId, pool_id: input.poolId, draw_count: input.drawCount, ...pay, is_buy_all: flag(input.isBuyAll) }
+      return { box_id: input.boxId, pool_id: input.poolId, draw_count: input.drawCount, ...pay, is_buy_all: zeroOrOne(input.isBuyAll) }
     case 'infinite':
-      return { box_id: input.boxId, plan_id: input.planId || 0, draw_count: input.drawCount, ...pay, is_queue_mode: flag(input.isQueueMode) }
+      return { box_id: input.boxId, plan_id: input.planId || 0, draw_count: input.drawCount, ...pay, is_queue_mode: zeroOrOne(input.isQueueMode) }
     case 'niudan':
       return { box_id: input.boxId, plan_id: input.planId || 0, draw_count: input.drawCount, ...pay }
   }

@@ -57,7 +57,7 @@ export function fetchWalletBalance(type: WalletCurrency, options?: RequestOption
 }
 
 /** A display flag: true (or 1) is on, anything else off. */
-function isOn(value: unknown): boolean {
+function isTrueOrOne(value: unknown): boolean {
   return value === true || value === 1
 }
 
@@ -82,9 +82,9 @@ export function toPayChannelConfig(answer: unknown): PayChannelConfig {
   const channels = list.map(toChannel).filter((channel): channel is PayChannel => Boolean(channel))
   const display = isRecord(record.display)
     ? {
-        show_balance_deduct: isOn(record.display.show_balance_deduct),
-        show_balance_option: isOn(record.display.show_balance_option),
-        show_lucky_coin: isOn(record.display.show_lucky_coin),
+        show_balance_deduct: isTrueOrOne(record.display.show_balance_deduct),
+        show_balance_option: isTrueOrOne(record.display.show_balance_option),
+        show_lucky_coin: isTrueOrOne(record.display.show_lucky_coin),
       }
     : { show_balance_deduct: false, show_balance_option: true, show_lucky_coin: true }
   return { primary_channels: channels, display }

@@ -10,6 +10,7 @@
  */
 import { apiGet, apiPost } from '@/request'
 import type { WelfareType } from './user-task'
+import { listOrEmpty } from '@/utils/list-or-empty'
 
 export interface VipLevel {
   /** A number, or a text holding one. */
@@ -32,20 +33,16 @@ export interface VipBenefit {
 
 export const USER_WELFARE_API_BASE = '/userapi/user_welfare'
 
-function listOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : []
-}
-
 export async function fetchVipLevels(): Promise<VipLevel[]> {
-  return listOf<VipLevel>(await apiGet<unknown>(`${USER_WELFARE_API_BASE}/levelList`))
+  return listOrEmpty<VipLevel>(await apiGet<unknown>(`${USER_WELFARE_API_BASE}/levelList`))
 }
 
 export async function fetchVipRewards(level: number | string): Promise<VipBenefit[]> {
-  return listOf<VipBenefit>(await apiGet<unknown>(`${USER_WELFARE_API_BASE}/rewardList`, { level }))
+  return listOrEmpty<VipBenefit>(await apiGet<unknown>(`${USER_WELFARE_API_BASE}/rewardList`, { level }))
 }
 
 export async function fetchVipWelfare(welfareType: WelfareType, level: number | string): Promise<VipBenefit[]> {
-  return listOf<VipBenefit>(await apiGet<unknown>(`${USER_WELFARE_API_BASE}/welfareList`, { welfare_type: welfareType, level }))
+  return listOrEmpty<VipBenefit>(await apiGet<unknown>(`${USER_WELFARE_API_BASE}/welfareList`, { welfare_type: welfareType, level }))
 }
 
 export function claimVipReward(rewardId: number): Promise<unknown> {

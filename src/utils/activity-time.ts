@@ -1,6 +1,5 @@
 /** Time texts of the marketing activities' rows. */
-
-const pad = (value: number) => String(value).padStart(2, '0')
+import { twoDigits } from '@/utils/unix-time'
 
 /**
  * A row time as "YYYY-MM-DD HH:mm:ss" in local time. Numbers (and numeric text) above 0 are unix
@@ -23,7 +22,7 @@ export function formatActivityTime(value: unknown): string {
   }
   if (Number.isNaN(date.getTime())) return ''
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+    `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
   )
 }

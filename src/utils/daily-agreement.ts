@@ -9,13 +9,12 @@
  */
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
-
-const pad2 = (value: number) => String(value).padStart(2, '0')
+import { twoDigits } from '@/utils/unix-time'
 
 /** Today's local date as YYYY-MM-DD. */
 export function todayDateString(): string {
   const now = new Date()
-  return `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+  return `${String(now.getFullYear()).padStart(4, '0')}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`
 }
 
 /** Whether the user agreed today (local date); false when the storage cannot be read. */

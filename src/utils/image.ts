@@ -80,3 +80,8 @@ export function toThumbnailUrl(url: string | null | undefined, width: number = D
   const joiner = url.includes('?') ? '&' : '?'
   return `${url}${joiner}${THUMBNAIL_MARK}/thumbnail/${thumbnailWidth}x/format/webp`
 }
+
+/** The thumbnail of an avatar picture at `width` CSS pixels; the default avatar without a picture. */
+export function avatarThumbnailUrl(url: unknown, width: number): string {
+  return (typeof url === 'string' && toThumbnailUrl(url, width)) || DEFAULT_AVATAR
+}

@@ -8,7 +8,8 @@
 
 export type UnixTimeMode = 'minute' | 'date'
 
-function twoDigits(value: number): string {
+/** A clock or date part with two digits at least: 7 → "07". */
+export function twoDigits(value: number): string {
   return String(value).padStart(2, '0')
 }
 

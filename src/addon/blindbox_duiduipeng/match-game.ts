@@ -8,6 +8,8 @@ import { toAssetUrl, toBigImageUrl, toKvImageUrl } from '@/utils/image'
 import type { MatchAccumulateInfo, MatchCard, MatchGameStatus, MatchPrize, MatchRoundResult, MatchWinRecord } from '@/api/match'
 import { numberOr0 } from '@/utils/server-number'
 import { stringOrNumberText } from '@/utils/server-text'
+import { isOn } from '@/api/prize-grade'
+import { recordOrEmpty } from '@/utils/is-record'
 
 export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
 export const PROGRESS_TEXT = '累计10局，碰击次数3-7次，额外赠送一轮游戏'
@@ -40,20 +42,12 @@ export const MATCH_PICTURES = {
 
 type Loose = Record<string, unknown>
 
-function record(value: unknown): Loose {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {}
-}
-
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
 }
 
 export function toMatchCard(value: unknown): MatchCard {
-  const card = record(value)
+  const card = recordOrEmpty(value)
   return { card_id: numberOr0(card.card_id), pic_url: stringOrNumberText(card.pic_url), grade: stringOrNumberText(card.grade) }
 }
 
@@ -68,9 +62,9 @@ export function toMatchPrize(value: unknown): MatchPrize | null {
 }
 
 export function toGameStatus(value: unknown): MatchGameStatus {
-  const status = record(value)
+  const status = recordOrEmpty(value)
   return {
-    has_record: flag(status.has_record),
+    has_record: isOn(status.has_record),
     record_id: numberOr0(status.record_id),
     wish_card_id: numberOr0(status.wish_card_id),
     wish_card_count: numberOr0(status.wish_card_count),
@@ -83,14 +77,14 @@ export function toGameStatus(value: unknown): MatchGameStatus {
 
 /** A round reply; `stock_count` stays absent when the server left it out (or sent null). */
 export function toRoundResult(value: unknown): MatchRoundResult {
-  const round = record(value)
+  const round = recordOrEmpty(value)
   const result: MatchRoundResult = {
     cards_data: toMatchCards(round.cards_data),
     match_count: numberOr0(round.match_count),
     wish_card_count: numberOr0(round.wish_card_count),
-    game_over: flag(round.game_over),
+    game_over: isOn(round.game_over),
     prize: toMatchPrize(round.prize),
-    became_lord: flag(round.became_lord),
+    became_lord: isOn(round.became_lord),
   }
   if (round.record_id !== undefined && round.record_id !== null) result.record_id = numberOr0(round.record_id)
   if (round.stock_count !== undefined && round.stock_count !== null) result.stock_count = numberOr0(round.stock_count)
@@ -98,14 +92,14 @@ export function toRoundResult(value: unknown): MatchRoundResult {
 }
 
 export function toAccumulateInfo(value: unknown): MatchAccumulateInfo {
-  const info = record(value)
+  const info = recordOrEmpty(value)
   return { progress_count: numberOr0(info.progress_count), playable_count: numberOr0(info.playable_count) }
 }
 
 export function toWinRecords(value: unknown): MatchWinRecord[] {
-  const rows = Array.isArray(value) ? value : list(record(value).list)
+  const rows = Array.isArray(value) ? value : list(recordOrEmpty(value).list)
   return rows.map((row) => {
-    const entry = record(row)
+    const entry = recordOrEmpty(row)
     return {
       id: numberOr0(entry.id),
       avatar_url: stringOrNumberText(entry.avatar_url),

@@ -13,6 +13,7 @@ import { createMatchRoom, joinMatchRoom, type MatchRoom, type MatchRoomRecord, t
 import { numberOr0 } from '@/utils/server-number'
 import { stringOrNumberText } from '@/utils/server-text'
 import { showTextToast } from '@/utils/text-toast'
+import { recordOrEmpty } from '@/utils/is-record'
 
 export const ROOM_PASSWORD_MAX = 20
 export const ROOM_DURATIONS = [1, 3, 5] as const
@@ -84,13 +85,9 @@ export function formatRoomPrice(value: unknown): string {
   return `¥${(Number.isFinite(price) ? price : 0).toFixed(2)}`
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
 function rowsOf(answer: unknown): Record<string, unknown>[] {
-  const list = Array.isArray(answer) ? answer : record(answer).list
-  return Array.isArray(list) ? list.map(record) : []
+  const list = Array.isArray(answer) ? answer : recordOrEmpty(answer).list
+  return Array.isArray(list) ? list.map(recordOrEmpty) : []
 }
 
 export function toRooms(answer: unknown): MatchRoom[] {
@@ -177,7 +174,7 @@ export function createLobby(hooks: LobbyHooks) {
         duration_days: form.duration_days,
       })
       createOpen.value = false
-      if (record(answer).need_audit === true) showTextToast('创建成功，等待审核')
+      if (recordOrEmpty(answer).need_audit === true) showTextToast('创建成功，等待审核')
       else showToast({ title: '创建成功', icon: 'success' })
       hooks.reloadRooms()
     } catch (error) {
@@ -193,7 +190,7 @@ export function createLobby(hooks: LobbyHooks) {
     try {
       const answer = await joinMatchRoom({ room_id: roomId, password })
       passwordOpen.value = false
-      const boxId = numberOr0(record(answer).box_id)
+      const boxId = numberOr0(recordOrEmpty(answer).box_id)
       await navigateTo({ url: `${MATCH_PAGE_PATH}?id=${boxId}&room_id=${roomId}` }).catch(() => undefined)
     } catch (error) {
       showTextToast(errorMessage(error, '加入失败'))

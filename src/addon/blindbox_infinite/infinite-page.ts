@@ -12,6 +12,7 @@ import { toAssetUrl, toBigImageUrl, toThumbnailUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 import { stringOrNumberText } from '@/utils/server-text'
 import { money2 } from '@/utils/money'
+import { listOrEmpty } from '@/utils/list-or-empty'
 
 /** 0 normal (anyone draws at any time), 1 queue (one user at a time holds the box). */
 export type InfiniteMode = 0 | 1
@@ -53,8 +54,6 @@ export const INFINITE_PICTURES = {
   fallback: toBigImageUrl('box.png'),
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
 // ---------------------------------------------------------------------------------------------
 // Pool and plans
 
@@ -67,7 +66,7 @@ export interface PoolPrize extends PrizeGradeItem {
 /** Every item of every grade, grades in order and items in each grade's order. */
 export function toPoolPrizes(grades: readonly PrizeGrade[]): PoolPrize[] {
   return grades.flatMap((grade) =>
-    listOf<PrizeGradeItem>(grade?.items).map((item) => ({
+    listOrEmpty<PrizeGradeItem>(grade?.items).map((item) => ({
       ...item,
       draw_bg_url: stringOrNumberText(grade.draw_bg_url),
       grade_name: stringOrNumberText(grade.name),

@@ -20,6 +20,7 @@ import { cancelInfiniteQueue, fetchInfiniteQueueStatus, joinInfiniteQueue } from
 import { QUEUE_ELSEWHERE_CODE, emptyQueueInfo, type QueueInfo } from '@/api/setmode'
 import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
+import { twoDigits } from '@/utils/unix-time'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 export const QUEUE_TICK_MS = 1000
@@ -61,12 +62,10 @@ export function queueBoxText(info: QueueInfo): string {
   }
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0')
-
 /** Minutes and seconds of the turn countdown, each at least two digits. */
 export function countdownBlocks(remaining: number): { minutes: string; seconds: string } {
   const seconds = Math.max(0, Math.floor(remaining))
-  return { minutes: pad2(Math.floor(seconds / 60)), seconds: pad2(seconds % 60) }
+  return { minutes: twoDigits(Math.floor(seconds / 60)), seconds: twoDigits(seconds % 60) }
 }
 
 export function createInfiniteQueue(options: InfiniteQueueOptions) {

@@ -8,6 +8,7 @@ import { MAX_DRAWS_PER_REQUEST, type ActivityPrizeResult, type ActivityWinRow } 
 import { numberOr0 } from '@/utils/server-number'
 import { stringOrEmpty } from '@/utils/server-text'
 import { withQuery } from '@/platform'
+import { twoDigits } from '@/utils/unix-time'
 
 export const GASHAPON_PAGES = {
   index: '/addon/blindbox_marketing_gashapon/index',
@@ -169,12 +170,10 @@ export function priceLine(result: ActivityPrizeResult): string {
 
 // ---------------------------------------------------------------- validity and figures
 
-const pad = (value: number) => String(value).padStart(2, '0')
-
 /** "{month}月{day}日 HH:mm" in local time. */
 export function monthDayTime(seconds: number): string {
   const date = new Date(seconds * 1000)
-  return `${date.getMonth() + 1}月${date.getDate()}日 ${pad(date.getHours())}:${pad(date.getMinutes())}`
+  return `${date.getMonth() + 1}月${date.getDate()}日 ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
 }
 
 export function validityRange(start: unknown, end: unknown): string {

@@ -21,12 +21,9 @@ import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { assistUrl, bannerImages, codesUrl, detailsTimeLine, posterUrl, winnerGroups } from './raffle'
 import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
+import { listOrEmpty } from '@/utils/list-or-empty'
 
 const TAB_PREFIXES = ['/pages/index/index', '/pages/me/me']
-
-function listOf<T>(answer: { list?: T[] } | null | undefined): T[] {
-  return Array.isArray(answer?.list) ? answer.list : []
-}
 
 export function useRaffleDetails() {
   const token = useTokenStore()
@@ -64,7 +61,7 @@ export function useRaffleDetails() {
   async function loadParticipants(id: number) {
     try {
       const answer = await fetchRaffleParticipants({ activity_id: id, page: 1, limit: 30 })
-      participants.value = listOf(answer)
+      participants.value = listOrEmpty(answer?.list)
       participantTotal.value = numberOr0(answer?.total)
     } catch (error) {
       log('error', 'loadParticipants', error)
@@ -73,7 +70,7 @@ export function useRaffleDetails() {
 
   async function loadWinners(id: number) {
     try {
-      winners.value = listOf(await fetchRaffleWinners({ activity_id: id, page: 1, limit: 200 }))
+      winners.value = listOrEmpty((await fetchRaffleWinners({ activity_id: id, page: 1, limit: 200 }))?.list)
     } catch (error) {
       log('error', 'loadWinners', error)
     }
@@ -85,7 +82,7 @@ export function useRaffleDetails() {
       return
     }
     try {
-      myPrizes.value = listOf(await fetchMyRafflePrizes({ activity_id: id, page: 1, limit: 20 }))
+      myPrizes.value = listOrEmpty((await fetchMyRafflePrizes({ activity_id: id, page: 1, limit: 20 }))?.list)
     } catch (error) {
       log('error', 'loadMyPrizes', error)
     }

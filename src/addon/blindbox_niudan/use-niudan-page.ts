@@ -39,6 +39,7 @@ import {
   type PrizeGradeItem,
 } from './niudan'
 import { showTextToast } from '@/utils/text-toast'
+import { listOrEmpty } from '@/utils/list-or-empty'
 
 /** The eggs jump this long, and the draw's follow-up runs this long after the answer. */
 export const SHAKE_STOP_MS = 1000
@@ -51,10 +52,6 @@ export interface NiudanPageHost {
   showResult: (items: NiudanResultItem[]) => void
   /** Empties the records list and asks it for page 1. */
   restartRecords: () => void
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
 }
 
 export function useNiudanPage(host: NiudanPageHost) {
@@ -105,8 +102,8 @@ export function useNiudanPage(host: NiudanPageHost) {
   function applyDetail(answer: unknown) {
     const detail = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
     box.value = detail.box && typeof detail.box === 'object' ? (detail.box as NiudanBox) : null
-    grades.value = listOf<PrizeGrade>(detail.prizes)
-    plans.value = listOf<DrawPlan>(detail.plans)
+    grades.value = listOrEmpty<PrizeGrade>(detail.prizes)
+    plans.value = listOrEmpty<DrawPlan>(detail.plans)
   }
 
   /** The spinner, and "加载失败" on failure. */

@@ -32,7 +32,7 @@ export function podiumOf(rows: readonly DrawRankRow[]): (DrawRankRow | null)[] {
 }
 
 /** The list under the podium: rows ranked above 3, in the order of the answer. */
-export function listOf(rows: readonly DrawRankRow[]): DrawRankRow[] {
+export function rowsBelowPodium(rows: readonly DrawRankRow[]): DrawRankRow[] {
   return rows.filter((row) => rankOf(row) > PODIUM_PLACES)
 }
 
@@ -115,9 +115,9 @@ export function useScratchRanking() {
     loading,
     hasLogin,
     podium: computed(() => podiumOf(ranking.value)),
-    list: computed(() => listOf(ranking.value)),
+    list: computed(() => rowsBelowPodium(ranking.value)),
     /** The list's line: nothing while it loads, the retry after a failure, else its empty text. */
-    line: computed(() => listLineOf({ loading: loading.value, failed: failed.value, hasRows: listOf(ranking.value).length > 0 })),
+    line: computed(() => listLineOf({ loading: loading.value, failed: failed.value, hasRows: rowsBelowPodium(ranking.value).length > 0 })),
     myTag: computed(() => myTagOf(myRow.value)),
     loadRanking,
     loadMyRow,

@@ -9,6 +9,7 @@ import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { deleteNotifies, fetchNotifyDetail, fetchNotifyList, markAllNotifyRead, NOTIFY_PAGE_SIZE, type NotifyItem } from '@/api/notify'
 import { useNotifyStore } from '@/store/notify'
+import { twoDigits } from '@/utils/unix-time'
 
 export const NOTIFY_DETAIL_PATH = '/addon/notify/detail'
 export const NOTIFY_EMPTY_IMAGE = '/static/images/common/empty.png'
@@ -17,8 +18,6 @@ const MINUTE = 60
 const HOUR = 3600
 const DAY = 86400
 const WEEK = 7 * DAY
-
-const pad2 = (value: number) => String(value).padStart(2, '0')
 
 function sendDate(sendTime: unknown): Date | undefined {
   const seconds = Number(sendTime)
@@ -29,7 +28,7 @@ function sendDate(sendTime: unknown): Date | undefined {
 
 /** Local date as YYYY-MM-DD. */
 function dateText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
 }
 
 /**
@@ -50,7 +49,7 @@ export function noticeRelativeTime(sendTime: unknown, nowMs: number = Date.now()
 /** The detail's time: local date, a blank, then HH:mm; no text without a time. */
 export function noticeSendTimeText(sendTime: unknown): string {
   const date = sendDate(sendTime)
-  return date ? `${dateText(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}` : ''
+  return date ? `${dateText(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` : ''
 }
 
 export function isUnread(item: Pick<NotifyItem, 'is_read'>): boolean {

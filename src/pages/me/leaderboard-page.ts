@@ -15,6 +15,8 @@ import {
   type RankReward,
   type RankUser,
 } from '@/api/rank'
+import { twoDigits } from '@/utils/unix-time'
+import { listOrEmpty } from '@/utils/list-or-empty'
 
 export interface RankTab {
   label: string
@@ -57,10 +59,8 @@ export function visibleRankTabs(enabled: readonly RankInterval[] | null, prizes:
   return [...ranking, ...rewards]
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0')
-
 function endText(date: Date): string {
-  return `${pad2(date.getMonth() + 1)}.${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
+  return `${twoDigits(date.getMonth() + 1)}.${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
 }
 
 /**
@@ -156,10 +156,6 @@ export function tabIndexOf(event: unknown): number {
   return Number.NaN
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 /** The page's state and loading. */
 export function useLeaderboard() {
   const tabs = shallowRef<RankTab[]>([])
@@ -191,7 +187,7 @@ export function useLeaderboard() {
       const answers = await Promise.allSettled(enabled.map((interval) => fetchRankInfo(interval)))
       enabled.forEach((interval, index) => {
         const answer = answers[index]
-        prizesByInterval[interval] = answer.status === 'fulfilled' ? listOf<RankPrizeTier>(answer.value?.prizes) : []
+        prizesByInterval[interval] = answer.status === 'fulfilled' ? listOrEmpty<RankPrizeTier>(answer.value?.prizes) : []
       })
     }
     tabs.value = visibleRankTabs(enabled, prizesByInterval)
@@ -205,9 +201,9 @@ export function useLeaderboard() {
     try {
       const answer = await fetchRankInfo(interval)
       if (mine !== generation) return
-      board.value = listOf<RankUser>(answer?.list)
+      board.value = listOrEmpty<RankUser>(answer?.list)
       profile.value = profileOf(answer?.profile)
-      prizes.value = listOf<RankPrizeTier>(answer?.prizes)
+      prizes.value = listOrEmpty<RankPrizeTier>(answer?.prizes)
       prizesByInterval[interval] = prizes.value
       failed.value = false
     } catch {

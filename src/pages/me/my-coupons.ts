@@ -11,6 +11,7 @@ import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
 import type { StripTab } from '@/components/picture-tabs'
 import { loadRecordPage, type PageOutcome } from './record-list'
 import { numberOrUndefined } from '@/utils/server-number'
+import { twoDigits } from '@/utils/unix-time'
 
 export interface CouponStatusTab extends StripTab {
   status: UserCouponStatus
@@ -64,15 +65,13 @@ export function couponScopeBoxes(template: CouponTemplate | null | undefined): S
   return (template.scope_boxes as unknown[]).filter((box): box is ScopeBox => box !== null && typeof box === 'object')
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
-
 /** "永久有效", or "有效期至 " and the local date of `expire_time` (seconds) as YYYY.MM.DD. */
 export function couponExpiryText(expireTime: unknown): string {
   const seconds = numberOrUndefined(expireTime)
   if (!seconds) return '永久有效'
   const date = new Date(seconds * 1000)
   if (Number.isNaN(date.getTime())) return '永久有效'
-  return `有效期至 ${date.getFullYear()}.${two(date.getMonth() + 1)}.${two(date.getDate())}`
+  return `有效期至 ${date.getFullYear()}.${twoDigits(date.getMonth() + 1)}.${twoDigits(date.getDate())}`
 }
 
 export interface CouponCardView {

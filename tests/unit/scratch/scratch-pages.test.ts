@@ -18,7 +18,7 @@ import { SCRATCH_API_BASE } from '@/api/scratch'
 import ScratchPage from '@/addon/blindbox_scratch/index.vue'
 import RankingPage from '@/addon/blindbox_scratch/ranking.vue'
 import ScratchCardView from '@/components/scratch-card/scratch-card.vue'
-import { listOf, myTagOf, podiumOf } from '@/addon/blindbox_scratch/ranking-page'
+import { rowsBelowPodium, myTagOf, podiumOf } from '@/addon/blindbox_scratch/ranking-page'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { skipClock, sleep, tap, until, waitOutTapGrace } from '../helpers/dom'
 import { BURST_GAP_MS, PURCHASE_SETTLE_MS } from '@/utils/tap-hold'
@@ -301,7 +301,7 @@ describe('ranking', () => {
   it('fills the podium by rank (a later row replaces an earlier one) and lists only ranks above 3', () => {
     const rows = [row(1), row(2, 'first two'), row(0), row(-1), row(5), row(2, 'second two'), row(4), row(undefined)]
     expect(podiumOf(rows).map((entry) => entry?.nickname ?? null)).toEqual(['u1', 'second two', null])
-    expect(listOf(rows).map((entry) => entry.rank)).toEqual([5, 4])
+    expect(rowsBelowPodium(rows).map((entry) => entry.rank)).toEqual([5, 4])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { BUILD_CONFIG, MAX_STACK_DEPTH, navigateTo } from '@/platform'
-import { DEFAULT_AVATAR, IMAGE_STATIC_BASE, THUMBNAIL_MAX_WIDTH, toAssetUrl, toBigImageUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
+import { DEFAULT_AVATAR, IMAGE_STATIC_BASE, THUMBNAIL_MAX_WIDTH, avatarThumbnailUrl, toAssetUrl, toBigImageUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { BOX_TYPES, BOX_TYPE_LABELS, BOX_TYPE_PAGES, boxTagPicture, getBoxPrice, openBoxPage } from '@/utils/box-type'
 import { DEFAULT_AVATAR as USER_STORE_AVATAR } from '@/store/user'
 import { mountContainer, mountPage } from '../helpers/container'
@@ -45,6 +45,18 @@ describe('image URLs', () => {
     const once = toThumbnailUrl(picture, 200)
     expect(toThumbnailUrl(once, 750)).toBe(once)
     expect(toThumbnailUrl(`${picture}?v=2`, 100)).toBe(`${picture}?v=2&imageMogr2/thumbnail/200x/format/webp`)
+  })
+})
+
+describe('avatarThumbnailUrl', () => {
+  it.each<[string, unknown, string]>([
+    ['a picture on the main host, as a thumbnail', picture, `${picture}?imageMogr2/thumbnail/160x/format/webp`],
+    ['a picture elsewhere, as it is', 'https://elsewhere.example/a.png', 'https://elsewhere.example/a.png'],
+    ['no picture', '', DEFAULT_AVATAR],
+    ['absent', undefined, DEFAULT_AVATAR],
+    ['not a text', 42, DEFAULT_AVATAR],
+  ])('%s', (_name, url, expected) => {
+    expect(avatarThumbnailUrl(url, 80)).toBe(expected)
   })
 })
 

@@ -12,6 +12,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { apiGet } from '@/request'
 import { log, showToast } from '@/platform'
 import { numberOr0 } from '@/utils/server-number'
+import { twoDigits } from '@/utils/unix-time'
 
 /** Quote failures that mean the coupon cannot be used. */
 export const COUPON_FAILURE_PATTERN = /优惠券|coupon|代金券|已使用|已过期|已作废/i
@@ -72,8 +73,7 @@ export function formatCouponExpiry(expireTime: AvailableCoupon['expire_time']): 
   const seconds = numberOr0(expireTime)
   if (!seconds) return '永久有效'
   const date = new Date(seconds * 1000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `有效期至 ${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return `有效期至 ${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
 }
 
 function toQuote(answer: unknown): PriceQuote {

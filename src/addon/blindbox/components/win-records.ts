@@ -1,9 +1,10 @@
 /**
  * The win-record lists of the set modes: one page of rows at a time, and what each row shows.
  */
-import { DEFAULT_AVATAR, toAssetUrl, toThumbnailUrl } from '@/utils/image'
+import { toAssetUrl, toThumbnailUrl, avatarThumbnailUrl } from '@/utils/image'
 import type { WinRecordPage, WinRecordRow } from '@/api/setmode'
 import { isFlagOn } from './draw-result'
+import { twoDigits } from '@/utils/unix-time'
 
 export type { WinRecordRow }
 
@@ -33,17 +34,15 @@ export function pageOf(answer: unknown): { rows: WinRecordRow[]; total: number }
   return { rows, total: Number.isFinite(total) ? total : 0 }
 }
 
-const pad = (value: number) => String(value).padStart(2, '0')
-
 /** Local time of unix seconds: "YYYY/MM/DD" (date) or "YYYY-MM-DD HH:mm:ss"; empty for 0 or none. */
 export function formatWinTime(seconds: unknown, style: 'date' | 'datetime'): string {
   const value = Number(seconds)
   if (!value || !Number.isFinite(value)) return ''
   const date = new Date(value * 1000)
   if (Number.isNaN(date.getTime())) return ''
-  const day = [date.getFullYear(), pad(date.getMonth() + 1), pad(date.getDate())]
+  const day = [date.getFullYear(), twoDigits(date.getMonth() + 1), twoDigits(date.getDate())]
   if (style === 'date') return day.join('/')
-  return `${day.join('-')} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  return `${day.join('-')} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
 }
 
 /** The grade's label, only when the prize has a grade. */
@@ -54,7 +53,7 @@ export function gradeLabel(item: { prize_grade?: string; prize_grade_name?: stri
 }
 
 export function avatarOf(row: WinRecordRow): string {
-  return row.avatar_url ? toThumbnailUrl(row.avatar_url, 100) : DEFAULT_AVATAR
+  return avatarThumbnailUrl(row.avatar_url, 100)
 }
 
 export interface ChestStrip {

@@ -57,7 +57,7 @@ function stopWithOwner(stop: () => void): void {
   if (usePageContext()) onUnload(stop)
 }
 
-const pad2 = (value: number) => String(Math.max(0, Math.floor(value))).padStart(2, '0')
+const wholeTwoDigits = (value: number) => String(Math.max(0, Math.floor(value))).padStart(2, '0')
 
 function toQueueInfo(answer: unknown): QueueInfo {
   const info = emptyQueueInfo()
@@ -87,8 +87,8 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
   let cancelling = false
 
   const timeData = computed(() => ({
-    minutes: pad2(Math.floor(turnSeconds.value / 60)),
-    seconds: pad2(turnSeconds.value % 60),
+    minutes: wholeTwoDigits(Math.floor(turnSeconds.value / 60)),
+    seconds: wholeTwoDigits(turnSeconds.value % 60),
   }))
 
   const query = (): QueueQuery => ({ box_id: toValue(boxIdRef), set_id: getSetId() || 0 })
@@ -298,7 +298,7 @@ export function formatLockTime(seconds: number): string {
   const hours = Math.floor(total / 3600)
   const minutes = Math.floor((total % 3600) / 60)
   const rest = total % 60
-  return hours > 0 ? `${pad2(hours)}:${pad2(minutes)}:${pad2(rest)}` : `${pad2(minutes)}:${pad2(rest)}`
+  return hours > 0 ? `${wholeTwoDigits(hours)}:${wholeTwoDigits(minutes)}:${wholeTwoDigits(rest)}` : `${wholeTwoDigits(minutes)}:${wholeTwoDigits(rest)}`
 }
 
 export function createSetLock(getSetId: () => number, reload: () => unknown, config: SetLockConfig) {

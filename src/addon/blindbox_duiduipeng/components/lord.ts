@@ -4,7 +4,7 @@
  */
 import { isOn } from '@/api/prize-grade'
 import type { LordInfo, LordStatsRow } from '@/api/lord'
-import { DEFAULT_AVATAR, toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
+import { toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 
 export const LORD_PICTURES = {
@@ -57,5 +57,3 @@ export function incomeText(incomePerDraw: number | undefined, lord: LordInfo | n
 
 export const playerName = (row: LordStatsRow) => row.nickname || '玩家'
 
-/** An avatar thumbnail; the app's default avatar when there is none. */
-export const avatarUrl = (url: string | undefined) => (url ? toThumbnailUrl(url, 80) : DEFAULT_AVATAR)
