@@ -16,6 +16,30 @@ export interface RegisterForm {
   confirmPassword: string
 }
 
+/** One field of the form: a text or number field, or a password field with a show/hide eye. */
+export interface RegisterField {
+  key: keyof RegisterForm
+  label: string
+  /** A required field's label has a red star, an optional one's "选填". */
+  required: boolean
+  type: 'text' | 'tel' | 'password'
+  inputmode?: 'numeric'
+  maxlength: number
+  placeholder: string
+  autocomplete: string
+  /** Its test id is `register-<testid>`. */
+  testid: string
+}
+
+/** The fields of the form, in order. */
+export const REGISTER_FIELDS: readonly RegisterField[] = [
+  { key: 'username', label: '用户名', required: true, type: 'text', maxlength: 20, placeholder: '请输入用户名（至少3个字符）', autocomplete: 'username', testid: 'username' },
+  { key: 'nickname', label: '昵称', required: false, type: 'text', maxlength: 20, placeholder: '请输入昵称（默认与用户名相同）', autocomplete: 'nickname', testid: 'nickname' },
+  { key: 'phone', label: '手机号', required: false, type: 'tel', inputmode: 'numeric', maxlength: 11, placeholder: '请输入手机号', autocomplete: 'tel', testid: 'phone' },
+  { key: 'password', label: '密码', required: true, type: 'password', maxlength: 30, placeholder: '请设置密码（至少6个字符）', autocomplete: 'new-password', testid: 'password' },
+  { key: 'confirmPassword', label: '确认密码', required: true, type: 'password', maxlength: 30, placeholder: '请再次输入密码', autocomplete: 'new-password', testid: 'confirm' },
+]
+
 /** Characters of a text, counting a character outside the basic plane once. */
 function length(text: string): number {
   return Array.from(text).length
