@@ -67,6 +67,11 @@ export function switchToHome(): void {
   switchTab({ url: HOME_PAGE_PATH }).catch((error: unknown) => log('error', 'could not switch to the home tab', error))
 }
 
+/** Goes back when a page lies beneath; with nothing beneath, stays. */
+export function navigateBackOnly(): void {
+  if (getCurrentPages().length > 1) navigateBack().catch((error: unknown) => log('error', 'navigateBack failed', error))
+}
+
 /** Goes back; with nothing beneath, opens the fallback page (a tab page by switching), else Home. */
 export function navigateBackOr(fallback?: unknown): void {
   if (getCurrentPages().length > 1) {

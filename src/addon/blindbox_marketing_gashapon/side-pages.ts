@@ -66,8 +66,3 @@ export function backOrActivity(activityId: number): void {
   }
   redirectTo({ url: gashaponIndexUrl(activityId) }).catch((error: unknown) => log('error', 'could not open the gashapon page', error))
 }
-
-/** Back one page, when there is one. */
-export function backOnly(): void {
-  if (getCurrentPages().length > 1) navigateBack().catch((error: unknown) => log('error', 'navigateBack failed', error))
-}

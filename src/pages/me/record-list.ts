@@ -2,9 +2,8 @@
  * What the record pages (openings, decompose batches, transfers, coupons) share: loading one page
  * of a list and answering the paged list with it, and the back arrow.
  */
-import { getCurrentPages, log, navigateBack } from '@/platform'
 import type { PagedListExpose } from '@/platform'
-import { navigateBackOr } from '@/router/guard'
+import { navigateBackOnly, navigateBackOr } from '@/router/guard'
 import type { RecordPage } from '@/api/records'
 import { numberOr0 } from '@/utils/server-number'
 
@@ -38,10 +37,6 @@ export function answerRecordList<T>(list: PagedListExpose<T> | null | undefined,
  * else stay.
  */
 export function goBack(fallback?: string): void {
-  if (fallback) {
-    navigateBackOr(fallback)
-    return
-  }
-  if (getCurrentPages().length <= 1) return
-  navigateBack().catch((error: unknown) => log('error', 'navigateBack failed', error))
+  if (fallback) navigateBackOr(fallback)
+  else navigateBackOnly()
 }
