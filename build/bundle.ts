@@ -21,13 +21,13 @@ import { appShell } from './app-shell'
 import { playChunk } from './play-chunk'
 
 const HOME_PAGE = fileURLToPath(new URL('../src/pages/index/index.vue', import.meta.url))
-/** The tab pages (the route table's tab bar). */
-const TAB_PAGES = ['index/index', 'shop/index', 'me/me'].map((page) => fileURLToPath(new URL(`../src/pages/${page}.vue`, import.meta.url)))
+/** The pages a launch opens most: the tab pages (the route table's tab bar) and the warehouse, whose data the app shell fetches early. */
+const LAUNCH_PAGES = ['index/index', 'shop/index', 'me/me', 'me/warehouse/index'].map((page) => fileURLToPath(new URL(`../src/pages/${page}.vue`, import.meta.url)))
 const CHECKOUT_SHEET = fileURLToPath(new URL('../src/addon/blindbox/components/PayModal.vue', import.meta.url))
 
 export function bundleSetup(): { plugins: PluginOption[]; build: BuildEnvironmentOptions } {
   const home = homeChunk(HOME_PAGE)
-  const play = playChunk(CHECKOUT_SHEET, home.members, TAB_PAGES)
+  const play = playChunk(CHECKOUT_SHEET, home.members, LAUNCH_PAGES)
   return {
     plugins: [vueI18nDirectImports(), localeMessages(), vantIconFont(), home.plugin, play.plugin, appShell(HOME_PAGE)],
     build: {

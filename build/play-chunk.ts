@@ -11,7 +11,8 @@
  * The play pages are the pages that draw the checkout sheet (`anchor`). The members are the
  * modules that at least two of them import statically (transitively), less those of the app's
  * entry and those of the home page's shared chunk (`taken`), which already have their chunks,
- * and less those that a tab page uses: the tab pages, which every launch opens, load no more
+ * and less those that a launch page uses: the launch pages (the tab pages, which every launch
+ * opens, and the warehouse, which the app shell starts loading too) load no more
  * than before. Each group takes only its members, not what they import.
  */
 import type { Plugin } from 'vite'
@@ -20,21 +21,21 @@ import { KIT_MODULE, KIT_STYLE, graphFacts, staticClosure, type ChunkGroup, type
 export interface PlayShared {
   /** Modules that only play pages use. */
   own: Set<string>
-  /** Modules that play pages share with other pages, but not with a tab page. */
+  /** Modules that play pages share with other pages, but not with a launch page. */
   common: Set<string>
 }
 
-export function playSharedModules(graph: ModuleGraph, anchor: string, taken: ReadonlySet<string>, tabPages: ReadonlySet<string>): PlayShared {
+export function playSharedModules(graph: ModuleGraph, anchor: string, taken: ReadonlySet<string>, launchPages: ReadonlySet<string>): PlayShared {
   const { inEntry, dynamicTargets } = graphFacts(graph)
   const uses = new Map<string, number>()
   const elsewhere = new Set<string>()
-  const onTabs = new Set<string>()
+  const onLaunch = new Set<string>()
   for (const target of dynamicTargets) {
     if (target === anchor) continue
     const closure = staticClosure(graph, target)
     if (!closure.has(anchor)) {
       for (const id of closure) elsewhere.add(id)
-      if (tabPages.has(target)) for (const id of closure) onTabs.add(id)
+      if (launchPages.has(target)) for (const id of closure) onLaunch.add(id)
       continue
     }
     for (const id of closure) if (id !== target) uses.set(id, (uses.get(id) ?? 0) + 1)
@@ -48,11 +49,11 @@ export function playSharedModules(graph: ModuleGraph, anchor: string, taken: Rea
     return dir ? kitDrawn.has(dir) : !inEntry.has(id)
   })
   // What other pages use too goes into a chunk of its own, so that they do not load the play pages'
-  // code with it; what a tab page uses stays where the bundler puts it, so that the tab pages,
-  // which every launch opens, load nothing more than they need.
+  // code with it; what a launch page uses stays where the bundler puts it, so that the launch pages,
+  // which launches open most, load nothing more than they need.
   return {
     own: new Set(members.filter((id) => !elsewhere.has(id))),
-    common: new Set(members.filter((id) => elsewhere.has(id) && !onTabs.has(id))),
+    common: new Set(members.filter((id) => elsewhere.has(id) && !onLaunch.has(id))),
   }
 }
 
@@ -63,16 +64,16 @@ export interface PlayChunk {
 
 /**
  * `anchor`: the checkout sheet's file, absolute; `taken`: the home shared chunk's members, once
- * known; `tabPages`: the tab pages' files, absolute.
+ * known; `launchPages`: the launch pages' files, absolute.
  */
-export function playChunk(anchor: string, taken: () => ReadonlySet<string>, tabPages: readonly string[]): PlayChunk {
+export function playChunk(anchor: string, taken: () => ReadonlySet<string>, launchPages: readonly string[]): PlayChunk {
   let members: PlayShared = { own: new Set(), common: new Set() }
   return {
     plugin: {
       name: 'play-shared-chunk',
       apply: 'build',
       buildEnd() {
-        members = playSharedModules({ ids: () => this.getModuleIds(), info: (id) => this.getModuleInfo(id) }, anchor, taken(), new Set(tabPages))
+        members = playSharedModules({ ids: () => this.getModuleIds(), info: (id) => this.getModuleInfo(id) }, anchor, taken(), new Set(launchPages))
       },
     },
     groups: [

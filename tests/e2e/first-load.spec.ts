@@ -43,3 +43,14 @@ for (const consent of [false, true]) {
     expect(expected.js.length + expected.css.length).toBeLessThanOrEqual(8)
   })
 }
+
+test('the launch pages load none of the play pages’ shared code', async ({ signedIn: app, mock }) => {
+  for (const route of ['pages/me/me', 'pages/me/warehouse/index', 'pages/shop/index']) {
+    await app.goto('about:blank')
+    const fetched = recordAssets(app, mock.baseURL)
+    await app.goto(`/#/${route}`)
+    await expect(app.locator(`section.c-page[data-route="${route}"]`)).toBeVisible()
+    await app.waitForLoadState('networkidle')
+    expect(fetched.filter((file) => /\/play-(?:shared|common)-/.test(file)), route).toEqual([])
+  }
+})
