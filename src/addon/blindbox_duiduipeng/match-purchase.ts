@@ -7,16 +7,8 @@
 import { hideLoading, showLoading } from '@/platform'
 import { errorMessage } from '@/request'
 import { createMatchOrder } from '@/api/match'
-import {
-  PAY_REDIRECT_HINT,
-  PURCHASE_NOT_FOUND_MESSAGE,
-  PayRedirectError,
-  PurchaseLostError,
-  cancelComboPayOrder,
-  createPurchaseHold,
-  invokePayment,
-  sendPurchase,
-} from '@/utils/payInvoke'
+import { PURCHASE_NOT_FOUND_MESSAGE, PayRedirectError, createPurchaseHold, sendPurchase } from '@/utils/payInvoke'
+import { payPurchase, tellPurchaseFailure } from '@/utils/purchase-payment'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { type MatchState } from './match-state'
@@ -81,11 +73,10 @@ export function createMatchPurchase(state: MatchState, options: MatchPurchaseOpt
       if (payType && !COMBO_WALLET_PAY_TYPES.has(payType)) {
         hideLoading()
         try {
-          await invokePayment(payType, reply.pay_result ?? (reply as Record<string, unknown>))
+          await payPurchase(payType, reply.pay_result ?? (reply as Record<string, unknown>), reply.order_no)
         } catch (error) {
           // Games handed to a web payment stay payable: they are looked for when the page shows again.
           if (error instanceof PayRedirectError) webPurchaseAbove = before
-          else if (reply.order_no) void cancelComboPayOrder(String(reply.order_no))
           throw error
         }
         showLoading({ title: '确认中...', mask: true })
@@ -93,11 +84,14 @@ export function createMatchPurchase(state: MatchState, options: MatchPurchaseOpt
       await options.loadMatchProgress()
       await options.openWishPicker()
     } catch (error) {
-      if (error instanceof PayRedirectError) showTextToast(PAY_REDIRECT_HINT, 3000)
-      else if (error instanceof PurchaseLostError) {
-        lostPurchaseAbove = before
-        outcomeHold.hold(error.message)
-      } else showTextToast(errorMessage(error, '支付失败'))
+      tellPurchaseFailure(
+        error,
+        (message) => {
+          lostPurchaseAbove = before
+          outcomeHold.hold(message)
+        },
+        (other) => showTextToast(errorMessage(other, '支付失败')),
+      )
     } finally {
       hideLoading()
       paying = false

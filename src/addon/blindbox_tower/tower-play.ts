@@ -38,16 +38,8 @@ import { useTokenStore } from '@/store/token'
 import { failureText } from '@/utils/failure-text'
 import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
-import {
-  PAY_REDIRECT_HINT,
-  PURCHASE_NOT_FOUND_MESSAGE,
-  PayRedirectError,
-  PurchaseLostError,
-  cancelComboPayOrder,
-  createPurchaseHold,
-  invokePayment,
-  sendPurchase,
-} from '@/utils/payInvoke'
+import { PURCHASE_NOT_FOUND_MESSAGE, createPurchaseHold, sendPurchase } from '@/utils/payInvoke'
+import { payPurchase, tellPurchaseFailure } from '@/utils/purchase-payment'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { TOWER_ENTRY_ROUTE, levelRowOf } from './tower'
 import { emptyOutcome, type TowerFlipOutcome } from './components/flip-cards'
@@ -282,13 +274,8 @@ export function useTowerPlay(options: TowerPlayOptions) {
       const payResult = answer?.pay_result ?? {}
       const payType = typeof payResult.pay_type === 'string' ? payResult.pay_type : ''
       if (payType && !COMBO_WALLET_OR_PAID_PAY_TYPES.has(payType)) {
-        try {
-          await invokePayment(payType, payResult)
-        } catch (error) {
-          // A purchase handed to a web payment stays payable: the page finds it pending when it shows again.
-          if (answer?.order_no && !(error instanceof PayRedirectError)) void cancelComboPayOrder(answer.order_no)
-          throw error
-        }
+        // A purchase handed to a web payment stays payable: the page finds it pending when it shows again.
+        await payPurchase(payType, payResult, answer?.order_no)
       }
       sessionId.value = numberOr0(answer?.session_id)
       purchaseId.value = numberOr0(answer?.purchase_id)
@@ -300,9 +287,11 @@ export function useTowerPlay(options: TowerPlayOptions) {
       takeCurrentRow()
       flipShown.value = true
     } catch (error) {
-      if (error instanceof PayRedirectError) showToast({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
-      else if (error instanceof PurchaseLostError) outcomeHold.hold(error.message)
-      else showToast({ title: failureText(error, '购买失败'), icon: 'none' })
+      tellPurchaseFailure(
+        error,
+        (message) => outcomeHold.hold(message),
+        (other) => showToast({ title: failureText(other, '购买失败'), icon: 'none' }),
+      )
     } finally {
       hideLoading()
       buying.value = false
