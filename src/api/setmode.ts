@@ -247,29 +247,12 @@ const chest = SET_MODE_API.chest
 const ichiban = SET_MODE_API.ichiban
 const fukubukuro = SET_MODE_API.fukubukuro
 
-export const fetchChestDetail = chest.detail
 export const fetchChestAllSets = chest.allSets
-export const fetchChestQueueStatus = chest.queueStatus
-export const joinChestQueue = chest.joinQueue
-export const cancelChestQueue = chest.cancelQueue
 export const fetchChestWinRecords = chest.winRecords
-export const lockChestSet = chest.lockSet
-export const unlockChestSet = chest.unlockSet
 
 export const fetchIchibanDetail = ichiban.detail
 export const fetchIchibanAllSets = ichiban.allSets
-export const fetchIchibanQueueStatus = ichiban.queueStatus
-export const joinIchibanQueue = ichiban.joinQueue
-export const cancelIchibanQueue = ichiban.cancelQueue
 export const fetchIchibanWinRecords = ichiban.winRecords
-export const lockIchibanSet = ichiban.lockSet
-export const unlockIchibanSet = ichiban.unlockSet
 
-export const fetchFukubukuroDetail = fukubukuro.detail
 export const fetchFukubukuroAllSets = fukubukuro.allSets
-export const fetchFukubukuroQueueStatus = fukubukuro.queueStatus
-export const joinFukubukuroQueue = fukubukuro.joinQueue
-export const cancelFukubukuroQueue = fukubukuro.cancelQueue
 export const fetchFukubukuroWinRecords = fukubukuro.winRecords
-export const lockFukubukuroSet = fukubukuro.lockSet
-export const unlockFukubukuroSet = fukubukuro.unlockSet

@@ -6,9 +6,7 @@ import type { QueueInfo } from '@/api/setmode'
 import { showModal, showToast, type ModalResult } from '@/platform/ui'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
-import * as chest from '@/addon/blindbox_chest/setControllers'
-import * as ichiban from '@/addon/blindbox_ichiban/setControllers'
-import * as fukubukuro from '@/addon/blindbox_fukubukuro/setControllers'
+import { useModeSetLock, useModeSetQueue } from '@/addon/blindbox/composables/setControllers'
 import { mountPage } from '../helpers/container'
 import { deferred } from '../helpers/deferred'
 
@@ -21,14 +19,18 @@ const ops = vi.hoisted(() => {
 })
 vi.mock('@/api/setmode', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/api/setmode')>()
-  const wire = (mode: 'Chest' | 'Ichiban' | 'Fukubukuro') => ({
-    [`fetch${mode}QueueStatus`]: (...args: unknown[]) => ops[`QueueStatus${mode}`](...args),
-    [`join${mode}Queue`]: (...args: unknown[]) => ops[`Join${mode}`](...args),
-    [`cancel${mode}Queue`]: (...args: unknown[]) => ops[`Cancel${mode}`](...args),
-    [`lock${mode}Set`]: (...args: unknown[]) => ops[`Lock${mode}`](...args),
-    [`unlock${mode}Set`]: (...args: unknown[]) => ops[`Unlock${mode}`](...args),
+  const wire = (mode: 'chest' | 'ichiban' | 'fukubukuro', key: 'Chest' | 'Ichiban' | 'Fukubukuro') => ({
+    ...real.SET_MODE_API[mode],
+    queueStatus: (...args: unknown[]) => ops[`QueueStatus${key}`](...args),
+    joinQueue: (...args: unknown[]) => ops[`Join${key}`](...args),
+    cancelQueue: (...args: unknown[]) => ops[`Cancel${key}`](...args),
+    lockSet: (...args: unknown[]) => ops[`Lock${key}`](...args),
+    unlockSet: (...args: unknown[]) => ops[`Unlock${key}`](...args),
   })
-  return { ...real, ...wire('Chest'), ...wire('Ichiban'), ...wire('Fukubukuro') }
+  return {
+    ...real,
+    SET_MODE_API: { chest: wire('chest', 'Chest'), ichiban: wire('ichiban', 'Ichiban'), fukubukuro: wire('fukubukuro', 'Fukubukuro') },
+  }
 })
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -40,7 +42,6 @@ vi.mock('@/router/guard', async (importOriginal) => {
 })
 
 type ModeName = 'chest' | 'ichiban' | 'fukubukuro'
-const COPIES = { chest, ichiban, fukubukuro }
 const KEY: Record<ModeName, 'Chest' | 'Ichiban' | 'Fukubukuro'> = { chest: 'Chest', ichiban: 'Ichiban', fukubukuro: 'Fukubukuro' }
 const statusOp = (mode: ModeName) => ops[`QueueStatus${KEY[mode]}`]
 const joinOp = (mode: ModeName) => ops[`Join${KEY[mode]}`]
@@ -53,7 +54,7 @@ function info(fields: Partial<QueueInfo>): QueueInfo {
 }
 
 function queueOf(mode: ModeName, setId = () => SET) {
-  return COPIES[mode].useSetQueue(ref(BOX), setId)
+  return useModeSetQueue(mode, ref(BOX), setId)
 }
 
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
@@ -336,7 +337,7 @@ describe('queue lifetime', () => {
 
 describe('set lock', () => {
   function lockOf(mode: ModeName = 'ichiban', reload = vi.fn()) {
-    return { lock: COPIES[mode].useSetLock(() => SET, reload), reload }
+    return { lock: useModeSetLock(mode, () => SET, reload), reload }
   }
 
   it.each([

@@ -1,7 +1,7 @@
 /**
  * The set queue and set lock controllers of the set-draw modes: one design, configured per mode by
- * the thin `useSetQueue` / `useSetLock` copies beside each mode page (blindbox_chest,
- * blindbox_ichiban, blindbox_fukubukuro). Pages use those copies, not this module.
+ * the mode's requests (SET_MODE_API) and its queue rules (SET_QUEUE_RULES). The set pages get
+ * theirs from useSetPage (useModeSetQueue / useModeSetLock).
  *
  * The set pages have no hide handling: polling (every 3000 ms) and the one-second countdowns go on
  * while another page covers the page, and end on `dispose` (the queue) and `stopLockCountDown`
@@ -15,6 +15,7 @@ import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import {
   QUEUE_ELSEWHERE_CODE,
+  SET_MODE_API,
   defaultCanLockInfo,
   defaultLockStatus,
   emptyQueueInfo,
@@ -23,6 +24,7 @@ import {
   type QueueInfo,
   type QueueJoinBody,
   type QueueQuery,
+  type SetMode,
 } from '@/api/setmode'
 import { showTextToast } from '@/utils/text-toast'
 
@@ -399,3 +401,38 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
 }
 
 export type SetLockController = ReturnType<typeof createSetLock>
+
+/** What each mode's queue does differently (see SetQueueConfig). */
+export const SET_QUEUE_RULES: Readonly<Record<SetMode, Pick<SetQueueConfig, 'singleFlight' | 'loginCheckOnJoin'>>> = {
+  // One status request in flight (a poll asked for meanwhile only reschedules); polls on after a failed query.
+  chest: { singleFlight: true, loginCheckOnJoin: true },
+  // Two status requests may be in flight (stale answers are dropped by the generation counter);
+  // polling rests after a failed query until the next `getQueueStatus`.
+  ichiban: { singleFlight: false, loginCheckOnJoin: true },
+  // As ichiban, but joining sends the request whatever the session.
+  fukubukuro: { singleFlight: false, loginCheckOnJoin: false },
+}
+
+/**
+ * The queue controller of a mode's set page.
+ *
+ *   const queue = useModeSetQueue('ichiban', boxId, () => currentSet.value?.id ?? 0)
+ *   queue.getQueueStatus()   // after each detail answer
+ *   // template: queue.queueInfo.value.queue_status, queue.timeData.value.minutes …
+ */
+export function useModeSetQueue(mode: SetMode, boxIdRef: MaybeRefOrGetter<number>, getSetId: () => number) {
+  const api = SET_MODE_API[mode]
+  return createSetQueue(boxIdRef, getSetId, { queueStatus: api.queueStatus, joinQueue: api.joinQueue, cancelQueue: api.cancelQueue, ...SET_QUEUE_RULES[mode] })
+}
+
+/**
+ * The lock controller of a mode's set page; `reload` fetches the current set's detail again and is
+ * awaited after a lock or unlock.
+ *
+ *   const lock = useModeSetLock('ichiban', () => currentSet.value?.id ?? 0, () => loadSetDetail(currentSet.value?.id))
+ *   lock.applyLockStatus(detail.lock_status, detail.can_lock_info, detail.lock_duration)   // after each detail answer
+ */
+export function useModeSetLock(mode: SetMode, getSetId: () => number, reload: () => unknown) {
+  const api = SET_MODE_API[mode]
+  return createSetLock(getSetId, reload, { lockSet: api.lockSet, unlockSet: api.unlockSet })
+}

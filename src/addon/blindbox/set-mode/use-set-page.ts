@@ -7,7 +7,6 @@
  *
  *   const page = useSetPage({
  *     mode: 'ichiban',
- *     useSetQueue, useSetLock,                         // the mode's copies (blindbox_<mode>/setControllers)
  *     buyMethods: true,
  *     checkout: { subTitle: '一番赏', noticeType: 'ichiban' },
  *     openCheckout: (order) => payModal.value?.open(order),
@@ -21,7 +20,7 @@
  * only looks at orders handed to a web payment; the queue keeps polling while another page covers
  * them.
  */
-import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { eventBus, getPageShareContent, hideLoading, log, onLoad, onUnload, share, showLoading } from '@/platform'
 import { buildDrawOrderRequest, type DrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { SET_MODE_API, type BuyMethod, type PrizeSet, type SetMode, type SetModeDetail, type SetStockItem } from '@/api/setmode'
@@ -31,7 +30,7 @@ import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal
 import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
 import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
-import type { SetLockController, SetQueueController } from '@/addon/blindbox/composables/setControllers'
+import { useModeSetLock, useModeSetQueue } from '@/addon/blindbox/composables/setControllers'
 import {
   buyMethodOrder,
   buyMethodsOf,
@@ -51,10 +50,6 @@ import { showTextToast } from '@/utils/text-toast'
 export type DetailKind = 'load' | 'switch'
 
 interface SetPageCommon {
-  /** The mode's copy of the queue controller. */
-  useSetQueue: (boxIdRef: Ref<number>, getSetId: () => number) => SetQueueController
-  /** The mode's copy of the lock controller. */
-  useSetLock: (getSetId: () => number, reload: () => unknown) => SetLockController
   /** Whether the page reads `buy_method` (chest and ichiban). */
   buyMethods: boolean
   checkout: CheckoutLabels
@@ -104,8 +99,8 @@ export function useSetPage(options: SetPageOptions) {
   // An order paid on its web page shows its prizes when the page shows again.
   const orders = useDrawOrders({ showPaid: (prizes) => options.showResult(prizes) })
 
-  const queue = options.useSetQueue(boxId, currentSetId)
-  const lock = options.useSetLock(currentSetId, () => loadSetDetail(currentSet.value?.id))
+  const queue = useModeSetQueue(mode, boxId, currentSetId)
+  const lock = useModeSetLock(mode, currentSetId, () => loadSetDetail(currentSet.value?.id))
 
   const isLocked = computed(() => Boolean(lock.lockStatus.value.is_locked))
   const lockThreshold = computed(() => Number(lock.canLockInfo.value.threshold) || 0)
