@@ -52,5 +52,6 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
+    WelfareNavBar: typeof import('./src/components/WelfareNavBar.vue')['default']
   }
 }
