@@ -10,7 +10,7 @@
  */
 import { apiGet, apiPost } from '@/request'
 import type { WelfareType } from './user-task'
-import { listOrEmpty } from '@/utils/list-or-empty'
+import { listOrEmpty } from '@/utils/server-list'
 
 export interface VipLevel {
   /** A number, or a text holding one. */

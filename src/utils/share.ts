@@ -136,7 +136,7 @@ export function buildShareTitle(
   return joined.length > max ? base.slice(0, max) : joined
 }
 
-function hostNameOf(url: string): string {
+function absoluteUrlHostName(url: string): string {
   try {
     return new URL(url).hostname
   } catch {
@@ -144,7 +144,7 @@ function hostNameOf(url: string): string {
   }
 }
 
-const IMAGE_HOSTS = [hostNameOf(IMAGE_STATIC_BASE), hostNameOf(BUILD_CONFIG.imageAltBaseUrl)].filter(Boolean)
+const IMAGE_HOSTS = [absoluteUrlHostName(IMAGE_STATIC_BASE), absoluteUrlHostName(BUILD_CONFIG.imageAltBaseUrl)].filter(Boolean)
 
 /**
  * The card image of a picture: on either image host, the CDN's JPEG of `width` pixels; a URL that
@@ -156,6 +156,6 @@ export function buildShareImageUrl(url?: string | null, width: number = SHARE_IM
   if (!u) return undefined
   if (u.includes(IMAGE_TRANSFORM_MARK)) return u
   // By the parsed host name, so that a host name in another URL's path or query does not count.
-  if (!IMAGE_HOSTS.includes(hostNameOf(u))) return u
+  if (!IMAGE_HOSTS.includes(absoluteUrlHostName(u))) return u
   return `${u}?${IMAGE_TRANSFORM_MARK}/thumbnail/${width}x/format/jpg/quality/85`
 }

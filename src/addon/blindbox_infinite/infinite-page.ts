@@ -12,7 +12,7 @@ import { toAssetUrl, toBigImageUrl, toThumbnailUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 import { stringOrNumberText } from '@/utils/server-text'
 import { money2 } from '@/utils/money'
-import { listOrEmpty } from '@/utils/list-or-empty'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** 0 normal (anyone draws at any time), 1 queue (one user at a time holds the box). */
 export type InfiniteMode = 0 | 1

@@ -21,7 +21,7 @@ import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { assistUrl, bannerImages, codesUrl, detailsTimeLine, posterUrl, winnerGroups } from './raffle'
 import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
-import { listOrEmpty } from '@/utils/list-or-empty'
+import { listOrEmpty } from '@/utils/server-list'
 
 const TAB_PREFIXES = ['/pages/index/index', '/pages/me/me']
 

@@ -39,7 +39,7 @@ import {
   type PrizeGradeItem,
 } from './niudan'
 import { showTextToast } from '@/utils/text-toast'
-import { listOrEmpty } from '@/utils/list-or-empty'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** The eggs jump this long, and the draw's follow-up runs this long after the answer. */
 export const SHAKE_STOP_MS = 1000

@@ -16,7 +16,7 @@ import {
   type RankUser,
 } from '@/api/rank'
 import { twoDigits } from '@/utils/unix-time'
-import { listOrEmpty } from '@/utils/list-or-empty'
+import { listOrEmpty } from '@/utils/server-list'
 
 export interface RankTab {
   label: string

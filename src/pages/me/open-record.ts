@@ -24,7 +24,7 @@ export function detailUrl(groupKey: string): string {
 }
 
 /** The help button shows on an eligible row that bought draws. */
-export function showsHelpButton(row: OpenHistoryGroup): boolean {
+export function rowShowsHelpButton(row: OpenHistoryGroup): boolean {
   return row.help_eligible === true && (numberOrUndefined(row.draw_count) ?? 0) !== 0
 }
 

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { helpSharePageUrl } from '@/api/help-campaign'
-import { detailUrl, keptShareToken, showsHelpButton } from '@/pages/me/open-record'
+import { detailUrl, keptShareToken, rowShowsHelpButton } from '@/pages/me/open-record'
 import { detailRows, groupPrizes } from '@/pages/me/open-record-detail'
 import { TRANSFER_PAGES, batchCountTag, batchPrizeCoins, transferRowTexts } from '@/pages/me/prize-records'
 import {
@@ -73,7 +73,7 @@ describe('the help button and its token', () => {
     [{ help_eligible: false, draw_count: 3 }, false],
     [{ draw_count: 3 }, false],
   ])('row %j shows the button: %s', (row, shown) => {
-    expect(showsHelpButton(row)).toBe(shown)
+    expect(rowShowsHelpButton(row)).toBe(shown)
   })
 
   it.each([

@@ -3,9 +3,10 @@
  * reader gives for the rest.
  */
 import { describe, expect, it } from 'vitest'
-import { isRecord } from '@/utils/is-record'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 import { money2, money2OrBlank } from '@/utils/money'
 import { numberOr0, numberOrUndefined } from '@/utils/server-number'
+import { listOrEmpty, pageRecords, pageTotalOf } from '@/utils/server-list'
 import {
   nonBlankTextOrUndefined,
   stringOrEmpty,
@@ -80,6 +81,29 @@ describe('isRecord', () => {
     [0, false],
   ])('%j: %s', (value, expected) => {
     expect(isRecord(value)).toBe(expected)
+    expect(recordOrEmpty(value)).toEqual(expected ? value : {})
+  })
+})
+
+describe('lists of page answers', () => {
+  it.each<[unknown, number, number]>([
+    [{ list: [{ prize_id: 1 }], total: 7 }, 1, 7],
+    [{ list: null, total: '3' }, 0, 3],
+    [{ list: [null, 'x', [1], { prize_id: 2 }] }, 1, 0],
+    [{ list: [], total: -2 }, 0, 0],
+    [{ list: [], total: 'many' }, 0, 0],
+    [null, 0, 0],
+    ['oops', 0, 0],
+  ])('%j: %i records, total %i', (answer, records, total) => {
+    expect(pageRecords(answer)).toHaveLength(records)
+    expect(pageTotalOf(answer)).toBe(total)
+  })
+
+  it('listOrEmpty keeps a list as it is and gives [] for anything else', () => {
+    const list = [1, null]
+    expect(listOrEmpty(list)).toBe(list)
+    expect(listOrEmpty({ list })).toEqual([])
+    expect(listOrEmpty(undefined)).toEqual([])
   })
 })
 

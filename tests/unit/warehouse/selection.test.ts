@@ -5,8 +5,6 @@ import {
   countSelected,
   decomposeConfirmText,
   decomposeDoneText,
-  pageRows,
-  pageTotal,
   rowKey,
   selectAllRows,
   stepSelectNum,
@@ -130,17 +128,6 @@ describe('malformed rows', () => {
 })
 
 describe('answers and texts', () => {
-  it.each([
-    [{ list: [{ prize_id: 1 }], total: 7 }, 1, 7],
-    [{ list: null, total: '3' }, 0, 3],
-    [{ list: [null, 'x', { prize_id: 2 }] }, 1, 0],
-    [null, 0, 0],
-    ['oops', 0, 0],
-  ])('reads rows and total of %j', (answer, rows, total) => {
-    expect(pageRows(answer)).toHaveLength(rows)
-    expect(pageTotal(answer)).toBe(total)
-  })
-
   it('keys rows by prize id, else by name and grade', () => {
     expect(rowKey({ prize_id: 7, prize_name: 'a' })).toBe(7)
     expect(rowKey({ prize_name: '熊', prize_grade: 'A赏' })).toBe('熊A赏')

@@ -7,19 +7,9 @@ import { log, navigateTo, type PagedListExpose, type PageQuery } from '@/platfor
 import { queryText } from '@/utils/page-query'
 import { DELIVERY_PAGE_SIZE, fetchDeliveryPage, type DeliveryOrder } from '@/api/delivery'
 import { DELIVERY_TABS, deliveryDetailUrl, tabIndexOfQuery } from './delivery'
-import { isRecord } from '@/utils/is-record'
+import { pageRecords, pageTotalOf } from '@/utils/server-list'
 
 export type PageOutcome<R> = { ok: true; rows: R[]; total: number } | { ok: false; error: unknown }
-
-function pageRows(page: unknown): DeliveryOrder[] {
-  const list = isRecord(page) ? page.list : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as DeliveryOrder[]) : []
-}
-
-function pageTotal(page: unknown): number {
-  const total = isRecord(page) ? Number(page.total) : 0
-  return Number.isFinite(total) && total > 0 ? total : 0
-}
 
 export function useDeliveryList(list: () => PagedListExpose<DeliveryOrder> | null | undefined) {
   const activeTab = ref(0)
@@ -34,7 +24,7 @@ export function useDeliveryList(list: () => PagedListExpose<DeliveryOrder> | nul
     const filter = DELIVERY_TABS[activeTab.value]?.status ?? ''
     try {
       const page = await fetchDeliveryPage(filter, pageNo, DELIVERY_PAGE_SIZE)
-      return { ok: true, rows: pageRows(page), total: pageTotal(page) }
+      return { ok: true, rows: pageRecords<DeliveryOrder>(page), total: pageTotalOf(page) }
     } catch (error) {
       return { ok: false, error }
     }

@@ -5,9 +5,10 @@ import { ref } from 'vue'
 import { useTokenStore } from '@/store/token'
 import { fetchWarehousePage, postOpenChests } from './api'
 import type { ChestGood, WarehouseGroup } from './warehouse'
-import { pageRows, pageTotal, usableRecordIds } from './warehouse'
+import { usableRecordIds } from './warehouse'
 import type { DrawResultItem } from './chest-roll'
 import type { PageOutcome } from './stock-panel'
+import { pageRecords, pageTotalOf } from '@/utils/server-list'
 
 export interface ChestPanelOptions {
   /** Empties the paged list and loads page 1. */
@@ -26,8 +27,8 @@ export function useChestPanel(options: ChestPanelOptions) {
     if (!useTokenStore().updateNowTime().hasLogin) return { ok: true, rows: [], total: 0 }
     try {
       const page = await fetchWarehousePage(pageNo, pageSize, 'chest')
-      total.value = pageTotal(page)
-      return { ok: true, rows: pageRows(page), total: total.value }
+      total.value = pageTotalOf(page)
+      return { ok: true, rows: pageRecords<WarehouseGroup>(page), total: total.value }
     } catch (error) {
       return { ok: false, error }
     }

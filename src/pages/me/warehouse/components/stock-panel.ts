@@ -15,8 +15,6 @@ import {
   countSelected,
   decomposeConfirmText,
   decomposeDoneText,
-  pageRows,
-  pageTotal,
   safeConfirmText,
   selectAllRows,
   stepSelectNum,
@@ -25,7 +23,9 @@ import {
   type DecomposePreview,
   type StockRow,
   type TransferRecipient,
+  type WarehouseGroup,
 } from './warehouse'
+import { pageRecords, pageTotalOf } from '@/utils/server-list'
 
 /**
  * What one page load ended with. The paged list merges the rows (page 1 replaces, later pages
@@ -62,8 +62,8 @@ export function useStockPanel(options: StockPanelOptions) {
     if (!useTokenStore().updateNowTime().hasLogin) return { ok: true, rows: [], total: 0 }
     try {
       const page = await fetchWarehousePage(pageNo, pageSize, options.tab)
-      total.value = pageTotal(page)
-      return { ok: true, rows: pageRows(page).map((group) => reactive(toStockRow(group))), total: total.value }
+      total.value = pageTotalOf(page)
+      return { ok: true, rows: pageRecords<WarehouseGroup>(page).map((group) => reactive(toStockRow(group))), total: total.value }
     } catch (error) {
       return { ok: false, error }
     }

@@ -3,7 +3,6 @@
  * Pure functions over plain (or reactive) row objects: no view, no requests.
  */
 import { toRaw } from 'vue'
-import { isRecord } from '@/utils/is-record'
 import { money2 } from '@/utils/money'
 import type { StripTab } from '@/components/picture-tabs'
 
@@ -63,18 +62,6 @@ export interface TransferRecipient {
 export interface DecomposePreview {
   count?: number
   lucky_coins?: number | string
-}
-
-/** The rows of a list answer; anything that is not a list of records counts as none. */
-export function pageRows(page: unknown): WarehouseGroup[] {
-  const list = isRecord(page) ? page.list : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as WarehouseGroup[]) : []
-}
-
-/** The `total` of a list answer, 0 when missing. */
-export function pageTotal(page: unknown): number {
-  const total = isRecord(page) ? Number(page.total) : 0
-  return Number.isFinite(total) && total > 0 ? total : 0
 }
 
 /** A fresh row of the stock or safe list: not checked, nothing chosen. */
