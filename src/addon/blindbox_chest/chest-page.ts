@@ -9,8 +9,6 @@ import { money2 } from '@/utils/money'
 
 export const CHEST_CHECKOUT = { subTitle: '宝箱', noticeType: 'baoxiang' } as const
 
-export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
-
 export const pickerUrl = (boxId: number) => `/addon/blindbox_chest/change-box?id=${boxId}`
 export const RULES_URL = '/pages/common/rich-text?type=chest'
 export const WAREHOUSE_URL = '/pages/me/warehouse/index'

@@ -10,8 +10,6 @@ import { money2 } from '@/utils/money'
 
 export const FUKUBUKURO_CHECKOUT = { subTitle: '福袋', noticeType: 'fukubukuro' } as const
 
-export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
-
 /** The mode's own gate before the queue gates. */
 export const NO_BAG_CHOSEN = '请选择福袋'
 

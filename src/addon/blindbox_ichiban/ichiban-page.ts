@@ -12,8 +12,6 @@ export const ICHIBAN_CHECKOUT = { subTitle: '一番赏', noticeType: 'ichiban' }
 export const ICHIBAN_NOTICE =
   '禁止未满18周岁的未成年人在平台内的一切消费行为!满3个顺丰包邮(港澳台请填写内地转运仓地址)，不足三件商品将收取8元邮费，非预售商品7个工作日发出。'
 
-export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
-
 export const pickerUrl = (boxId: number) => `/addon/blindbox_ichiban/change-box?id=${boxId}`
 export const RULES_URL = '/pages/common/rich-text?type=ichiban'
 export const WAREHOUSE_URL = '/pages/me/warehouse/index'

@@ -9,6 +9,9 @@ import type { NoticeType, PayOrder } from '@/addon/blindbox/components/pay-modal
 
 export type SetPageBox = BoxDetail & { banner_pic_urls?: string[] }
 
+/** What the set pages show of a box without a description of its own. */
+export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
+
 /** What an arrow does: switch to a set, or tell the user there is none that way. */
 export type StepOutcome = { setId: number } | { toast: string } | null
 
