@@ -18,7 +18,7 @@ function catalogue(locale: string): Record<string, string> | undefined {
   return Object.hasOwn(I18N_MESSAGES, locale) ? (I18N_MESSAGES[locale as AppLocale] as Record<string, string>) : undefined
 }
 
-function messageOf(key: string): string {
+function catalogueMessage(key: string): string {
   const locale = String(i18n.global.locale.value)
   for (const messages of [catalogue(locale), catalogue(FALLBACK_LOCALE)]) {
     if (messages && Object.hasOwn(messages, key)) return messages[key]
@@ -38,7 +38,7 @@ function valueAt(params: Params, path: string): unknown {
 
 /** The message of the key in the current locale, each "{placeholder}" filled from params. */
 export function translate(key: string, params?: Params): string {
-  const message = messageOf(key)
+  const message = catalogueMessage(key)
   if (!params) return message
   return message.replace(/\{([^{}]+)\}/g, (whole, path: string) => {
     const value = valueAt(params, path.trim())

@@ -29,7 +29,7 @@ function envelopeOf(data: unknown): ApiEnvelope {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as ApiEnvelope) : {}
 }
 
-function failureText(envelope: ApiEnvelope): string {
+function envelopeMessage(envelope: ApiEnvelope): string {
   if (typeof envelope.msg === 'string' && envelope.msg) return envelope.msg
   if (typeof envelope.message === 'string' && envelope.message) return envelope.message
   return DEFAULT_ERROR_MESSAGE
@@ -71,7 +71,7 @@ export async function apiRequest<T = unknown>(config: RequestConfig): Promise<T>
       requestSession().keepAlive()
       return envelope.data as T
     }
-    const text = failureText(envelope)
+    const text = envelopeMessage(envelope)
     const numeric = typeof code === 'number' ? code : Number.NaN
     if (numeric === SILENT_ERROR_CODE) throw new BusinessError(text, numeric)
     if (numeric === MAINTENANCE_CODE) {
@@ -82,7 +82,7 @@ export async function apiRequest<T = unknown>(config: RequestConfig): Promise<T>
     throw new BusinessError(text, numeric)
   }
 
-  const text = failureText(envelope)
+  const text = envelopeMessage(envelope)
   if (!hideErrorToast) showErrorToast(text)
   throw new Error(text)
 }

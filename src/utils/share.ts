@@ -91,7 +91,7 @@ export function buildShareCard(options: ShareCardOptions, env: BuildEnv = BUILD_
   }
 }
 
-function failureText(error: unknown): string {
+function shareFailureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message
   if (error && typeof error === 'object' && typeof (error as { errMsg?: unknown }).errMsg === 'string') {
     return (error as { errMsg: string }).errMsg
@@ -114,7 +114,7 @@ export async function shareMiniProgramCard(options: ShareCardOptions): Promise<v
   try {
     await share(card)
   } catch (error) {
-    showToast({ title: failureText(error).includes('cancel') ? '已取消' : '分享失败', icon: 'none' })
+    showToast({ title: shareFailureText(error).includes('cancel') ? '已取消' : '分享失败', icon: 'none' })
     throw error
   }
 }

@@ -38,7 +38,7 @@ export interface PriceQuote {
   coupon_discount: number
 }
 
-function messageOf(failure: unknown): string {
+function messageOrText(failure: unknown): string {
   if (failure instanceof Error) return failure.message
   if (failure && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
     return (failure as { message: string }).message
@@ -53,18 +53,18 @@ function isLoginFailure(message: string): boolean {
 
 /** A quote failure that says the coupon cannot be used (a session failure never does). */
 export function isCouponFailure(failure: unknown): boolean {
-  const message = messageOf(failure) || (failure === undefined || failure === null ? '' : String(failure))
+  const message = messageOrText(failure) || (failure === undefined || failure === null ? '' : String(failure))
   return message !== '' && !isLoginFailure(message) && COUPON_FAILURE_PATTERN.test(message)
 }
 
 /** The toast text of a failure: its message, "算价失败" when it is not an error. */
-function failureText(failure: unknown): string {
-  return failure instanceof Error || (failure && typeof failure === 'object' && 'message' in failure) ? messageOf(failure) : '算价失败'
+function quoteFailureText(failure: unknown): string {
+  return failure instanceof Error || (failure && typeof failure === 'object' && 'message' in failure) ? messageOrText(failure) : '算价失败'
 }
 
 /** Toasts a quote failure, unless it is about the session. */
 function toastQuoteFailure(failure: unknown) {
-  const text = failureText(failure)
+  const text = quoteFailureText(failure)
   if (text && !isLoginFailure(text)) showToast({ title: text, icon: 'none' })
 }
 

@@ -76,7 +76,7 @@ export function creditedText(customMode: boolean, amount: number, pack: Recharge
   return bonus > 0 ? `${(price + bonus).toFixed(2)}（含赠送 ${bonus.toFixed(2)} 元）` : price.toFixed(2)
 }
 
-function messageOf(error: unknown): string {
+function errorMessageOf(error: unknown): string {
   return error instanceof Error ? error.message : error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : ''
 }
 
@@ -250,7 +250,7 @@ export function useRecharge(onSuccess: () => void) {
         webTopUp = { amountCents: toCents(paid), baseline: readBalanceCents() }
         showToast({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
       } else {
-        showToast({ title: messageOf(error) || '支付失败', icon: 'none' })
+        showToast({ title: errorMessageOf(error) || '支付失败', icon: 'none' })
       }
     } finally {
       submitting.value = false
