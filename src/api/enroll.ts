@@ -6,6 +6,7 @@
  *   navigateTo({ url: enrollDetailsUrl(activity.id) })
  */
 import { apiGet, apiPost } from '@/request'
+import { withQuery } from '@/platform'
 
 export const ENROLL_API_BASE = '/userapi/blindbox_marketing_enroll'
 export const ENROLL_DETAILS_PAGE_PATH = '/addon/blindbox_marketing_enroll/details'
@@ -122,9 +123,9 @@ export function fetchEnrollParticipants(params: { activity_id: number } & PagePa
 
 /** The details page of an activity; the id is URI-encoded. */
 export function enrollDetailsUrl(id: number | string): string {
-  return `${ENROLL_DETAILS_PAGE_PATH}?id=${encodeURIComponent(String(id))}`
+  return withQuery(ENROLL_DETAILS_PAGE_PATH, { id })
 }
 
 export function enrollParticipantsUrl(id: number | string): string {
-  return `${ENROLL_PARTICIPANTS_PAGE_PATH}?id=${encodeURIComponent(String(id))}`
+  return withQuery(ENROLL_PARTICIPANTS_PAGE_PATH, { id })
 }

@@ -6,6 +6,7 @@
  *   navigateTo({ url: helpSharePageUrl(share_token) })
  */
 import { apiPost } from '@/request'
+import { withQuery } from '@/platform'
 
 export const HELP_CAMPAIGN_CREATE_PATH = '/userapi/blindbox_marketing_help_activity/campaign/create'
 export const HELP_SHARE_PAGE_PATH = '/addon/blindbox_marketing_help_activity/help-share'
@@ -21,5 +22,5 @@ export function createHelpCampaign(groupKey: string): Promise<HelpCampaignStart 
 
 /** The share page of a campaign. The token is URI-encoded: base64 tokens carry "+", "/" and "=". */
 export function helpSharePageUrl(shareToken: string): string {
-  return `${HELP_SHARE_PAGE_PATH}?share_token=${encodeURIComponent(shareToken)}`
+  return withQuery(HELP_SHARE_PAGE_PATH, { share_token: shareToken })
 }

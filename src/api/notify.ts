@@ -1,7 +1,7 @@
 /**
  * The notice endpoints, the link rule of a notice, and the seen list of the important-notice popup.
  */
-import { findRoute, getStorageSync, log, parsePageUrl, setStorageSync, switchTab } from '@/platform'
+import { findRoute, getStorageSync, log, parsePageUrl, setStorageSync, switchTab, withQuery } from '@/platform'
 import { openPage } from '@/router/open-page'
 import { apiGet, apiPost } from '@/request'
 
@@ -141,7 +141,7 @@ export async function openNotifyLink(linkType: unknown, linkUrl: unknown): Promi
         log('warn', `notice link is not a web address: ${target}`)
         return
       }
-      await openPage(`${WEB_VIEW_PAGE_PATH}?url=${encodeURIComponent(target)}`)
+      await openPage(withQuery(WEB_VIEW_PAGE_PATH, { url: target }))
     }
   } catch (error) {
     log('error', `could not follow the notice link ${target}`, error)

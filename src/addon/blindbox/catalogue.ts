@@ -4,6 +4,7 @@
  */
 import type { BoxTypeOption } from '@/api/box'
 import { queryText } from '@/utils/page-query'
+import { withQuery } from '@/platform'
 
 export const DEFAULT_LIST_TITLE = '盲盒列表'
 export const LORD_LIST_TITLE = '领主赏'
@@ -57,5 +58,5 @@ export function redirectTarget(query: Record<string, string | undefined>): strin
   const type = queryText(query, 'type') || 'infinite'
   const id = queryText(query, 'id') ?? ''
   const page = REDIRECT_PAGES.get(type) ?? FALLBACK_PAGE
-  return `${page}?id=${encodeURIComponent(id)}&type=${encodeURIComponent(type)}`
+  return withQuery(page, { id, type })
 }

@@ -8,6 +8,7 @@ import type { EnrollActivity, EnrollCondition, EnrollPage, EnrollPrize, EnrollWi
 import { ENROLL_DETAILS_PAGE_PATH, ENROLL_WINNERS_PAGE_SIZE } from '@/api/enroll'
 import { buildShareImageUrl, buildShareTitle, formatUnixTime, type ShareCardOptions } from '@/utils/share'
 import { numberOr0 } from '@/utils/server-number'
+import { withQuery } from '@/platform'
 
 export const ENROLL_TEXT = {
   finished: '已结束',
@@ -197,7 +198,7 @@ export function enrollShareCard(id: number, activity: EnrollActivity): ShareCard
   const cardTitle = buildShareTitle(title, '快来参加')
   const rule = typeof activity.rule_text === 'string' ? activity.rule_text.trim() : ''
   return {
-    path: `${ENROLL_DETAILS_PAGE_PATH.slice(1)}?id=${encodeURIComponent(String(id))}`,
+    path: withQuery(ENROLL_DETAILS_PAGE_PATH.slice(1), { id }),
     title: cardTitle,
     summary: rule || cardTitle,
     imageUrl: buildShareImageUrl(activity.cover_url) ?? buildShareImageUrl(activity.banner_url),

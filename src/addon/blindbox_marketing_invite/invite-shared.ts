@@ -2,7 +2,7 @@
  * What the invite pages share: the texts of the success condition, the reward icons, splitting a
  * reward description, receiving an invite code from the page's query, and the shared card.
  */
-import { navigateTo, log, showModal, showToast } from '@/platform'
+import { navigateTo, log, showModal, showToast, withQuery } from '@/platform'
 import { navigateBackOr, openLoginPage, takeLaunchLoginAsk } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { toAssetUrl, toKvImageUrl } from '@/utils/image'
@@ -125,7 +125,7 @@ export function inviteShareCard(centre: InviteCenter | null | undefined, pagePat
     (hasNewcomerReward(centre?.newcomer_reward) ? `好友${verb}后，你和好友都有奖励` : `好友${verb}后，即可获得奖励`)
   // The code is encoded so that it can never add to or cut the card's query.
   return {
-    path: `${pagePath.replace(/^\//, '')}?invite_code=${encodeURIComponent(code)}`,
+    path: withQuery(pagePath.replace(/^\//, ''), { invite_code: code }),
     title: trimmedStringOrEmpty(centre?.share_title) || INVITE_DEFAULT_SHARE_TITLE,
     summary,
     imageUrl: trimmedStringOrEmpty(centre?.share_image) || undefined,

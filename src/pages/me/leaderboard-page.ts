@@ -3,7 +3,7 @@
  * rewards), the period line, the podium and list, the reward tiers, and the page's loading.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, navigateTo } from '@/platform'
+import { log, navigateTo, withQuery } from '@/platform'
 import {
   RANK_INTERVALS,
   RANK_RULE_PATH,
@@ -37,7 +37,7 @@ export const RANK_TABS: readonly RankTab[] = Object.freeze([
   tab('月榜奖励', 'monthly'),
 ])
 
-export const RANK_RULE_PAGE_URL = `/pages/common/rich-text?url=${encodeURIComponent(RANK_RULE_PATH)}`
+export const RANK_RULE_PAGE_URL = withQuery('/pages/common/rich-text', { url: RANK_RULE_PATH })
 
 export type PrizesByInterval = Partial<Record<RankInterval, readonly RankPrizeTier[]>>
 

@@ -3,7 +3,7 @@
  * opens a campaign's share page, starting the campaign first when the row has no token yet.
  */
 import { ref, type Ref } from 'vue'
-import { log, navigateTo, showToast } from '@/platform'
+import { log, navigateTo, showToast, withQuery } from '@/platform'
 import { RECORD_PAGE_SIZE, fetchOpenHistory, type OpenHistoryGroup } from '@/api/records'
 import { createHelpCampaign, helpSharePageUrl, type HelpCampaignStart } from '@/api/help-campaign'
 import { loadRecordPage, type PageOutcome } from './record-list'
@@ -20,7 +20,7 @@ export const OPEN_RECORD_TEXT = {
 } as const
 
 export function detailUrl(groupKey: string): string {
-  return `${OPEN_RECORD_DETAIL_PATH}?group_key=${encodeURIComponent(groupKey)}`
+  return withQuery(OPEN_RECORD_DETAIL_PATH, { group_key: groupKey })
 }
 
 /** The help button shows on an eligible row that bought draws. */

@@ -4,6 +4,7 @@
  * page's channel, sort and keyword change.
  */
 import type { ShopGoods, ShopGoodsListQuery, ShopPayChannel } from '@/api/shop'
+import { withQuery } from '@/platform'
 
 export type ShopChannelKey = ShopPayChannel | 'coupon'
 
@@ -151,7 +152,7 @@ export function goodsPriceLabel(goods: Pick<ShopGoods, 'price_lucky_coin' | 'pri
 export const GOODS_DETAIL_PATH = '/addon/blindbox_shop/goods-detail'
 
 export function goodsDetailUrl(id: number): string {
-  return `${GOODS_DETAIL_PATH}?id=${encodeURIComponent(String(id))}`
+  return withQuery(GOODS_DETAIL_PATH, { id })
 }
 
 // ---- Page state ----

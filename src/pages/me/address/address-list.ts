@@ -3,7 +3,7 @@
  * manage mode, and in select mode one tap that hands the address to the page beneath.
  */
 import { ref } from 'vue'
-import { eventBus, log, navigateBack, navigateTo, showModal, showToast, type PageQuery } from '@/platform'
+import { eventBus, log, navigateBack, navigateTo, showModal, showToast, type PageQuery, withQuery } from '@/platform'
 import { queryText } from '@/utils/page-query'
 import {
   ADDRESS_FORM_PAGE,
@@ -25,7 +25,7 @@ export const ADDRESS_LIST_TEXT = {
 } as const
 
 export function addressFormUrl(id?: number): string {
-  return id === undefined ? ADDRESS_FORM_PAGE : `${ADDRESS_FORM_PAGE}?id=${encodeURIComponent(String(id))}`
+  return id === undefined ? ADDRESS_FORM_PAGE : withQuery(ADDRESS_FORM_PAGE, { id })
 }
 
 function open(url: string): void {

@@ -3,6 +3,7 @@
  * Pure functions; the pages' requests live in delivery-list.ts and delivery-detail.ts.
  */
 import type { DeliveryOrder, DeliveryStatus } from '@/api/delivery'
+import { withQuery } from '@/platform'
 
 export const DELIVERY_LIST_PAGE = '/pages/me/delivery/index'
 export const DELIVERY_DETAIL_PAGE = '/pages/me/delivery/detail'
@@ -74,5 +75,5 @@ export function morePicturesText(order: Pick<DeliveryOrder, 'item_count'>): stri
 }
 
 export function deliveryDetailUrl(id: number | string): string {
-  return `${DELIVERY_DETAIL_PAGE}?id=${encodeURIComponent(String(id))}`
+  return withQuery(DELIVERY_DETAIL_PAGE, { id })
 }
