@@ -5,19 +5,28 @@
  * endpoint is asked once.
  *
  * The page leaves them in `window.__earlyRequests`: for each, the URL it asked (its `_t` aside),
- * the headers it sent, when it started, and the answer (null when the request failed). An app
+ * the headers it sent, when it started, and the answer, read whole (null when the request
+ * failed). The page reads each answer as it arrives, while the scripts load: read by the app, the
+ * body would wait for the app's start, which keeps the page busy for a good while on a phone. An app
  * request takes one over only when it is a GET of the same URL (whatever its `_t` and the order
  * of its query) with exactly the same headers, within MAX_AGE_MS of its start, so that the
  * answer is the one the app would have got; otherwise, or when the early request failed, the
  * app sends its own. Either way each early request is handed over at most once.
  */
 
+/** An answer as the page read it: its status, its headers (names in lower case) and its body. */
+export interface EarlyAnswer {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
 export interface EarlyRequest {
   url: string
   headers: Record<string, string>
   /** Date.now() when it was sent. */
   startedAt: number
-  response: Promise<Response | null>
+  response: Promise<EarlyAnswer | null>
 }
 
 /** An early answer older than this is not taken: the app asks afresh. */
@@ -51,7 +60,7 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
  * undefined otherwise. The first GET of an early request's URL takes it or, with other headers,
  * drops it.
  */
-export function takeEarlyResponse(url: string, headers: Record<string, string>): Promise<Response | null> | undefined {
+export function takeEarlyResponse(url: string, headers: Record<string, string>): Promise<EarlyAnswer | null> | undefined {
   const list = (window as unknown as EarlyWindow).__earlyRequests
   if (!Array.isArray(list) || list.length === 0) return undefined
   const wanted = withoutStamp(url)

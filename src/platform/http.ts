@@ -114,7 +114,9 @@ export async function request<T = unknown>(config: HttpRequestConfig): Promise<H
   // The page may have sent this very request before the app's scripts loaded.
   const early = method === 'GET' ? takeEarlyResponse(url, headers) : undefined
   return withTimeout(timeoutOf(config), async (signal) => {
-    const response = (early && (await untilAborted(early, signal))) || (await fetch(url, { method, headers, body, signal }))
+    const answer = early && (await untilAborted(early, signal))
+    if (answer) return { statusCode: answer.status, data: parseBody(answer.text) as T, header: { ...answer.headers } }
+    const response = await fetch(url, { method, headers, body, signal })
     const text = await untilAborted(response.text(), signal)
     return { statusCode: response.status, data: parseBody(text) as T, header: headersOf(response) }
   })

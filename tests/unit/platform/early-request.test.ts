@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpTransportError, request } from '@/platform'
 import { httpTestSettings } from '@/platform/http'
-import { MAX_AGE_MS, type EarlyRequest } from '@/platform/early-request'
+import { MAX_AGE_MS, type EarlyAnswer, type EarlyRequest } from '@/platform/early-request'
 
 const HOME = 'http://localhost:3000/userapi/blindbox/home'
 const HEADERS = { 'X-Client-Platform': 'app', Authorization: 'Bearer t-1' }
@@ -16,9 +16,14 @@ function answer(body: unknown): Response {
   return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
 }
 
+/** An answer as the page reads it, whole. */
+function readAnswer(body: unknown, status = 200): EarlyAnswer {
+  return { status, headers: { 'content-type': 'application/json' }, text: JSON.stringify(body) }
+}
+
 function early(overrides: Partial<EarlyRequest> = {}): void {
   holder.__earlyRequests ??= []
-  holder.__earlyRequests.push({ url: HOME, headers: { ...HEADERS }, startedAt: Date.now(), response: Promise.resolve(answer({ code: 0, data: 'early' })), ...overrides })
+  holder.__earlyRequests.push({ url: HOME, headers: { ...HEADERS }, startedAt: Date.now(), response: Promise.resolve(readAnswer({ code: 0, data: 'early' })), ...overrides })
 }
 
 let fetchSpy: ReturnType<typeof vi.fn>
@@ -68,7 +73,7 @@ describe('the early home request', () => {
   it('answers each of several requests once, whatever the order of the query', async () => {
     const CONFIG = 'http://localhost:3000/userapi/blindbox/app_config?platform=app'
     early()
-    early({ url: CONFIG, response: Promise.resolve(answer({ code: 0, data: 'config' })) })
+    early({ url: CONFIG, response: Promise.resolve(readAnswer({ code: 0, data: 'config' })) })
     expect((await get(`http://localhost:3000/userapi/blindbox/app_config?_t=5&platform=app`)).data.data).toBe('config')
     expect((await get()).data.data).toBe('early')
     expect(fetchSpy).not.toHaveBeenCalled()
@@ -76,9 +81,15 @@ describe('the early home request', () => {
     expect(holder.__earlyRequests).toEqual([])
   })
 
+  it('hands over the answer as the page read it: status, headers and body', async () => {
+    early({ response: Promise.resolve({ status: 503, headers: { 'retry-after': '30' }, text: '{"code":503,"msg":"维护中"}' }) })
+    await expect(get()).resolves.toEqual({ statusCode: 503, data: { code: 503, msg: '维护中' }, header: { 'retry-after': '30' } })
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
   it('times out like any request when its answer does not come', async () => {
     httpTestSettings.timeoutMs = 30
-    early({ response: new Promise<Response | null>(() => undefined) })
+    early({ response: new Promise<EarlyAnswer | null>(() => undefined) })
     await expect(get()).rejects.toBeInstanceOf(HttpTransportError)
     await expect(get()).resolves.toMatchObject({ data: { data: 'own' } })
   })
