@@ -66,6 +66,11 @@ export function exchangeCoupon(exchangeId: number, quantity = 1): Promise<Coupon
 // ---------------------------------------------------------------------------------------------
 // Shared rules
 
+/** A coupon's name as shown: the name, or "优惠券" without one. */
+export function couponNameOrDefault(name: unknown): string {
+  return typeof name === 'string' && name ? name : '优惠券'
+}
+
 /** Unit of a channel value: "LC" for coins, "积分" for anything else. */
 export function channelUnit(channel: string | null | undefined): string {
   return channel === 'lucky_coin' ? 'LC' : '积分'

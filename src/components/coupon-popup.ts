@@ -9,32 +9,28 @@ type ToastIcon = NonNullable<ToastOptions['icon']>
 export const COUPON_COUNT_LINE_FROM = 4
 
 /** A value with two decimals; empty, absent, 0 or unreadable: "0". */
-export function couponAmountText(value: unknown): string {
+export function couponAmountTextWithCents(value: unknown): string {
   if (value === undefined || value === null || value === '') return '0'
   const number = Number(value)
   return Number.isFinite(number) && number !== 0 ? number.toFixed(2) : '0'
 }
 
 /** "LC" for lucky coins, "积分" for any other channel. */
-export function couponUnitText(coupon: Pick<CouponPopupCoupon, 'discount_channel'>): string {
+export function couponUnitShortText(coupon: Pick<CouponPopupCoupon, 'discount_channel'>): string {
   return channelUnit(coupon.discount_channel)
 }
 
 /** 满100.00减10.00积分, or 无门槛减5.00LC. */
 export function couponConditionTextWithCents(coupon: CouponPopupCoupon): string {
   const condition = Number(coupon.condition_amount)
-  const head = condition > 0 ? `满${couponAmountText(coupon.condition_amount)}` : '无门槛'
-  return `${head}减${couponAmountText(coupon.discount_amount)}${couponUnitText(coupon)}`
+  const head = condition > 0 ? `满${couponAmountTextWithCents(coupon.condition_amount)}` : '无门槛'
+  return `${head}减${couponAmountTextWithCents(coupon.discount_amount)}${couponUnitShortText(coupon)}`
 }
 
 /** "7 天有效", or "永久有效". */
-export function couponValidityText(coupon: Pick<CouponPopupCoupon, 'valid_days'>): string {
+export function couponValidityDaysText(coupon: Pick<CouponPopupCoupon, 'valid_days'>): string {
   const days = Number(coupon.valid_days)
   return days > 0 ? `${coupon.valid_days} 天有效` : '永久有效'
-}
-
-export function couponNameText(coupon: Pick<CouponPopupCoupon, 'name'>): string {
-  return coupon.name || '优惠券'
 }
 
 export function couponCountLine(count: number): string {

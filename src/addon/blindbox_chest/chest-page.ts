@@ -61,7 +61,7 @@ export function tileTagOf(stock: SetStockItem): [string, string] | null {
 }
 
 /** The reference price of a tile: shown when present, non-empty and not the number 0. */
-export function tileRefPrice(stock: SetStockItem): string {
+export function tileRefPriceUnlessZero(stock: SetStockItem): string {
   const price: unknown = stock.ref_price
   if (price === undefined || price === null || price === '' || price === 0) return ''
   return `参考价¥${money2(price)}`

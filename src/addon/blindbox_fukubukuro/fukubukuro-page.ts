@@ -42,7 +42,7 @@ export function tileChance(stock: SetStockItem): string {
 }
 
 /** A tile's reference price, 0 included; "" only when the prize has none. */
-export function tileRefPrice(stock: SetStockItem): string {
+export function tileRefPriceWithZero(stock: SetStockItem): string {
   if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '') return ''
   return `参考价 ¥${money2(stock.ref_price)}`
 }

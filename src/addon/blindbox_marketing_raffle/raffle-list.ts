@@ -10,10 +10,9 @@ import { fetchRaffleActivities, type RaffleActivity } from '@/api/raffle'
 import { listLineOf } from '@/utils/list-line'
 import { formatUnixTime } from '@/utils/unix-time'
 import { detailsUrl, listTimeLine } from './raffle'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const RAFFLE_LIST_LIMIT = 20
-
-const rowsOf = (answer: { list?: RaffleActivity[] } | null | undefined) => (Array.isArray(answer?.list) ? answer.list : [])
 
 /** The list's time line, times in the date form. */
 export const listLine = (activity: RaffleActivity) => listTimeLine(activity, (seconds) => formatUnixTime(seconds, 'date'))
@@ -34,7 +33,7 @@ export function useRaffleList() {
         fetchRaffleActivities({ tab: 'ongoing', page: 1, limit: RAFFLE_LIST_LIMIT }),
         fetchRaffleActivities({ tab: 'finished', page: 1, limit: RAFFLE_LIST_LIMIT }),
       ])
-      const joined = [...rowsOf(ongoing), ...rowsOf(finished)]
+      const joined = [...listOrEmpty<RaffleActivity>(ongoing?.list), ...listOrEmpty<RaffleActivity>(finished?.list)]
       featured.value = joined[0] ?? null
       rows.value = joined.slice(1)
       failed.value = false

@@ -12,6 +12,7 @@ import type { StripTab } from '@/components/picture-tabs'
 import { loadRecordPage, type PageOutcome } from './record-list'
 import { numberOrUndefined } from '@/utils/server-number'
 import { twoDigits } from '@/utils/unix-time'
+import { couponNameOrDefault } from '@/api/coupon-exchange'
 
 export interface CouponStatusTab extends StripTab {
   status: UserCouponStatus
@@ -32,14 +33,14 @@ export interface ScopeBox {
 }
 
 /** "￥ " is followed by this: the discount, or "-" when there is none. */
-export function couponAmountText(template: CouponTemplate | null | undefined): string {
+export function couponAmountAsSentText(template: CouponTemplate | null | undefined): string {
   const amount = template?.discount_amount as unknown
   if (typeof amount === 'number' && Number.isFinite(amount)) return String(amount)
   if (typeof amount === 'string' && amount.trim() !== '') return amount
   return '-'
 }
 
-export function couponUnitText(template: CouponTemplate | null | undefined): string {
+export function couponUnitLongText(template: CouponTemplate | null | undefined): string {
   const channel = template?.discount_channel
   return channel === undefined || channel === null || channel === 'lucky_coin' ? 'LC币' : '积分'
 }
@@ -47,10 +48,6 @@ export function couponUnitText(template: CouponTemplate | null | undefined): str
 export function couponThresholdText(template: CouponTemplate | null | undefined): string {
   const condition = numberOrUndefined(template?.condition_amount)
   return condition !== undefined && condition > 0 ? `满${condition}可用` : '无门槛'
-}
-
-export function couponNameText(template: CouponTemplate | null | undefined): string {
-  return template?.name || '优惠券'
 }
 
 export function couponScopeText(template: CouponTemplate | null | undefined): string {
@@ -96,10 +93,10 @@ export function couponCardView(coupon: UserCoupon): CouponCardView {
   return {
     background: toAssetUrl(expired ? 'expiredBg.png' : 'couponBg.png'),
     helpTag: coupon.source === HELP_ACTIVITY_SOURCE,
-    amount: couponAmountText(template),
-    unit: couponUnitText(template),
+    amount: couponAmountAsSentText(template),
+    unit: couponUnitLongText(template),
     threshold: couponThresholdText(template),
-    name: couponNameText(template),
+    name: couponNameOrDefault(template?.name),
     scope: couponScopeText(template),
     boxes: couponScopeBoxes(template),
     expiry: couponExpiryText(coupon.expire_time),

@@ -139,12 +139,12 @@ export function couponRuleText(coupon: TaskCoupon): string {
   return `${threshold}减${numberText(coupon.discount_amount)}${unit}${count > 1 ? ` · 共 ${count} 张` : ''}`
 }
 
-export function couponValidityText(coupon: TaskCoupon): string {
+export function couponValidityLineText(coupon: TaskCoupon): string {
   const days = Number(coupon.valid_days ?? 0)
   return `有效期：${days > 0 ? `领取后 ${numberText(days)} 天内有效` : '永久有效'}`
 }
 
-export function couponScopeText(coupon: TaskCoupon): string {
+export function couponScopeLineText(coupon: TaskCoupon): string {
   if (coupon.scope === 'all') return '适用范围：全部盲盒可用'
   const names = Array.isArray(coupon.scope_box_names) ? coupon.scope_box_names.length : 0
   return `适用范围：${names > 0 ? `指定 ${names} 款盲盒可用` : '指定盲盒可用'}`

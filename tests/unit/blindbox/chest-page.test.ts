@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { scriptMock } from '@mock/msw'
 import type { SetStockItem } from '@/api/setmode'
 import ChestPage from '@/addon/blindbox_chest/index.vue'
-import { setStatusText, stockPercent, tileRefPrice, tileTagOf } from '@/addon/blindbox_chest/chest-page'
+import { setStatusText, stockPercent, tileRefPriceUnlessZero, tileTagOf } from '@/addon/blindbox_chest/chest-page'
 import { popupRefPrice } from '@/addon/blindbox/set-mode/prize'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
@@ -42,7 +42,7 @@ describe('what a tile and the prize popup show', () => {
     ['numeric text', '9.9', '参考价¥9.90', '参考价：¥9.90'],
   ])('a reference price that is %s', (_case, ref_price, tile, popup) => {
     const item = stock({ ref_price })
-    expect(tileRefPrice(item)).toBe(tile)
+    expect(tileRefPriceUnlessZero(item)).toBe(tile)
     expect(popupRefPrice(item)).toBe(popup)
   })
 

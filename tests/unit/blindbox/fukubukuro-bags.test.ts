@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BagSlot, SetStockItem } from '@/api/setmode'
 import { RANDOM_PICK_COUNT, bagLook, pickRandomSlots, toggleAllSlots, toggleSlot } from '@/addon/blindbox_fukubukuro/bags'
-import { footerText, setPlacePercent, tileChance, tileRefPrice } from '@/addon/blindbox_fukubukuro/fukubukuro-page'
+import { footerText, setPlacePercent, tileChance, tileRefPriceWithZero } from '@/addon/blindbox_fukubukuro/fukubukuro-page'
 
 /** Bags numbered 1…count; the numbers in `sold` are sold. */
 function bagsOf(count: number, sold: number[] = []): BagSlot[] {
@@ -111,7 +111,7 @@ describe('set and prize texts', () => {
     ['no reference price', { ref_price: undefined }, '12.5%', ''],
   ])('%s', (_case, change, chance, price) => {
     expect(tileChance(stock(change))).toBe(chance)
-    expect(tileRefPrice(stock(change))).toBe(price)
+    expect(tileRefPriceWithZero(stock(change))).toBe(price)
   })
 
   it('says how many bags are chosen, or that the set is paused', () => {

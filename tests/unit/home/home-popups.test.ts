@@ -8,7 +8,7 @@ import type { Component } from 'vue'
 import { scriptMock } from '@mock/msw'
 import CouponPopup from '@/components/CouponPopup.vue'
 import NotifyPopup from '@/components/NotifyPopup.vue'
-import { claimToast, couponAmountText, couponConditionTextWithCents, couponValidityText } from '@/components/coupon-popup'
+import { claimToast, couponAmountTextWithCents, couponConditionTextWithCents, couponValidityDaysText } from '@/components/coupon-popup'
 import type { CouponPopupCoupon } from '@/api/coupon-popup'
 import { NOTIFY_POPUP_SEEN_KEY, readNotifyPopupSeenIds } from '@/api/notify'
 import { mountPage, type MountedPage } from '../helpers/container'
@@ -65,7 +65,7 @@ describe('coupon texts', () => {
     [coupon({ condition_amount: 0, discount_amount: 0, discount_channel: 'other' }), '无门槛减0积分', '7 天有效'],
   ])('%o reads %s, %s', (entry, condition, validity) => {
     expect(couponConditionTextWithCents(entry)).toBe(condition)
-    expect(couponValidityText(entry)).toBe(validity)
+    expect(couponValidityDaysText(entry)).toBe(validity)
   })
 
   it.each([
@@ -75,7 +75,7 @@ describe('coupon texts', () => {
     [2.5, '2.50'],
     ['12', '12.00'],
   ])('amount %o reads %s', (value, text) => {
-    expect(couponAmountText(value)).toBe(text)
+    expect(couponAmountTextWithCents(value)).toBe(text)
   })
 
   it.each([

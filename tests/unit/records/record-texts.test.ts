@@ -9,19 +9,19 @@ import { detailUrl, keptShareToken, rowShowsHelpButton } from '@/pages/me/open-r
 import { detailRows, groupPrizes } from '@/pages/me/open-record-detail'
 import { TRANSFER_PAGES, batchCountTag, batchPrizeCoins, transferRowTexts } from '@/pages/me/prize-records'
 import {
-  couponAmountText,
+  couponAmountAsSentText,
   couponCardView,
   couponExpiryText,
-  couponNameText,
   couponScopeBoxes,
   couponScopeText,
   couponThresholdText,
-  couponUnitText,
+  couponUnitLongText,
 } from '@/pages/me/my-coupons'
 import type { CouponTemplate } from '@/api/coupon-exchange'
 import { stringOrNumberText } from '@/utils/server-text'
 import { decodeQueryValue } from '@/utils/page-query'
 import { money2OrBlank } from '@/utils/money'
+import { couponNameOrDefault } from '@/api/coupon-exchange'
 
 describe('money and counts', () => {
   it.each([
@@ -196,7 +196,7 @@ describe('coupon cards', () => {
   })
 
   it('shows a coupon without a template as an unthresholded coin coupon for every box', () => {
-    expect([couponAmountText(null), couponUnitText(null), couponThresholdText(null), couponNameText(null), couponScopeText(null)]).toEqual([
+    expect([couponAmountAsSentText(null), couponUnitLongText(null), couponThresholdText(null), couponNameOrDefault(undefined), couponScopeText(null)]).toEqual([
       '-',
       'LC币',
       '无门槛',
@@ -210,7 +210,7 @@ describe('coupon cards', () => {
     [{}, 'LC币'],
     [{ discount_channel: 'point' }, '积分'],
   ])('unit of %j reads %j', (template, unit) => {
-    expect(couponUnitText(template)).toBe(unit)
+    expect(couponUnitLongText(template)).toBe(unit)
   })
 
   it.each([

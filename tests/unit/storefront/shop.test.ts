@@ -20,12 +20,13 @@ import {
   sortArrow,
   SHOP_SORT_OPTIONS,
 } from '@/pages/shop/shop-page'
-import { couponBadgeAmount, couponConditionTextAsSent, couponName } from '@/pages/shop/components/coupon-panel'
+import { couponBadgeAmount, couponConditionTextAsSent } from '@/pages/shop/components/coupon-panel'
 import type { CouponExchangeOffer } from '@/api/coupon-exchange'
 import { LAYOUT_HOLD_LIMIT_MS } from '@/utils/layout-hold'
 import { mountPage } from '../helpers/container'
 import { recordToasts } from '../helpers/toasts'
 import { $, $$, requestsTo, storeRoot, tap, texts, until, useDemoBackend } from './page-kit'
+import { couponNameOrDefault } from '@/api/coupon-exchange'
 
 useDemoBackend()
 
@@ -161,7 +162,7 @@ describe('coupon channel texts', () => {
   })
 
   it('shows an offer without template as 0 LC named "优惠券"', () => {
-    expect([couponBadgeAmount(offer(null)), couponName(offer(null)), couponName(offer({ name: '' }))]).toEqual([0, '优惠券', '优惠券'])
+    expect([couponBadgeAmount(offer(null)), couponNameOrDefault(offer(null).template?.name), couponNameOrDefault(offer({ name: '' }).template?.name)]).toEqual([0, '优惠券', '优惠券'])
   })
 })
 

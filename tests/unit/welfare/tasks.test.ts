@@ -14,9 +14,9 @@ import {
   buildClaimMarquee,
   conditionProgressText,
   couponRuleText,
-  couponScopeText,
+  couponScopeLineText,
   couponTagText,
-  couponValidityText,
+  couponValidityLineText,
   couponBoxes,
   taskAction,
   taskCouponTags,
@@ -111,11 +111,11 @@ describe('reward texts', () => {
   })
 
   it('validity and scope lines', () => {
-    expect(couponValidityText(coupon({ valid_days: 7 }))).toBe('有效期：领取后 7 天内有效')
-    expect(couponValidityText(coupon({ valid_days: 0 }))).toBe('有效期：永久有效')
-    expect(couponScopeText(coupon({ scope: 'all' }))).toBe('适用范围：全部盲盒可用')
-    expect(couponScopeText(coupon({ scope: 'specific', scope_box_names: ['A', 'B'] }))).toBe('适用范围：指定 2 款盲盒可用')
-    expect(couponScopeText(coupon({ scope: 'specific' }))).toBe('适用范围：指定盲盒可用')
+    expect(couponValidityLineText(coupon({ valid_days: 7 }))).toBe('有效期：领取后 7 天内有效')
+    expect(couponValidityLineText(coupon({ valid_days: 0 }))).toBe('有效期：永久有效')
+    expect(couponScopeLineText(coupon({ scope: 'all' }))).toBe('适用范围：全部盲盒可用')
+    expect(couponScopeLineText(coupon({ scope: 'specific', scope_box_names: ['A', 'B'] }))).toBe('适用范围：指定 2 款盲盒可用')
+    expect(couponScopeLineText(coupon({ scope: 'specific' }))).toBe('适用范围：指定盲盒可用')
   })
 
   it('lists the boxes only of a coupon for specific boxes that names some', () => {

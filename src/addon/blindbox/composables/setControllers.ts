@@ -27,6 +27,7 @@ import {
   type SetMode,
 } from '@/api/setmode'
 import { showTextToast } from '@/utils/text-toast'
+import { numberOr0 } from '@/utils/server-number'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 /** After the turn ran out, the status is asked again this much later. */
@@ -61,18 +62,17 @@ function stopWithOwner(stop: () => void): void {
 
 const wholeTwoDigits = (value: number) => String(Math.max(0, Math.floor(value))).padStart(2, '0')
 
-function toQueueInfo(answer: unknown): QueueInfo {
+function toSetQueueInfo(answer: unknown): QueueInfo {
   const info = emptyQueueInfo()
   if (!answer || typeof answer !== 'object') return info
   const raw = answer as Partial<Record<keyof QueueInfo, unknown>>
-  const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
   return {
     in_queue: Boolean(raw.in_queue),
-    queue_status: count(raw.queue_status),
-    total_waiting: count(raw.total_waiting),
-    before_me_count: count(raw.before_me_count),
-    behind_me_count: count(raw.behind_me_count),
-    remaining_time: count(raw.remaining_time),
+    queue_status: numberOr0(raw.queue_status),
+    total_waiting: numberOr0(raw.total_waiting),
+    before_me_count: numberOr0(raw.before_me_count),
+    behind_me_count: numberOr0(raw.behind_me_count),
+    remaining_time: numberOr0(raw.remaining_time),
   }
 }
 
@@ -144,7 +144,7 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
   }
 
   function applyStatus(answer: unknown) {
-    const info = toQueueInfo(answer)
+    const info = toSetQueueInfo(answer)
     queueInfo.value = info
     if (info.queue_status === 2) {
       if (info.remaining_time > 0) startTurnCountdown(info.remaining_time)
@@ -201,7 +201,7 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
 
   function applyJoin(answer: unknown) {
     if (disposed) return
-    const info = toQueueInfo(answer)
+    const info = toSetQueueInfo(answer)
     queueInfo.value = info
     if (info.queue_status === 1) schedulePoll()
     else if (info.queue_status === 2) startTurnCountdown(info.remaining_time)

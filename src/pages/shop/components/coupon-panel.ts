@@ -29,11 +29,6 @@ export function couponBadgeAmount(offer: CouponExchangeOffer): number {
   return numberOr0(offer.template?.discount_amount)
 }
 
-export function couponName(offer: CouponExchangeOffer): string {
-  const name = offer.template?.name
-  return typeof name === 'string' && name ? name : '优惠券'
-}
-
 /**
  * The exchange sheet: choosing an offer (only an exchangeable one) opens it with quantity 1; the
  * confirm sends one exchange at a time and, on success, closes the sheet and calls `onExchanged`.
