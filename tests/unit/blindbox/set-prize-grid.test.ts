@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { SetStockItem } from '@/api/setmode'
 import SetPrizeGrid from '@/addon/blindbox/set-mode/components/SetPrizeGrid.vue'
-import { tileRefPrice, tileTagOf } from '@/addon/blindbox_chest/chest-page'
+import { tileRefPriceUnlessZero, tileTagOf } from '@/addon/blindbox_chest/chest-page'
 import { gridRefPrice, gridTagOf } from '@/addon/blindbox_ichiban/ichiban-page'
 
 const stock = (fields: Partial<SetStockItem>): SetStockItem => ({
@@ -31,7 +31,7 @@ const STOCKS = [
 ]
 
 const PAGES = {
-  chest: { tagOf: tileTagOf, refPriceOf: tileRefPrice, tileClass: (item: SetStockItem) => ({ 'chest-tile': true, 'is-chest': item.item_type === 'chest' }) },
+  chest: { tagOf: tileTagOf, refPriceOf: tileRefPriceUnlessZero, tileClass: (item: SetStockItem) => ({ 'chest-tile': true, 'is-chest': item.item_type === 'chest' }) },
   ichiban: { tagOf: gridTagOf, refPriceOf: gridRefPrice, finalTag: true },
 }
 
