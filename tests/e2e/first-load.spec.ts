@@ -54,3 +54,18 @@ test('the launch pages load none of the play pages’ shared code', async ({ sig
     expect(fetched.filter((file) => /\/play-(?:shared|common)-/.test(file)), route).toEqual([])
   }
 })
+
+test('the me page draws its first screen without the icon font', async ({ signedIn: app, mock }) => {
+  // The font is 25 KiB of render-blocking priority: fetched for one glyph, it delays the first paint.
+  const fonts: string[] = []
+  app.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.origin === mock.baseURL && /\.woff2?$/.test(url.pathname)) fonts.push(url.pathname)
+  })
+  await app.goto('about:blank')
+  await app.goto('/#/pages/me/me')
+  await expect(app.getByTestId('me-name')).toBeVisible()
+  await expect(app.getByTestId('me-orders-all')).toBeVisible()
+  await app.waitForLoadState('networkidle')
+  expect(fonts).toEqual([])
+})
