@@ -55,17 +55,21 @@ test('the launch pages load none of the play pages’ shared code', async ({ sig
   }
 })
 
-test('the me page draws its first screen without the icon font', async ({ signedIn: app, mock }) => {
+test('the me page and a page with a back arrow draw their first screen without the icon font', async ({ signedIn: app, mock }) => {
   // The font is 25 KiB of render-blocking priority: fetched for one glyph, it delays the first paint.
   const fonts: string[] = []
   app.on('request', (request) => {
     const url = new URL(request.url())
     if (url.origin === mock.baseURL && /\.woff2?$/.test(url.pathname)) fonts.push(url.pathname)
   })
-  await app.goto('about:blank')
-  await app.goto('/#/pages/me/me')
-  await expect(app.getByTestId('me-name')).toBeVisible()
-  await expect(app.getByTestId('me-orders-all')).toBeVisible()
-  await app.waitForLoadState('networkidle')
-  expect(fonts).toEqual([])
+  for (const [route, shown] of [
+    ['pages/me/me', 'me-orders-all'],
+    ['pages/me/warehouse/index', 'page-back'],
+  ]) {
+    await app.goto('about:blank')
+    await app.goto(`/#/${route}`)
+    await expect(app.locator(`section.c-page[data-route="${route}"]`).getByTestId(shown)).toBeVisible()
+    await app.waitForLoadState('networkidle')
+    expect(fonts, route).toEqual([])
+  }
 })
