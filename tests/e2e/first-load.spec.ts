@@ -67,6 +67,8 @@ test('the me page and a page with a back arrow draw their first screen without t
     ['pages/me/warehouse/index', 'page-back'],
   ]) {
     await app.goto('about:blank')
+    // The fixture opened Home first, whose winners bar uses the font: count from here on.
+    fonts.length = 0
     await app.goto(`/#/${route}`)
     await expect(app.locator(`section.c-page[data-route="${route}"]`).getByTestId(shown)).toBeVisible()
     await app.waitForLoadState('networkidle')
