@@ -5,6 +5,10 @@
  *
  *   const state = { loading, settled, failed }
  *   loadShownDetail(state, async () => apply(await fetchDetail(…)), { mask: true })
+ *
+ * The visible load of a page that is one list: loadShownList.
+ *
+ *   loadShownList({ loading, failed, rows }, () => fetchRows(…))
  */
 import type { Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
@@ -31,5 +35,30 @@ export async function loadShownDetail(state: ShownDetailState, load: () => Promi
     state.settled.value = true
     state.loading.value = false
     if (options.mask) hideLoading()
+  }
+}
+
+export interface ShownListState<T> {
+  loading: Ref<boolean>
+  /** The last load failed. */
+  failed: Ref<boolean>
+  rows: Ref<T[]>
+}
+
+/**
+ * The load of a page's whole list, `loading` while it runs: the rows it gives, or, when it fails,
+ * no rows, `failed` and "加载失败".
+ */
+export async function loadShownList<T>(state: ShownListState<T>, load: () => Promise<T[]>): Promise<void> {
+  state.loading.value = true
+  try {
+    state.rows.value = await load()
+    state.failed.value = false
+  } catch {
+    state.rows.value = []
+    state.failed.value = true
+    showToast({ title: '加载失败', icon: 'none' })
+  } finally {
+    state.loading.value = false
   }
 }

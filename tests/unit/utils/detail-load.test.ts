@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { BusinessError } from '@/request/errors'
-import { loadShownDetail } from '@/utils/detail-load'
+import { loadShownDetail, loadShownList } from '@/utils/detail-load'
 
 const mocked = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
@@ -36,5 +36,33 @@ describe('loadShownDetail', () => {
     await loadShownDetail(state(), load, masked ? { mask: true } : {})
     expect(mocked.showLoading.mock.calls).toEqual(masked ? [[{ title: '加载中', mask: true }]] : [])
     expect(mocked.hideLoading).toHaveBeenCalledTimes(masked ? 1 : 0)
+  })
+})
+
+describe('loadShownList', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  const listState = () => ({ loading: ref(false), failed: ref(true), rows: ref(['old']) })
+
+  it('shows the rows of a load that ends well and clears the failure, loading only meanwhile', async () => {
+    const shown = listState()
+    let loadingMeanwhile = false
+    await loadShownList(shown, async () => {
+      loadingMeanwhile = shown.loading.value
+      return ['a', 'b']
+    })
+    expect(loadingMeanwhile).toBe(true)
+    expect([shown.loading.value, shown.failed.value, shown.rows.value]).toEqual([false, false, ['a', 'b']])
+    expect(mocked.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['without an answer', new TypeError('Failed to fetch')],
+    ['refused by the server', new BusinessError('盒子不存在', 4004)],
+  ])('a load %s empties the list, marks it failed and says "加载失败"', async (_, error) => {
+    const shown = listState()
+    await loadShownList(shown, () => Promise.reject(error))
+    expect([shown.loading.value, shown.failed.value, shown.rows.value]).toEqual([false, true, []])
+    expect(mocked.showToast.mock.calls).toEqual([[{ title: '加载失败', icon: 'none' }]])
   })
 })
