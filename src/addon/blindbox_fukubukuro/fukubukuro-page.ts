@@ -17,6 +17,12 @@ export const pickerUrl = (boxId: number) => `/addon/blindbox_fukubukuro/change-b
 export const RULES_URL = '/pages/common/rich-text?type=fukubukuro'
 export const WAREHOUSE_URL = '/pages/me/warehouse/index'
 
+/** The tabs of the prize card: the set's prizes (activeTab 0) and its purchase records (1). */
+export const CARD_TABS = [
+  { index: 0, text: '赏品预览', testId: 'tab-pool' },
+  { index: 1, text: '购买记录', testId: 'tab-records' },
+] as const
+
 const kv = (file: string) => toThumbnailUrl(toKvImageUrl(file), 750)
 
 export const FUKUBUKURO_PICTURES = {
