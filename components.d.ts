@@ -27,6 +27,7 @@ declare module 'vue' {
     PictureTabs: typeof import('./src/components/PictureTabs.vue')['default']
     PrivacyPopup: typeof import('./src/components/PrivacyPopup.vue')['default']
     PrizePicture: typeof import('./src/components/PrizePicture.vue')['default']
+    QuantityRow: typeof import('./src/components/QuantityRow.vue')['default']
     ScratchCard: typeof import('./src/components/scratch-card/scratch-card.vue')['default']
     ScrollNotice: typeof import('./src/components/ScrollNotice.vue')['default']
     SignedInPage: typeof import('./src/components/SignedInPage.vue')['default']
