@@ -30,6 +30,7 @@ declare module 'vue' {
     QuantityRow: typeof import('./src/components/QuantityRow.vue')['default']
     ScratchCard: typeof import('./src/components/scratch-card/scratch-card.vue')['default']
     ScrollNotice: typeof import('./src/components/ScrollNotice.vue')['default']
+    ServerPopupFrame: typeof import('./src/components/ServerPopupFrame.vue')['default']
     SignedInPage: typeof import('./src/components/SignedInPage.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanBackTop: typeof import('vant/es')['BackTop']
