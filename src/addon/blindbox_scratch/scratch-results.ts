@@ -4,6 +4,7 @@
  */
 import { isNoPrize, type ActivityPrizeResult } from '@/api/marketing-activity'
 import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
+import { numberOr0 } from '@/utils/server-number'
 
 export const NO_PRIZE_NAME = '谢谢参与'
 /** Name of a winning result without a name. */
@@ -20,16 +21,9 @@ export function isWin(result: ActivityPrizeResult | null | undefined): boolean {
   return Boolean(result) && !isNoPrize(result?.prize_type)
 }
 
-/** `reward_amount` as a number; 0 when it is not one. */
-export function rewardAmount(result: ActivityPrizeResult): number {
-  const raw = result.reward_amount
-  const amount = typeof raw === 'string' && raw.trim() === '' ? Number.NaN : Number(raw)
-  return Number.isFinite(amount) ? amount : 0
-}
-
 /** The reward line of a result under the cover ("page") or in the single-result popup ("popup"); "" for none. */
 export function rewardLine(result: ActivityPrizeResult, where: 'page' | 'popup'): string {
-  const amount = rewardAmount(result)
+  const amount = numberOr0(result.reward_amount)
   switch (result.prize_type) {
     case 'lucky_coin':
       return amount > 0 ? `幸运币 ×${amount}` : ''

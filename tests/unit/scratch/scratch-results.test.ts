@@ -75,6 +75,8 @@ describe('reward lines', () => {
     ['balance with two decimals', { prize_type: 'balance', reward_amount: 1.5 }, '余额 ¥1.50', '余额 ¥1.50'],
     ['coins of 0', { prize_type: 'lucky_coin', reward_amount: 0 }, '', ''],
     ['balance that is not a number', { prize_type: 'balance', reward_amount: 'abc' }, '', ''],
+    ['points of blank text', { prize_type: 'point', reward_amount: '  ' }, '', ''],
+    ['coins from text with blanks around', { prize_type: 'lucky_coin', reward_amount: ' 8 ' }, '幸运币 ×8', '幸运币 ×8'],
     ['coupon', { prize_type: 'coupon' }, '优惠券已发放到账户', '优惠券已发放，请到优惠券中查看'],
     ['gift', { prize_type: 'item' }, '赠品已发放，可在订单/奖品中查看', '赠品已发放，请到我的奖品中查看'],
     ['box draws', { prize_type: 'box_play', reward_amount: 1 }, '', ''],
