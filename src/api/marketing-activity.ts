@@ -3,6 +3,7 @@
  * participation figures, the user's standing, one draw of a batch, a recent win and a place in the
  * draw ranking.
  */
+import { numberOr0 } from '@/utils/server-number'
 
 /** Values of `prize_type` in marketing draws; "none" (or an empty text) means no prize. */
 export type MarketingPrizeType = 'none' | 'lucky_coin' | 'point' | 'balance' | 'coupon' | 'item' | 'box_play'
@@ -73,4 +74,16 @@ export function clampDrawTimes(times: unknown): number {
 export function isNoPrize(prizeType: unknown): boolean {
   const type = typeof prizeType === 'string' ? prizeType.trim() : ''
   return type === '' || type === 'none'
+}
+
+/**
+ * The line of a prize given as coins or points: "幸运币 ×20", "积分 ×50"; "" for another type or
+ * an amount that is not over 0.
+ */
+export function coinOrPointLine(result: ActivityPrizeResult): string {
+  const amount = numberOr0(result.reward_amount)
+  if (!(amount > 0)) return ''
+  if (result.prize_type === 'lucky_coin') return `幸运币 ×${amount}`
+  if (result.prize_type === 'point') return `积分 ×${amount}`
+  return ''
 }

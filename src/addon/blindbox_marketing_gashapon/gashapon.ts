@@ -4,7 +4,7 @@
  * recent-wins texts, and the fitting of rule images to the screen.
  */
 import { DEFAULT_AVATAR, toBigImageUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
-import { MAX_DRAWS_PER_REQUEST, type ActivityPrizeResult, type ActivityWinRow } from '@/api/marketing-activity'
+import { MAX_DRAWS_PER_REQUEST, coinOrPointLine, type ActivityPrizeResult, type ActivityWinRow } from '@/api/marketing-activity'
 import { numberOr0 } from '@/utils/server-number'
 import { stringOrEmpty } from '@/utils/server-text'
 import { withQuery } from '@/platform'
@@ -156,9 +156,8 @@ export function priceLine(result: ActivityPrizeResult): string {
   const amount = numberOr0(result.reward_amount)
   switch (result.prize_type) {
     case 'lucky_coin':
-      return amount > 0 ? `幸运币 ×${amount}` : ''
     case 'point':
-      return amount > 0 ? `积分 ×${amount}` : ''
+      return coinOrPointLine(result)
     case 'balance':
       return amount > 0 ? `¥${amount.toFixed(2)}` : ''
     case 'box_play':

@@ -2,7 +2,7 @@
  * What a scratch draw's results look like: winning or not, the groups under the cover and in the
  * batch popup, the reward lines, and the single-result popup's texts.
  */
-import { isNoPrize, type ActivityPrizeResult } from '@/api/marketing-activity'
+import { coinOrPointLine, isNoPrize, type ActivityPrizeResult } from '@/api/marketing-activity'
 import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 
@@ -26,9 +26,8 @@ export function rewardLine(result: ActivityPrizeResult, where: 'page' | 'popup')
   const amount = numberOr0(result.reward_amount)
   switch (result.prize_type) {
     case 'lucky_coin':
-      return amount > 0 ? `幸运币 ×${amount}` : ''
     case 'point':
-      return amount > 0 ? `积分 ×${amount}` : ''
+      return coinOrPointLine(result)
     case 'balance':
       return amount > 0 ? `余额 ¥${amount.toFixed(2)}` : ''
     case 'coupon':
