@@ -57,13 +57,6 @@ export function activityStatus(activity: Pick<EnrollActivity, 'draw_status' | 'e
   return finished ? { text: ENROLL_TEXT.finished, finished: true } : { text: ENROLL_TEXT.ongoing, finished: false }
 }
 
-/** The index: the first activity is the banner, the rest the list (ongoing before finished). */
-export function splitActivities(ongoing: EnrollActivity[] | null | undefined, finished: EnrollActivity[] | null | undefined) {
-  const rows = [...(Array.isArray(ongoing) ? ongoing : []), ...(Array.isArray(finished) ? finished : [])]
-  const [banner, ...rest] = rows
-  return { banner: banner ?? null, rows: rest }
-}
-
 export const MY_ENROLL_TABS = [
   { label: '全部', status: 0 },
   { label: '参与中', status: 1 },

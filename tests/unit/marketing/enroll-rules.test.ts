@@ -22,7 +22,6 @@ import {
   groupWinners,
   loadAllWinners,
   prizeLine,
-  splitActivities,
 } from '@/addon/blindbox_marketing_enroll/enroll'
 
 const NOW = 1_750_000_000
@@ -38,17 +37,6 @@ describe('activity status on the index', () => {
     ['end time absent', {}, '进行中'],
   ])('%s: %s', (_name, activity, text) => {
     expect(activityStatus(activity, NOW).text).toBe(text)
-  })
-
-  it.each<[string, EnrollActivity[] | undefined, EnrollActivity[] | undefined, number | null, number[]]>([
-    ['one ongoing and no finished: it is the banner, the list is empty', [{ id: 1 }], [], 1, []],
-    ['ongoing rows come before finished ones', [{ id: 1 }, { id: 2 }], [{ id: 3 }], 1, [2, 3]],
-    ['only finished rows', [], [{ id: 3 }, { id: 4 }], 3, [4]],
-    ['nothing at all', undefined, undefined, null, []],
-  ])('%s', (_name, ongoing, finished, banner, rows) => {
-    const split = splitActivities(ongoing, finished)
-    expect(split.banner?.id ?? null).toBe(banner)
-    expect(split.rows.map((row) => row.id)).toEqual(rows)
   })
 })
 
