@@ -8,7 +8,7 @@
  *   index.load()   // index.featured, index.rows, index.state (for ListLine)
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log } from '@/platform'
+import { loadFlagged } from './flagged-load'
 import { listLineOf } from './list-line'
 import { listOrEmpty } from './server-list'
 
@@ -30,20 +30,13 @@ export function useActivityIndex<T>(fetchBoth: () => Promise<[ActivityIndexPage,
 
   const state = computed(() => listLineOf({ loading: loading.value, failed: failed.value, hasRows: Boolean(featured.value) || rows.value.length > 0 }))
 
-  async function load(): Promise<void> {
-    loading.value = true
-    try {
+  function load(): Promise<void> {
+    return loadFlagged({ loading, failed }, 'loadActivityList', async () => {
       const [ongoing, finished] = await fetchBoth()
       const split = splitActivities<T>(ongoing?.list, finished?.list)
       featured.value = split.featured
       rows.value = split.rows
-      failed.value = false
-    } catch (error) {
-      log('error', 'loadActivityList', error)
-      failed.value = true
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   return { featured, rows, loading, failed, state, load }

@@ -3,12 +3,13 @@
  * button does follows `my_state` of the server.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, navigateTo, showToast } from '@/platform'
+import { navigateTo, showToast } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useUserStore } from '@/store/user'
 import { fetchAssistInfo, submitAssist, type RaffleAssistInfo } from '@/api/raffle'
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import { queryId, readQueryId } from '@/utils/page-query'
+import { loadFlagged } from '@/utils/flagged-load'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { assistUrl, detailsUrl } from './raffle'
 import { numberOr0 } from '@/utils/server-number'
@@ -96,17 +97,10 @@ export function useRaffleAssist() {
 
   async function loadInfo() {
     if (!activityId.value || !taskId.value || !hostId.value) return
-    loading.value = true
-    try {
+    await loadFlagged({ loading, failed }, 'loadAssistInfo', async () => {
       const answer = await fetchAssistInfo({ activity_id: activityId.value, task_id: taskId.value, host_user_id: hostId.value })
       if (answer && typeof answer === 'object') info.value = answer
-      failed.value = false
-    } catch (error) {
-      log('error', 'loadAssistInfo', error)
-      failed.value = true
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   /** The signed-in user's id; a session restored at start may not have loaded its record yet. */

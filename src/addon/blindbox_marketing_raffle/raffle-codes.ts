@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { log, setClipboardData, showToast } from '@/platform'
 import { fetchMyRaffleCodes, fetchRaffleActivity, type RaffleCode } from '@/api/raffle'
+import { loadFlagged } from '@/utils/flagged-load'
 import { numberOr0 } from '@/utils/server-number'
 
 export const CODES_PAGE_SIZE = 30
@@ -40,21 +41,14 @@ export function useRaffleCodes() {
       finished.value = false
     }
     if (finished.value || !activityId.value) return
-    loading.value = true
-    try {
+    await loadFlagged({ loading, failed }, 'loadCodes', async () => {
       const answer = await fetchMyRaffleCodes({ activity_id: activityId.value, page: nextPage.value, limit: CODES_PAGE_SIZE })
       const rows = Array.isArray(answer?.list) ? answer.list : []
       total.value = numberOr0(answer?.total)
       codes.value = reset ? rows : [...codes.value, ...rows]
       if (rows.length < CODES_PAGE_SIZE) finished.value = true
       else nextPage.value += 1
-      failed.value = false
-    } catch (error) {
-      log('error', 'loadCodes', error)
-      failed.value = true
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   function start(id: number) {
