@@ -7,6 +7,7 @@
  *   trimmedStringOrEmpty(value)    // the same, blanks around it cut off
  *   stringOrNumberText(value)      // a text, or a finite number written out; else "" (or the fallback)
  *   nonBlankTextOrUndefined(value) // as stringOrNumberText, but undefined when that is blank
+ *   isPresent(value)               // the field holds something to show: neither absent, null nor ""
  */
 
 export function textOf(value: unknown): string {
@@ -35,4 +36,9 @@ export function stringOrNumberText(value: unknown, fallback = ''): string {
 export function nonBlankTextOrUndefined(value: unknown): string | undefined {
   const text = stringOrNumberText(value)
   return text.trim() === '' ? undefined : text
+}
+
+/** Blanks, 0 and false count as present; only an absent field, null and "" do not. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
 }

@@ -7,6 +7,7 @@ import type { BuyMethod, CarpoolPoolDetail, CarpoolPoolListItem, CarpoolParticip
 import type { PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { toAssetUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
+import { isPresent } from '@/utils/server-text'
 
 /** Stands in for every missing picture and avatar on the carpool pages (used as written). */
 export const EMPTY_AVATAR_URL = toAssetUrl('emptyAvatar.png')
@@ -38,11 +39,6 @@ export const CARPOOL_PICTURES = {
   refresh: toAssetUrl('refresh.png'),
   share: toAssetUrl('share-btn.png'),
 } as const
-
-/** A server field that is there to show: not absent, null or empty. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
 
 export function picture(url: unknown): string {
   return typeof url === 'string' && url ? url : EMPTY_AVATAR_URL

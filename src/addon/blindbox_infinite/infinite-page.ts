@@ -10,7 +10,7 @@ import { isOn, type DrawPlan, type PrizeGrade, type PrizeGradeItem } from '@/api
 import type { PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { toAssetUrl, toBigImageUrl, toThumbnailUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
-import { stringOrNumberText } from '@/utils/server-text'
+import { isPresent, stringOrNumberText } from '@/utils/server-text'
 import { money2 } from '@/utils/money'
 import { listOrEmpty } from '@/utils/server-list'
 
@@ -168,16 +168,14 @@ export function triggersLord(item: PrizeGradeItem, mode: InfiniteMode): boolean 
   return isOn(mode === 1 ? item.is_lord_trigger_queue : item.is_lord_trigger_normal)
 }
 
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** "参考价：￥" with two decimals under an odds-list item; "" without a reference price. */
 export function oddsRefPrice(item: PrizeGradeItem): string {
-  return hasValue(item.ref_price) ? `参考价：￥${money2(item.ref_price)}` : ''
+  return isPresent(item.ref_price) ? `参考价：￥${money2(item.ref_price)}` : ''
 }
 
 /** "参考价：¥" with two decimals in the prize popup; "" without a reference price. */
 export function popupRefPrice(item: PrizeGradeItem): string {
-  return hasValue(item.ref_price) ? `参考价：¥${money2(item.ref_price)}` : ''
+  return isPresent(item.ref_price) ? `参考价：¥${money2(item.ref_price)}` : ''
 }
 
 /** The header line of a grade in the odds list. */

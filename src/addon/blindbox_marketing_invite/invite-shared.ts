@@ -9,7 +9,7 @@ import { toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { extractInviteCode, savePendingInviteCode } from '@/utils/invite'
 import { shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import type { InviteCenter } from '@/api/invite'
-import { trimmedStringOrEmpty } from '@/utils/server-text'
+import { isPresent, trimmedStringOrEmpty } from '@/utils/server-text'
 
 export const INVITE_CENTRE_PAGE_PATH = '/addon/blindbox_marketing_invite/index'
 export const INVITE_LANDING_PAGE_PATH = '/addon/blindbox_marketing_invite/custom-page'
@@ -54,16 +54,12 @@ const CONDITIONS: Record<string, Omit<ConditionTexts, 'pending'>> = {
 }
 const OTHER_CONDITION = { condition: '好友注册成功', verb: '注册', reached: '好友已完成条件' }
 
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
 /**
  * The texts of a success condition. An absent value counts as "register", or, with
  * `absentAs` "other", as an unknown condition (the invitees page, whose centre sent none).
  */
 export function conditionTexts(value: unknown, absentAs: 'register' | 'other' = 'register'): ConditionTexts {
-  const key = isAbsent(value) ? (absentAs === 'register' ? 'register' : '') : String(value)
+  const key = !isPresent(value) ? (absentAs === 'register' ? 'register' : '') : String(value)
   const texts = Object.hasOwn(CONDITIONS, key) ? CONDITIONS[key] : OTHER_CONDITION
   return { ...texts, pending: `已绑定邀请码，待好友${texts.verb}` }
 }

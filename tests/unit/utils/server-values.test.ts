@@ -8,6 +8,7 @@ import { money2, money2OrBlank } from '@/utils/money'
 import { numberOr0, numberOrUndefined } from '@/utils/server-number'
 import { listOrEmpty, pageRecords, pageTotalOf } from '@/utils/server-list'
 import {
+  isPresent,
   nonBlankTextOrUndefined,
   stringOrEmpty,
   stringOrNumberText,
@@ -42,25 +43,26 @@ describe('numberOrUndefined and numberOr0', () => {
 })
 
 describe('the text readers', () => {
-  // value, textOf, trimmedTextOf, stringOrEmpty, trimmedStringOrEmpty, stringOrNumberText, nonBlankTextOrUndefined
-  it.each<[string, unknown, string, string, string, string, string, string | undefined]>([
-    ['a text', 'abc', 'abc', 'abc', 'abc', 'abc', 'abc', 'abc'],
-    ['a text with blanks', ' a b ', ' a b ', 'a b', ' a b ', 'a b', ' a b ', ' a b '],
-    ['a blank text', '  ', '  ', '', '  ', '', '  ', undefined],
-    ['an empty text', '', '', '', '', '', '', undefined],
-    ['a number', 7, '7', '7', '', '', '7', '7'],
-    ['zero', 0, '0', '0', '', '', '0', '0'],
-    ['NaN', Number.NaN, 'NaN', 'NaN', '', '', '', undefined],
-    ['false', false, 'false', 'false', '', '', '', undefined],
-    ['null', null, '', '', '', '', '', undefined],
-    ['undefined', undefined, '', '', '', '', '', undefined],
-  ])('%s', (_name, value, text, trimmed, string, trimmedString, stringOrNumber, nonBlank) => {
+  // value, textOf, trimmedTextOf, stringOrEmpty, trimmedStringOrEmpty, stringOrNumberText, nonBlankTextOrUndefined, isPresent
+  it.each<[string, unknown, string, string, string, string, string, string | undefined, boolean]>([
+    ['a text', 'abc', 'abc', 'abc', 'abc', 'abc', 'abc', 'abc', true],
+    ['a text with blanks', ' a b ', ' a b ', 'a b', ' a b ', 'a b', ' a b ', ' a b ', true],
+    ['a blank text', '  ', '  ', '', '  ', '', '  ', undefined, true],
+    ['an empty text', '', '', '', '', '', '', undefined, false],
+    ['a number', 7, '7', '7', '', '', '7', '7', true],
+    ['zero', 0, '0', '0', '', '', '0', '0', true],
+    ['NaN', Number.NaN, 'NaN', 'NaN', '', '', '', undefined, true],
+    ['false', false, 'false', 'false', '', '', '', undefined, true],
+    ['null', null, '', '', '', '', '', undefined, false],
+    ['undefined', undefined, '', '', '', '', '', undefined, false],
+  ])('%s', (_name, value, text, trimmed, string, trimmedString, stringOrNumber, nonBlank, present) => {
     expect(textOf(value)).toBe(text)
     expect(trimmedTextOf(value)).toBe(trimmed)
     expect(stringOrEmpty(value)).toBe(string)
     expect(trimmedStringOrEmpty(value)).toBe(trimmedString)
     expect(stringOrNumberText(value)).toBe(stringOrNumber)
     expect(nonBlankTextOrUndefined(value)).toBe(nonBlank)
+    expect(isPresent(value)).toBe(present)
   })
 
   it('stringOrNumberText gives the fallback for what is neither text nor a finite number', () => {
