@@ -20,7 +20,7 @@ import { CARPOOL_POLL_INTERVAL_MS } from '@/addon/blindbox_carpool/carpool'
 import { mountPage, type MountedPage } from '../helpers/container'
 import { useAppBackend } from '../helpers/app-backend'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
-import { skipClock, tap, until, waitOutTapGrace } from '../helpers/dom'
+import { checkoutShown, skipClock, tap, until, waitOutTapGrace } from '../helpers/dom'
 import { BURST_GAP_MS, PURCHASE_SETTLE_MS } from '@/utils/tap-hold'
 import { $, $$, requestsTo, text } from './set-page-kit'
 
@@ -96,7 +96,7 @@ describe('polling', () => {
   it('skips its turns while the checkout is open', async () => {
     await openPool(7101)
     await tap(method(1))
-    await until(() => Boolean(document.querySelector('[data-testid="pay-modal"]')), 'the checkout')
+    await until(checkoutShown, 'the checkout')
     const before = poolLoads().length
     await nextPoll()
     await nextPoll()
@@ -251,7 +251,6 @@ describe('drawing', () => {
 
   it('after an order handed to a web payment, the buy buttons ignore the rest of the burst that paid it', async () => {
     const page = await openPool(7101)
-    const checkoutShown = () => Boolean($('pay-modal')) && $('pay-modal')?.style.display !== 'none'
     scriptMock({ method: 'POST', path: '/userapi/blindbox/draw/do', times: 1, data: { order_no: 'BX1', pay_type: 'alipay_h5', pay_result: { order_no: 'BX1' } } })
     await tap(method(1))
     await payFromBalance()

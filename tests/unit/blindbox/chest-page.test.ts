@@ -14,7 +14,7 @@ import { popupRefPrice } from '@/addon/blindbox/set-mode/prize'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
 import { $, $$, openSetPage, requestsTo, text } from './set-page-kit'
-import { tap, until } from '../helpers/dom'
+import { checkoutShown, tap, until } from '../helpers/dom'
 
 const stock = (change: Partial<SetStockItem> | Record<string, unknown> = {}): SetStockItem =>
   ({
@@ -169,7 +169,7 @@ describe('the page', () => {
     await tap($$('buy-method')[0])
     await toasts.settle()
     expect(toasts.texts).toEqual([])
-    expect($('pay-modal')).toBeNull()
+    expect(checkoutShown()).toBe(false)
   })
 
   it('shows a plain prize with no chance and a reference price of 0 only in its popup', async () => {

@@ -10,7 +10,7 @@ import FukubukuroPage from '@/addon/blindbox_fukubukuro/index.vue'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
 import { $, $$, openSetPage, requestsTo, text } from './set-page-kit'
-import { tap, until } from '../helpers/dom'
+import { checkoutShown, tap, until } from '../helpers/dom'
 
 const DETAIL = '/userapi/blindbox/fukubukuro/detail'
 const QUEUE = '/userapi/blindbox/fukubukuro/queue/status'
@@ -131,7 +131,7 @@ describe('the buy picture', () => {
     await tap($('buy'))
     await toasts.settle()
     expect(toasts.texts).toEqual(['请选择福袋', '请先排队'])
-    expect($('pay-modal')).toBeNull()
+    expect(checkoutShown()).toBe(false)
 
     // Set 2 is idle: joining gives the turn at once.
     await tap($('set-next'))
@@ -142,7 +142,7 @@ describe('the buy picture', () => {
     expect(requestsTo(JOIN)).toHaveLength(1)
     for (const no of [7, 2, 9]) await tap(bag(no))
     await tap($('buy'))
-    await until(() => Boolean($('pay-modal')), 'the checkout')
+    await until(checkoutShown, 'the checkout')
     expect(text('pay-modal')).toContain('新春福袋福袋¥15.00× 3')
   })
 
@@ -162,7 +162,7 @@ describe('the buy picture', () => {
     await tap($('buy'))
     await toasts.settle()
     expect(toasts.texts).toEqual([])
-    expect($('pay-modal')).toBeNull()
+    expect(checkoutShown()).toBe(false)
   })
 
   it('offers no lock image to a user who may not lock', async () => {

@@ -12,7 +12,7 @@ import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
 import { $, $$, openSetPage, requestsTo, text } from './set-page-kit'
-import { tap, until } from '../helpers/dom'
+import { checkoutShown, tap, until } from '../helpers/dom'
 
 const DETAIL = '/userapi/blindbox/ichiban/detail'
 const QUEUE = '/userapi/blindbox/ichiban/queue/status'
@@ -141,7 +141,7 @@ describe('a locked set', () => {
     await tap($$('buy-method')[0])
     await toasts.settle()
     expect(toasts.texts).toEqual([])
-    expect($('pay-modal')).toBeNull()
+    expect(checkoutShown()).toBe(false)
   })
 
   it('shows neither lock image to a user who may not lock', async () => {

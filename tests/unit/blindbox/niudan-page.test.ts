@@ -17,6 +17,7 @@ import { mountPage, type MountedPage } from '../helpers/container'
 import { useAppBackend } from '../helpers/app-backend'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { $, $$, requestsTo, text } from './set-page-kit'
+import { checkoutShown } from '../helpers/dom'
 
 const DETAIL = '/userapi/blindbox/niudan/detail'
 const TRIAL = '/userapi/blindbox/niudan/trial_draw'
@@ -86,7 +87,7 @@ describe('loading', () => {
     await until(() => toasts.texts.includes('加载失败'), 'the toast')
     expect($('niudan-loading')).toBeNull()
     expect($('niudan-machine')).toBeNull()
-    expect($('pay-modal')).toBeNull()
+    expect(checkoutShown()).toBe(false)
   })
 })
 
@@ -100,7 +101,7 @@ describe('the machine shake', () => {
     $$('niudan-knob')[0]?.click()
     await flushPromises()
     expect(requestsTo(TRIAL)).toHaveLength(1)
-    expect($('pay-modal')).toBeNull()
+    expect(checkoutShown()).toBe(false)
 
     await vi.advanceTimersByTimeAsync(999)
     expect(shaking()).toBe(true)

@@ -45,3 +45,12 @@ export function skipClock(ms: number): void {
 export function waitOutTapGrace(): void {
   skipClock(RESULT_GRACE_MS + BURST_GAP_MS)
 }
+
+/**
+ * The checkout sheet is on the screen. Its page builds it hidden once the page is idle, so being
+ * in the document does not mean it was opened.
+ */
+export function checkoutShown(): boolean {
+  const sheet = document.querySelector<HTMLElement>('[data-testid="pay-modal"]')
+  return sheet !== null && sheet.style.display !== 'none'
+}

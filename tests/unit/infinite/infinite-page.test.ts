@@ -31,7 +31,7 @@ import { mountPage } from '../helpers/container'
 import { useAppBackend } from '../helpers/app-backend'
 import { BURST_GAP_MS, PURCHASE_SETTLE_MS } from '@/utils/tap-hold'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
-import { skipClock, tap, until, waitOutTapGrace } from '../helpers/dom'
+import { checkoutShown, skipClock, tap, until, waitOutTapGrace } from '../helpers/dom'
 
 const grade = (fields: Partial<PrizeGrade> = {}): PrizeGrade => ({
   grade_id: 1,
@@ -265,7 +265,7 @@ describe('the page', () => {
     await tap($$('plan-button')[0])
     await toasts.settle()
     expect(toasts.texts).toEqual(['请先加入排队', '还未轮到您，请耐心等待'])
-    expect($('pay-modal')).toBeNull()
+    expect(checkoutShown()).toBe(false)
   })
 
   it('draws a plan of id 0: checkout, order, reel, result and the counter counted on until the server answers', async () => {
@@ -291,7 +291,6 @@ describe('the page', () => {
 
   it('after an order handed to a web payment, the plan buttons ignore the rest of the burst that paid it', async () => {
     await openPage()
-    const checkoutShown = () => $('pay-modal')?.style.display !== 'none' && Boolean($('pay-modal'))
     await tap($$('plan-button')[0])
     await until(() => Boolean($('balance-row')), 'the checkout')
     await tap($('balance-row'))

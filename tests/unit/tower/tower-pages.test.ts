@@ -23,7 +23,7 @@ import DownPrizeModal from '@/addon/blindbox_tower/components/DownPrizeModal.vue
 import type { PayConfirm } from '@/addon/blindbox/components/pay-modal'
 import { PayRedirectError, invokePayment } from '@/utils/payInvoke'
 import { mountPage, type MountedPage } from '../helpers/container'
-import { sleep, tap, until, waitOutTapGrace } from '../helpers/dom'
+import { checkoutShown, sleep, tap, until, waitOutTapGrace } from '../helpers/dom'
 import { useAppBackend } from '../helpers/app-backend'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 
@@ -237,7 +237,7 @@ describe('play page: tickets and purchase', () => {
     await plus(1, 2)
     await plus(4, 3)
     await tap($('tower-buy'))
-    await until(() => $('pay-modal') !== null, 'the checkout')
+    await until(checkoutShown, 'the checkout')
     const before = balanceOf(10001, 'balance')
     confirmOf(page)
     await until(() => $('flip-modal') !== null, 'the flip popup')
@@ -325,14 +325,14 @@ describe('play page: a purchase whose answer never came', () => {
     waitOutTapGrace()
     await tap($('tower-buy'))
     await until(() => modalText().startsWith('上一笔购买的结果尚未确认'), 'the hold')
-    expect($('pay-modal')).toBeNull()
+    expect(checkoutShown()).toBe(false)
     await tap(modal()?.querySelector('.van-dialog__confirm'))
     await until(() => toasts.texts.includes('未查到本次购买，可重新购买'), 'the outcome')
     expect($('flip-modal')).toBeNull()
 
     waitOutTapGrace()
     await tap($('tower-buy'))
-    await until(() => $('pay-modal') !== null && !modal(), 'the checkout')
+    await until(() => checkoutShown() && !modal(), 'the checkout')
     expect(requestsTo(`${T}/buy_cards`)).toHaveLength(1)
   })
 })
