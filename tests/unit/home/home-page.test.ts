@@ -92,7 +92,8 @@ describe('first display', () => {
 
 describe('pull-down', () => {
   it('during the first load joins it and ends when it ends', async () => {
-    scriptMock({ method: 'GET', path: HOME_PATH, mode: 'passthrough', delayMs: 80, times: 1 })
+    // Long enough that the pull-down comes while it runs, on a busy machine too.
+    scriptMock({ method: 'GET', path: HOME_PATH, mode: 'passthrough', delayMs: 800, times: 1 })
     const mounted = await mountPage(Home, { route: 'pages/index/index', attachTo: document.body, global: { plugins: [getActivePinia()!] } })
     await pullDown(mounted)
     const refresh = mounted.page.findComponent(PullRefresh)
