@@ -3,9 +3,6 @@ import { getStorageSync, quitApp, setStorageSync, showModal } from '@/platform'
 
 export const PRIVACY_AGREED_KEY = 'privacy_policy_agreed'
 
-export const AGREEMENT_PAGE = '/pages/common/rich-text?type=user_agreement'
-export const PRIVACY_PAGE = '/pages/common/rich-text?type=privacy_policy'
-
 /** Any non-empty stored value counts as agreement; an absent or empty one does not. */
 export function hasAgreedToPrivacy(): boolean {
   const value = getStorageSync<unknown>(PRIVACY_AGREED_KEY)

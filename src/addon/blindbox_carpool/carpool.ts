@@ -8,6 +8,7 @@ import type { PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { toAssetUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 import { isPresent } from '@/utils/server-text'
+import { ruleTextPage } from '@/utils/page-paths'
 
 /** Stands in for every missing picture and avatar on the carpool pages (used as written). */
 export const EMPTY_AVATAR_URL = toAssetUrl('emptyAvatar.png')
@@ -17,8 +18,7 @@ export const CARPOOL_POLL_INTERVAL_MS = 5000
 export const CARPOOL_PAGE_SIZE = 20
 
 export const CARPOOL_TITLE = '拼车赏'
-export const CARPOOL_RULES_URL = '/pages/common/rich-text?type=carpool'
-export const WAREHOUSE_URL = '/pages/me/warehouse/index'
+export const CARPOOL_RULES_URL = ruleTextPage('carpool')
 export const POOL_PAGE_PATH = '/addon/blindbox_carpool/index'
 export const CARPOOL_NOTICE = '盲盒存在概率性，请理性消费，3 件发货包邮。'
 export const SWITCH_TOAST = '本车已开奖，进入下一车'

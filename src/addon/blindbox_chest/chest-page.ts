@@ -6,12 +6,12 @@ import type { PrizeSet, SetStockItem } from '@/api/setmode'
 import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { gradeLabel } from '@/addon/blindbox/set-mode/prize'
 import { money2 } from '@/utils/money'
+import { ruleTextPage } from '@/utils/page-paths'
 
 export const CHEST_CHECKOUT = { subTitle: '宝箱', noticeType: 'baoxiang' } as const
 
 export const pickerUrl = (boxId: number) => `/addon/blindbox_chest/change-box?id=${boxId}`
-export const RULES_URL = '/pages/common/rich-text?type=chest'
-export const WAREHOUSE_URL = '/pages/me/warehouse/index'
+export const RULES_URL = ruleTextPage('chest')
 
 export const CHEST_PICTURES = {
   /** The tab strip of each tab; the tab names are part of the pictures. */

@@ -10,6 +10,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { stringOrNumberText } from '@/utils/server-text'
 import { isOn } from '@/api/prize-grade'
 import { recordOrEmpty } from '@/utils/is-record'
+import { ruleTextPage } from '@/utils/page-paths'
 
 export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
 export const PROGRESS_TEXT = '累计10局，碰击次数3-7次，额外赠送一轮游戏'
@@ -17,7 +18,7 @@ export const PROGRESS_TEXT = '累计10局，碰击次数3-7次，额外赠送一
 export const PROGRESS_GOAL = 10
 /** Card backs shown while no game is on. */
 export const IDLE_BOARD_SIZE = 9
-export const RULES_URL = '/pages/common/rich-text?type=duiduipeng'
+export const RULES_URL = ruleTextPage('duiduipeng')
 
 export const MATCH_PICTURES = {
   rules: toAssetUrl('gzwf.png'),

@@ -7,6 +7,7 @@ import type { SetStockItem } from '@/api/setmode'
 import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { isLastPrize } from '@/addon/blindbox/set-mode/prize'
 import { money2 } from '@/utils/money'
+import { ruleTextPage } from '@/utils/page-paths'
 
 export const FUKUBUKURO_CHECKOUT = { subTitle: '福袋', noticeType: 'fukubukuro' } as const
 
@@ -14,8 +15,7 @@ export const FUKUBUKURO_CHECKOUT = { subTitle: '福袋', noticeType: 'fukubukuro
 export const NO_BAG_CHOSEN = '请选择福袋'
 
 export const pickerUrl = (boxId: number) => `/addon/blindbox_fukubukuro/change-box?id=${boxId}`
-export const RULES_URL = '/pages/common/rich-text?type=fukubukuro'
-export const WAREHOUSE_URL = '/pages/me/warehouse/index'
+export const RULES_URL = ruleTextPage('fukubukuro')
 
 /** The tabs of the prize card: the set's prizes (activeTab 0) and its purchase records (1). */
 export const CARD_TABS = [

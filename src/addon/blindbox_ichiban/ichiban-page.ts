@@ -6,6 +6,7 @@ import type { SetStockItem } from '@/api/setmode'
 import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { gradeLabel, isLastPrize } from '@/addon/blindbox/set-mode/prize'
 import { money2 } from '@/utils/money'
+import { ruleTextPage } from '@/utils/page-paths'
 
 export const ICHIBAN_CHECKOUT = { subTitle: '一番赏', noticeType: 'ichiban' } as const
 
@@ -13,8 +14,7 @@ export const ICHIBAN_NOTICE =
   '禁止未满18周岁的未成年人在平台内的一切消费行为!满3个顺丰包邮(港澳台请填写内地转运仓地址)，不足三件商品将收取8元邮费，非预售商品7个工作日发出。'
 
 export const pickerUrl = (boxId: number) => `/addon/blindbox_ichiban/change-box?id=${boxId}`
-export const RULES_URL = '/pages/common/rich-text?type=ichiban'
-export const WAREHOUSE_URL = '/pages/me/warehouse/index'
+export const RULES_URL = ruleTextPage('ichiban')
 
 const floating = (file: string) => toThumbnailUrl(toAssetUrl(file), 750)
 

@@ -13,6 +13,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { isPresent, stringOrNumberText } from '@/utils/server-text'
 import { money2 } from '@/utils/money'
 import { listOrEmpty } from '@/utils/server-list'
+import { ruleTextPage } from '@/utils/page-paths'
 
 /** 0 normal (anyone draws at any time), 1 queue (one user at a time holds the box). */
 export type InfiniteMode = 0 | 1
@@ -21,8 +22,7 @@ export type InfiniteModeKey = 'normal' | 'queue'
 export const modeKeyOf = (mode: InfiniteMode): InfiniteModeKey => (mode === 1 ? 'queue' : 'normal')
 
 export const INFINITE_CHECKOUT = { subTitle: '无限赏', noticeType: 'wuxianshang' } as const
-export const RULES_URL = '/pages/common/rich-text?type=wuxianshang'
-export const WAREHOUSE_URL = '/pages/me/warehouse/index'
+export const RULES_URL = ruleTextPage('wuxianshang')
 
 export const GRADE_TAG_COLORS = ['#ff4d6d', '#ff9500', '#7c3aed', '#34c759', '#0ea5e9'] as const
 

@@ -24,7 +24,6 @@ export const mineUrl = (activityId: number) => withQuery(GASHAPON_PAGES.mine, { 
 export const prizeWinnersUrl = (activityId: number, prizeId: number | string) =>
   withQuery(GASHAPON_PAGES.prizeWinners, { activity_id: activityId, prize_id: prizeId })
 
-export const WAREHOUSE_PAGE = '/pages/me/warehouse/index'
 
 export const GASHAPON_PICTURES = {
   title: toKvImageUrl('mkt_gashapon_title_banner.png'),

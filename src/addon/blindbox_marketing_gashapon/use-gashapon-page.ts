@@ -29,7 +29,6 @@ import {
   OVERLAY_FADE_MS,
   RECENT_WINS_LIMIT,
   SHAKE_MIN_MS,
-  WAREHOUSE_PAGE,
   chooseOption,
   confirmCustom,
   drawCap,
@@ -43,6 +42,7 @@ import {
 } from './gashapon'
 import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
+import { WAREHOUSE_PAGE } from '@/utils/page-paths'
 
 export interface GashaponPageOptions {
   random?: () => number

@@ -10,6 +10,7 @@ import type { DrawResultItem } from '@/api/box'
 import { isOn, type DrawPlan, type PrizeGrade, type PrizeGradeItem } from '@/api/prize-grade'
 import { toAssetUrl, toBigImageUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
+import { ruleTextPage } from '@/utils/page-paths'
 
 export type { DrawPlan, PrizeGrade, PrizeGradeItem }
 
@@ -77,8 +78,7 @@ export function fetchNiudanTrialDraw(query: { box_id: number }): Promise<NiudanT
 // Screen constants
 
 export const NIUDAN_TITLE = '扭蛋机'
-export const NIUDAN_RULES_URL = '/pages/common/rich-text?type=niudan'
-export const WAREHOUSE_URL = '/pages/me/warehouse/index'
+export const NIUDAN_RULES_URL = ruleTextPage('niudan')
 export const DEFAULT_NOTICE = '盲盒存在概率性，请理性消费，提货3件包邮。'
 
 export const NIUDAN_PICTURES = {

@@ -4,10 +4,11 @@
  */
 import type { TowerLevel } from '@/api/tower'
 import { toAssetUrl } from '@/utils/image'
+import { ruleTextPage } from '@/utils/page-paths'
 
 export const TOWER_ENTRY_ROUTE = '/addon/blindbox_tower/index'
 export const TOWER_PLAY_ROUTE = '/addon/blindbox_tower/play'
-export const TOWER_RULES_URL = '/pages/common/rich-text?type=palou'
+export const TOWER_RULES_URL = ruleTextPage('palou')
 /** Title of the entry page without a `title` query. */
 export const TOWER_DEFAULT_TITLE = '爬楼'
 

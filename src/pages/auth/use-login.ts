@@ -14,9 +14,6 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 /** Seconds before another SMS code may be requested. */
 export const SMS_COUNTDOWN_SECONDS = 60
 
-export const USER_AGREEMENT_PAGE = '/pages/common/rich-text?type=user_agreement'
-export const PRIVACY_POLICY_PAGE = '/pages/common/rich-text?type=privacy_policy'
-
 /** The packaged logo, shown while the server sends none. */
 export const DEFAULT_LOGO = '/static/logo.png'
 

@@ -6,6 +6,7 @@ import { getAppVersion, hideLoading, log, navigateTo, reLaunch, showLoading, sho
 import { deactivateAccount } from '@/api/user'
 import { LOGIN_PAGE_PATH } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
+import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE, ruleTextPage } from '@/utils/page-paths'
 
 /** The confirm colour of the two account dialogs. */
 export const DANGER_COLOR = '#f56c6c'
@@ -18,9 +19,9 @@ export interface SettingsLink {
 }
 
 export const SETTINGS_LINKS: readonly SettingsLink[] = [
-  { title: '用户协议', url: '/pages/common/rich-text?type=user_agreement' },
-  { title: '隐私政策', url: '/pages/common/rich-text?type=privacy_policy' },
-  { title: '关于我们', url: '/pages/common/rich-text?type=about' },
+  { title: '用户协议', url: USER_AGREEMENT_PAGE },
+  { title: '隐私政策', url: PRIVACY_POLICY_PAGE },
+  { title: '关于我们', url: ruleTextPage('about') },
 ]
 
 /** "v" and the version, or nothing while the runtime has not answered. */

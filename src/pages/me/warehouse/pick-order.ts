@@ -14,13 +14,13 @@ import { postDeliveryApply, postDeliveryPreview, toDeliveryAddress, type Deliver
 import { failureText } from '@/utils/failure-text'
 import { decodeQueryValue, idFromText } from '@/utils/page-query'
 import { isRecord } from '@/utils/is-record'
+import { WAREHOUSE_PAGE } from '@/utils/page-paths'
 
 export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
 export const SUCCESS_TOAST_MS = 2500
 export const GO_BACK_DELAY_MS = 1500
 /** Where the page goes when nothing lies beneath it. */
-export const WAREHOUSE_PAGE = '/pages/me/warehouse/index'
 
 export const PICK_ORDER_TEXT = {
   noAddress: '请先选择收货地址',
