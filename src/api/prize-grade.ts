@@ -4,6 +4,7 @@
  *
  * Any text may be empty and any flag may come as a boolean or as 0/1; read flags with `isOn`.
  */
+import { stringOrNumberText } from '@/utils/server-text'
 
 /** One prize of a grade. */
 export interface PrizeGradeItem {
@@ -62,4 +63,17 @@ export interface DrawPlan {
 /** A server flag that may come as a boolean, a number or a numeric text. */
 export function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
+}
+
+export interface RecordFilter {
+  name: string
+  code: string
+}
+
+/** The records' filter tabs: "全部" (empty code) first, then every grade offered as a filter, in grade order. */
+export function recordFilters(grades: readonly PrizeGrade[]): RecordFilter[] {
+  return [
+    { name: '全部', code: '' },
+    ...grades.filter((grade) => isOn(grade.is_filter)).map((grade) => ({ name: stringOrNumberText(grade.name), code: stringOrNumberText(grade.code) })),
+  ]
 }

@@ -173,10 +173,6 @@ export function oddsRefPrice(item: PrizeGradeItem): string {
   return isPresent(item.ref_price) ? `参考价：￥${money2(item.ref_price)}` : ''
 }
 
-/** "参考价：¥" with two decimals in the prize popup; "" without a reference price. */
-export function popupRefPrice(item: PrizeGradeItem): string {
-  return isPresent(item.ref_price) ? `参考价：¥${money2(item.ref_price)}` : ''
-}
 
 /** The header line of a grade in the odds list. */
 export function probabilityLine(grade: PrizeGrade): string {
@@ -188,18 +184,6 @@ export const thumbnail = (url: string | undefined, width = 400) => toThumbnailUr
 // ---------------------------------------------------------------------------------------------
 // Records
 
-export interface RecordFilter {
-  name: string
-  code: string
-}
-
-/** "全部" first, then every grade offered as a filter, in grade order. */
-export function recordFilters(grades: readonly PrizeGrade[]): RecordFilter[] {
-  return [
-    { name: '全部', code: '' },
-    ...grades.filter((grade) => isOn(grade.is_filter)).map((grade) => ({ name: stringOrNumberText(grade.name), code: stringOrNumberText(grade.code) })),
-  ]
-}
 
 export interface RecordRowView {
   avatar: string

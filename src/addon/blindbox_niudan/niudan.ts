@@ -7,7 +7,7 @@
  */
 import { apiGet } from '@/request'
 import type { DrawResultItem } from '@/api/box'
-import { isOn, type DrawPlan, type PrizeGrade, type PrizeGradeItem } from '@/api/prize-grade'
+import { type DrawPlan, type PrizeGrade, type PrizeGradeItem } from '@/api/prize-grade'
 import { toAssetUrl, toBigImageUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 import { ruleTextPage } from '@/utils/page-paths'
@@ -187,11 +187,4 @@ export function recordGrade(record: NiudanRecord): string {
   return record.grade_name || record.prize_grade || ''
 }
 
-/** The records filter tabs: "全部" (empty code), then the grades offered as filters. */
-export function recordFilters(grades: readonly PrizeGrade[]): { code: string; name: string }[] {
-  return [
-    { code: '', name: '全部' },
-    ...grades.filter((grade) => isOn(grade.is_filter)).map((grade) => ({ code: grade.code ?? '', name: grade.name ?? '' })),
-  ]
-}
 

@@ -29,7 +29,6 @@ import {
   eggJumpPattern,
   fetchNiudanDetail,
   fetchNiudanTrialDraw,
-  recordFilters,
   toResultItem,
   type DrawPlan,
   type NiudanBox,
@@ -40,6 +39,7 @@ import {
 } from './niudan'
 import { showTextToast } from '@/utils/text-toast'
 import { listOrEmpty } from '@/utils/server-list'
+import { recordFilters } from '@/api/prize-grade'
 
 /** The eggs jump this long, and the draw's follow-up runs this long after the answer. */
 export const SHAKE_STOP_MS = 1000

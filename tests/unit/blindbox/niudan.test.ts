@@ -9,10 +9,10 @@ import {
   eggJumpPattern,
   eggSkinUrl,
   probabilityColor,
-  recordFilters,
   toResultItem,
   type PrizeGrade,
 } from '@/addon/blindbox_niudan/niudan'
+import { recordFilters } from '@/api/prize-grade'
 
 const RED = '#ff2d55'
 const ORANGE = '#ff9500'

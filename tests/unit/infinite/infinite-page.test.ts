@@ -20,13 +20,13 @@ import {
   counterAfterReveal,
   gradeTagColor,
   gradeTagGradient,
-  recordFilters,
   recordRowView,
   stepIndex,
   toPlanButtons,
   toPoolPrizes,
   toRevealPrizes,
 } from '@/addon/blindbox_infinite/infinite-page'
+import { recordFilters } from '@/api/prize-grade'
 import { mountPage } from '../helpers/container'
 import { useAppBackend } from '../helpers/app-backend'
 import { BURST_GAP_MS, PURCHASE_SETTLE_MS } from '@/utils/tap-hold'

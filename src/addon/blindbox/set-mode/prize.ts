@@ -4,7 +4,6 @@
  * share (the chest's tags its grade only).
  */
 import type { SetStockItem } from '@/api/setmode'
-import { money2 } from '@/utils/money'
 
 export const isLastPrize = (stock: SetStockItem) => Number(stock.prize_type) === 1
 export const gradeLabel = (stock: SetStockItem) => stock.grade_name || stock.grade || ''
@@ -15,8 +14,3 @@ export function lastPrizeOrGradeTagOf(stock: SetStockItem): string {
   return stock.grade ? gradeLabel(stock) : ''
 }
 
-/** The reference price of the prize popup, 0 included; "" only when the prize has none. */
-export function popupRefPrice(stock: SetStockItem): string {
-  if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '') return ''
-  return `参考价：¥${money2(stock.ref_price)}`
-}
