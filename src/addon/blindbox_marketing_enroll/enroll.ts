@@ -9,6 +9,7 @@ import { ENROLL_DETAILS_PAGE_PATH, ENROLL_WINNERS_PAGE_SIZE } from '@/api/enroll
 import { buildShareImageUrl, buildShareTitle, formatUnixTime, type ShareCardOptions } from '@/utils/share'
 import { numberOr0 } from '@/utils/server-number'
 import { withQuery } from '@/platform'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const ENROLL_TEXT = {
   finished: '已结束',
@@ -96,7 +97,7 @@ export function conditionLabel(type: unknown): string {
 }
 
 export function conditionsOf(activity: EnrollActivity | null | undefined): EnrollCondition[] {
-  return Array.isArray(activity?.conditions_progress) ? activity.conditions_progress : []
+  return listOrEmpty(activity?.conditions_progress)
 }
 
 export function conditionsMet(activity: EnrollActivity | null | undefined): boolean {

@@ -24,6 +24,7 @@ import { openBoxPage } from '@/utils/box-type'
 import { DEFAULT_AVATAR, toThumbnailUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
 import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const TASK_TEXT = {
   claimed: '已领取',
@@ -74,7 +75,7 @@ export function conditionProgressText(condition: TaskCondition | null | undefine
 }
 
 function conditionsOf(task: UserTask): TaskCondition[] {
-  return Array.isArray(task.conditions_progress) ? task.conditions_progress : []
+  return listOrEmpty(task.conditions_progress)
 }
 
 /** The progress line of a task; "" when it shows none (claimed, or without conditions). */
