@@ -1,12 +1,13 @@
 /** Consent to the service agreement and the privacy policy, kept in the device's storage. */
 import { getStorageSync, quitApp, setStorageSync, showModal } from '@/platform'
+import { isPresent } from '@/utils/server-text'
 
 export const PRIVACY_AGREED_KEY = 'privacy_policy_agreed'
 
 /** Any non-empty stored value counts as agreement; an absent or empty one does not. */
 export function hasAgreedToPrivacy(): boolean {
   const value = getStorageSync<unknown>(PRIVACY_AGREED_KEY)
-  return value !== undefined && value !== null && value !== ''
+  return isPresent(value)
 }
 
 export function rememberPrivacyAgreement(): void {
