@@ -15,6 +15,7 @@ import {
   sharedResultKey,
 } from '@/addon/blindbox/components/draw-result'
 import { BURST_GAP_MS, RESULT_GRACE_MS } from '@/utils/tap-hold'
+import { mountPopupRoot } from '../helpers/dom'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo }))
@@ -85,9 +86,7 @@ let popupRoot: HTMLElement
 
 beforeEach(() => {
   vi.useFakeTimers()
-  popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  popupRoot = mountPopupRoot()
   navigateTo.mockClear()
 })
 

@@ -17,6 +17,7 @@ import { mountPage } from '../helpers/container'
 import { useMockApi } from '../helpers/mock-api'
 import { trackNetwork } from '../helpers/network-idle'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { mountPopupRoot } from '../helpers/dom'
 
 vi.mock('@/platform', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/platform')>()
@@ -43,9 +44,7 @@ let popupRoot: HTMLElement
 beforeEach(() => {
   vi.clearAllMocks()
   toasts = recordToasts()
-  popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  popupRoot = mountPopupRoot()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   mocked.installPackage.mockResolvedValue(undefined)

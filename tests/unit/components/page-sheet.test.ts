@@ -9,13 +9,12 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import PageSheet from '@/components/PageSheet.vue'
 import { mountPage } from '../helpers/container'
+import { mountPopupRoot } from '../helpers/dom'
 
 let popupRoot: HTMLElement
 
 beforeEach(() => {
-  popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  popupRoot = mountPopupRoot()
 })
 afterEach(() => {
   popupRoot.remove()

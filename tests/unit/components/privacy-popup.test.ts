@@ -11,15 +11,14 @@ import { PRIVACY_AGREED_KEY } from '@/components/privacy'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { shellState } from '@/platform/shell'
 import { mountPage } from '../helpers/container'
+import { mountPopupRoot } from '../helpers/dom'
 
 let popupRoot: HTMLElement
 
 beforeEach(() => {
   localStorage.clear()
   shellState.quit = false
-  popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  popupRoot = mountPopupRoot()
 })
 afterEach(() => {
   popupRoot.remove()

@@ -6,13 +6,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import ServerPopupFrame from '@/components/ServerPopupFrame.vue'
+import { mountPopupRoot } from '../helpers/dom'
 
 let popupRoot: HTMLElement
 
 beforeEach(() => {
-  popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  popupRoot = mountPopupRoot()
 })
 afterEach(() => {
   popupRoot.remove()

@@ -54,3 +54,11 @@ export function checkoutShown(): boolean {
   const sheet = document.querySelector<HTMLElement>('[data-testid="pay-modal"]')
   return sheet !== null && sheet.style.display !== 'none'
 }
+
+/** Puts the popup layer's mount point (which the app's root holds) into the body; the test removes it. */
+export function mountPopupRoot(): HTMLElement {
+  const root = document.createElement('div')
+  root.id = 'popup-root'
+  document.body.appendChild(root)
+  return root
+}

@@ -9,6 +9,7 @@ import LordSlot from '@/addon/blindbox_duiduipeng/components/LordSlot.vue'
 import { LORD_BOX_LIST_URL, lordEntryTarget } from '@/addon/blindbox_lingzhu/lord-entry'
 import type { LordInfo } from '@/api/lord'
 import { BusinessError } from '@/request'
+import { mountPopupRoot } from '../helpers/dom'
 
 const api = vi.hoisted(() => ({ fetchCurrentLord: vi.fn(), fetchLordBoxStats: vi.fn() }))
 vi.mock('@/api/lord', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/lord')>()), ...api }))
@@ -24,9 +25,7 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   for (const fn of [...Object.values(api), ...Object.values(box)]) fn.mockReset()
   api.fetchLordBoxStats.mockResolvedValue({ list: [], total: 0 })
-  popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  popupRoot = mountPopupRoot()
 })
 
 afterEach(() => {

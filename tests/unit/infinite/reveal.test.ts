@@ -13,6 +13,7 @@ import { buildReelStrip, type ReelPoolEntry } from '@/addon/blindbox_infinite/re
 import { REVEAL_WIN_INDEX } from '@/utils/reveal-strip'
 import type { RevealPrize } from '@/addon/blindbox_infinite/infinite-page'
 import { BURST_GAP_MS, RESULT_GRACE_MS } from '@/utils/tap-hold'
+import { mountPopupRoot } from '../helpers/dom'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo }))
@@ -66,9 +67,7 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.useFakeTimers()
-  popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  popupRoot = mountPopupRoot()
   navigateTo.mockClear()
 })
 

@@ -8,6 +8,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import StreakSlot from '@/addon/blindbox_infinite/components/StreakSlot.vue'
 import { markPosition, rowState, streakGoal, streakProgress, streakTip, chestNameOf } from '@/addon/blindbox_infinite/streak'
 import type { StreakInfo, StreakItemPreview } from '@/api/streak'
+import { mountPopupRoot } from '../helpers/dom'
 
 const api = vi.hoisted(() => ({ fetchStreakStatus: vi.fn(), fetchStreakItemPreview: vi.fn() }))
 vi.mock('@/api/streak', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/streak')>()), ...api }))
@@ -51,9 +52,7 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   for (const fn of [...Object.values(api), ...Object.values(ui)]) fn.mockReset()
-  popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  popupRoot = mountPopupRoot()
 })
 
 afterEach(() => {

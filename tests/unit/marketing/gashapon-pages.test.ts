@@ -17,7 +17,7 @@ import RecordsPage from '@/addon/blindbox_marketing_gashapon/mine.vue'
 import WinnersPage from '@/addon/blindbox_marketing_gashapon/prize_winners.vue'
 import RulePage from '@/addon/blindbox_marketing_gashapon/rule.vue'
 import { mountPage, type MountedPage } from '../helpers/container'
-import { tap, until, waitOutTapGrace } from '../helpers/dom'
+import { mountPopupRoot, tap, until, waitOutTapGrace } from '../helpers/dom'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
 import { useAppBackend } from '../helpers/app-backend'
 
@@ -34,9 +34,7 @@ let toasts: ToastRecord
 beforeEach(() => {
   toasts = recordToasts()
   // The container's popup layer, there before the page renders (as when a page loads in the app).
-  const popupRoot = document.createElement('div')
-  popupRoot.id = 'popup-root'
-  document.body.appendChild(popupRoot)
+  mountPopupRoot()
 })
 afterEach(() => {
   document.querySelectorAll('#popup-root').forEach((element) => element.remove())

@@ -16,6 +16,7 @@ import { mountPage, type MountedPage } from '../helpers/container'
 import { useMockApi } from '../helpers/mock-api'
 import { trackNetwork } from '../helpers/network-idle'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { mountPopupRoot } from '../helpers/dom'
 
 const api = useMockApi()
 const network = trackNetwork()
@@ -92,9 +93,7 @@ describe('the page', () => {
 
   beforeEach(() => {
     toasts = recordToasts()
-    popupRoot = document.createElement('div')
-    popupRoot.id = 'popup-root'
-    document.body.appendChild(popupRoot)
+    popupRoot = mountPopupRoot()
   })
   afterEach(() => popupRoot.remove())
 

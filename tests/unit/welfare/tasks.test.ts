@@ -32,6 +32,7 @@ import { mountPage, type MountedPage } from '../helpers/container'
 import { DEMO_USER_ID, useMockApi } from '../helpers/mock-api'
 import { trackNetwork } from '../helpers/network-idle'
 import { recordToasts, type ToastRecord } from '../helpers/toasts'
+import { mountPopupRoot } from '../helpers/dom'
 
 const api = useMockApi()
 const network = trackNetwork()
@@ -171,9 +172,7 @@ describe('the page', () => {
   beforeEach(() => {
     api.logIn()
     toasts = recordToasts()
-    popupRoot = document.createElement('div')
-    popupRoot.id = 'popup-root'
-    document.body.appendChild(popupRoot)
+    popupRoot = mountPopupRoot()
   })
   afterEach(() => popupRoot.remove())
 
