@@ -1,10 +1,12 @@
 /**
- * The visible load of a detail page's subject (a box, say): `loading` while it runs, `settled` once
- * it has ended; a failure says "加载失败" and sets `failed` when a retry may help (see
- * isRetryableFailure), a success clears it. With `mask` the loading box covers the page meanwhile.
+ * The load of a detail page's subject (a box, say): `loading` while it runs, `settled` once it has
+ * ended; a failure sets `failed` when a retry may help (see isRetryableFailure), a success clears
+ * it, and what the page shows stays. loadFlaggedDetail leaves saying the failure to the request client
+ * (`onFailure` may log it); loadShownDetail says "加载失败" itself, and with `mask` the loading box
+ * covers the page meanwhile.
  *
- *   const state = { loading, settled, failed }
- *   loadShownDetail(state, async () => apply(await fetchDetail(…)), { mask: true })
+ *   loadFlaggedDetail({ loading, failed }, async () => { notice.value = await fetchNotice(…) })
+ *   loadShownDetail({ loading, settled, failed }, async () => apply(await fetchDetail(…)), { mask: true })
  *
  * The visible load of a page that is one list: loadShownList.
  *
@@ -14,26 +16,38 @@ import type { Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { isRetryableFailure } from './page-unavailable'
 
-export interface ShownDetailState {
+export interface DetailLoadState {
   loading: Ref<boolean>
-  /** A load has ended (well or not). */
-  settled: Ref<boolean>
   /** The last load failed, and trying again may help. */
   failed: Ref<boolean>
+  /** A load has ended (well or not); a page that reads that from `loading` has none. */
+  settled?: Ref<boolean>
 }
 
-export async function loadShownDetail(state: ShownDetailState, load: () => Promise<void>, options: { mask?: boolean } = {}): Promise<void> {
+export async function loadFlaggedDetail(state: DetailLoadState, load: () => Promise<void>, onFailure?: (error: unknown) => void): Promise<void> {
   state.loading.value = true
-  if (options.mask) showLoading({ title: '加载中', mask: true })
   try {
     await load()
     state.failed.value = false
   } catch (error) {
+    onFailure?.(error)
     state.failed.value = isRetryableFailure(error)
-    showToast({ title: '加载失败', icon: 'none' })
   } finally {
-    state.settled.value = true
+    if (state.settled) state.settled.value = true
     state.loading.value = false
+  }
+}
+
+export interface ShownDetailState extends DetailLoadState {
+  /** A load has ended (well or not). */
+  settled: Ref<boolean>
+}
+
+export async function loadShownDetail(state: ShownDetailState, load: () => Promise<void>, options: { mask?: boolean } = {}): Promise<void> {
+  if (options.mask) showLoading({ title: '加载中', mask: true })
+  try {
+    await loadFlaggedDetail(state, load, () => showToast({ title: '加载失败', icon: 'none' }))
+  } finally {
     if (options.mask) hideLoading()
   }
 }

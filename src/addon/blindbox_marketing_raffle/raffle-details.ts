@@ -17,7 +17,8 @@ import {
   type RaffleTask,
   type RaffleWinner,
 } from '@/api/raffle'
-import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
+import { loadFlaggedDetail } from '@/utils/detail-load'
+import { unavailableReason } from '@/utils/page-unavailable'
 import { assistUrl, bannerImages, codesUrl, detailsTimeLine, posterUrl, winnerGroups } from './raffle'
 import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
@@ -94,26 +95,20 @@ export function useRaffleDetails() {
       settled.value = true
       return
     }
-    loading.value = true
-    let answer: RaffleActivity | null
-    try {
-      answer = await fetchRaffleActivity({ activity_id: id })
-      failed.value = false
-    } catch (error) {
-      log('error', 'loadDetail', error)
-      failed.value = isRetryableFailure(error)
-      return
-    } finally {
-      settled.value = true
-      loading.value = false
-    }
-    if (!answer || typeof answer !== 'object') return
-    activity.value = answer
-    void loadParticipants(id)
-    if (numberOr0(answer.draw_status) === 1) {
-      void loadWinners(id)
-      void loadMyPrizes(id)
-    }
+    await loadFlaggedDetail(
+      { loading, settled, failed },
+      async () => {
+        const answer = await fetchRaffleActivity({ activity_id: id })
+        if (!answer || typeof answer !== 'object') return
+        activity.value = answer
+        void loadParticipants(id)
+        if (numberOr0(answer.draw_status) === 1) {
+          void loadWinners(id)
+          void loadMyPrizes(id)
+        }
+      },
+      (error) => log('error', 'loadDetail', error),
+    )
   }
 
   function open(url: string): Promise<void> {

@@ -5,7 +5,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage, downloadFile, hideLoading, log, previewImage, saveImageToPhotosAlbum, showLoading, showToast } from '@/platform'
 import { fetchPosterTaskStatus, screenshotProblem, submitPosterTask, uploadPosterScreenshot, UPLOAD_FAILED, type RafflePosterStatus } from '@/api/raffle'
-import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
+import { loadFlaggedDetail } from '@/utils/detail-load'
+import { unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
 
@@ -59,18 +60,14 @@ export function useRafflePoster() {
       settled.value = true
       return
     }
-    loading.value = true
-    try {
-      const answer = await fetchPosterTaskStatus({ activity_id: activityId.value, task_id: taskId.value })
-      if (answer && typeof answer === 'object') status.value = answer
-      failed.value = false
-    } catch (error) {
-      log('error', 'loadPosterStatus', error)
-      failed.value = isRetryableFailure(error)
-    } finally {
-      settled.value = true
-      loading.value = false
-    }
+    await loadFlaggedDetail(
+      { loading, settled, failed },
+      async () => {
+        const answer = await fetchPosterTaskStatus({ activity_id: activityId.value, task_id: taskId.value })
+        if (answer && typeof answer === 'object') status.value = answer
+      },
+      (error) => log('error', 'loadPosterStatus', error),
+    )
   }
 
   async function addScreenshots() {

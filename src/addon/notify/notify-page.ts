@@ -6,7 +6,8 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { hideLoading, log, navigateTo, showLoading, showModal, showToast, stopPullDownRefresh, type PagedListExpose, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
-import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
+import { loadFlaggedDetail } from '@/utils/detail-load'
+import { unavailableReason } from '@/utils/page-unavailable'
 import { deleteNotifies, fetchNotifyDetail, fetchNotifyList, markAllNotifyRead, NOTIFY_PAGE_SIZE, type NotifyItem } from '@/api/notify'
 import { useNotifyStore } from '@/store/notify'
 import { twoDigits } from '@/utils/unix-time'
@@ -211,20 +212,14 @@ export function useNotifyDetail() {
   /** Loads the notice of the page (again, after a failed load). */
   async function reload(): Promise<void> {
     if (!noticeId.value) return
-    loading.value = true
-    try {
+    // On failure the request client has shown its toast; the page says the notice is not there.
+    await loadFlaggedDetail({ loading, failed }, async () => {
       const answer = await fetchNotifyDetail(noticeId.value)
       if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
         notice.value = answer
         if (isUnread(answer)) store.decrement(answer.category)
       }
-      failed.value = false
-    } catch (error) {
-      // The request client has shown its toast; the page says the notice is not there.
-      failed.value = isRetryableFailure(error)
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   return { notice, loading, unavailable, load, reload }

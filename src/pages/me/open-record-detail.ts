@@ -3,7 +3,8 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { fetchOpenHistoryDetail, type OpenHistoryDetail, type OpenHistoryPrize } from '@/api/records'
-import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
+import { loadFlaggedDetail } from '@/utils/detail-load'
+import { unavailableReason } from '@/utils/page-unavailable'
 import { stringOrNumberText } from '@/utils/server-text'
 import { decodeQueryValue } from '@/utils/page-query'
 import { money2OrBlank } from '@/utils/money'
@@ -110,18 +111,11 @@ export function useOpenRecordDetail() {
       settled.value = true
       return
     }
-    loading.value = true
-    try {
+    // On failure the request client has shown its toast.
+    await loadFlaggedDetail({ loading, settled, failed }, async () => {
       const answer = await fetchOpenHistoryDetail(groupKey.value)
       detail.value = answer && typeof answer === 'object' ? answer : null
-      failed.value = false
-    } catch (error) {
-      // The request client has shown its toast.
-      failed.value = isRetryableFailure(error)
-    } finally {
-      settled.value = true
-      loading.value = false
-    }
+    })
   }
 
   return { detail, loading, unavailable, tiles, rows, load, reload }

@@ -1,13 +1,49 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { BusinessError } from '@/request/errors'
-import { loadShownDetail, loadShownList } from '@/utils/detail-load'
+import { loadFlaggedDetail, loadShownDetail, loadShownList } from '@/utils/detail-load'
 
 const mocked = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...mocked }))
 
 const state = () => ({ loading: ref(false), settled: ref(false), failed: ref(true) })
+
+describe('loadFlaggedDetail', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  const offline = new TypeError('Failed to fetch')
+  const refused = new BusinessError('消息不存在', 4004)
+
+  it.each([
+    ['a load that ends well clears the failure', undefined, false],
+    ['a load without an answer may be tried again', offline, true],
+    ['a load the server refuses will not pass on a retry', refused, false],
+  ] as const)('%s, hands the failure on, and says nothing itself', async (_, error, failedAfter) => {
+    const shown = state()
+    const onFailure = vi.fn()
+    let loadingMeanwhile = false
+    await loadFlaggedDetail(
+      shown,
+      async () => {
+        loadingMeanwhile = shown.loading.value
+        if (error) throw error
+      },
+      onFailure,
+    )
+    expect([loadingMeanwhile, shown.loading.value, shown.settled.value, shown.failed.value]).toEqual([true, false, true, failedAfter])
+    expect(onFailure.mock.calls).toEqual(error ? [[error]] : [])
+    expect(mocked.showToast).not.toHaveBeenCalled()
+    expect(mocked.showLoading).not.toHaveBeenCalled()
+  })
+
+  it('serves a page that reads the end of its load from `loading` alone', async () => {
+    const flags = { loading: ref(true), failed: ref(false) }
+    await loadFlaggedDetail(flags, () => Promise.reject(offline))
+    expect([flags.loading.value, flags.failed.value]).toEqual([false, true])
+    expect(flags).not.toHaveProperty('settled')
+  })
+})
 
 describe('loadShownDetail', () => {
   beforeEach(() => vi.clearAllMocks())

@@ -5,7 +5,8 @@
 import { computed, ref } from 'vue'
 import { log, setClipboardData, showModal, showToast, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
-import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
+import { loadFlaggedDetail } from '@/utils/detail-load'
+import { unavailableReason } from '@/utils/page-unavailable'
 import { navigateBackOr } from '@/router/guard'
 import { fetchAppConfig, isOnUnlessFalse } from '@/api/app-config'
 import {
@@ -95,20 +96,14 @@ export function useDeliveryDetail() {
     }
   }
 
-  async function loadDeliveryDetail(): Promise<void> {
-    loading.value = true
-    try {
+  /** On failure the request client has shown it; a detail shown before stays. */
+  function loadDeliveryDetail(): Promise<void> {
+    return loadFlaggedDetail({ loading, failed }, async () => {
       if (id.value <= 0) return
       const reply = await fetchDeliveryDetail(id.value)
       detail.value = isRecord(reply) ? (reply as DeliveryOrderDetail) : null
-      failed.value = false
       if (detail.value && wantsTrack(detail.value)) void loadDeliveryTrack()
-    } catch (error) {
-      // The request client has shown the failure; a detail shown before stays.
-      failed.value = isRetryableFailure(error)
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   async function loadCancelSwitch(): Promise<void> {
