@@ -1,9 +1,9 @@
 /**
  * The load of a detail page's subject (a box, say): `loading` while it runs, `settled` once it has
  * ended; a failure sets `failed` when a retry may help (see isRetryableFailure), a success clears
- * it, and what the page shows stays. loadFlaggedDetail leaves saying the failure to the request client
- * (`onFailure` may log it); loadShownDetail says "加载失败" itself, and with `mask` the loading box
- * covers the page meanwhile.
+ * it, and what the page shows stays. loadFlaggedDetail leaves saying the failure to the request
+ * client, or to `onFailure` (which may log it, say); loadShownDetail says "加载失败" itself, and with
+ * `mask` the loading box covers the page meanwhile.
  *
  *   loadFlaggedDetail({ loading, failed }, async () => { notice.value = await fetchNotice(…) })
  *   loadShownDetail({ loading, settled, failed }, async () => apply(await fetchDetail(…)), { mask: true })

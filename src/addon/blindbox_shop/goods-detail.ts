@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { showToast, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
-import { isRetryableFailure } from '@/utils/page-unavailable'
+import { loadFlaggedDetail } from '@/utils/detail-load'
 import { buyShopGoods, fetchShopGoodsDetail, type ShopGoodsDetail, type ShopPayChannel } from '@/api/shop'
 import { multiplyPrice } from '@/api/box'
 import { openLoginPage } from '@/router/guard'
@@ -92,21 +92,20 @@ export function useGoodsDetail() {
   async function load(query?: PageQuery): Promise<void> {
     if (query && query.id !== undefined) goodsId.value = queryId(query, 'id')
     if (!goodsId.value) return
-    loading.value = true
-    try {
-      const answer = await fetchShopGoodsDetail(goodsId.value)
-      if (unloaded) return
-      if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
-        goods.value = answer
-        payChannel.value = goodsPayChannel(answer, payChannel.value)
-      }
-      failed.value = false
-    } catch (error) {
-      failed.value = isRetryableFailure(error)
-      if (!unloaded) showToast({ title: '加载失败' })
-    } finally {
-      loading.value = false
-    }
+    await loadFlaggedDetail(
+      { loading, failed },
+      async () => {
+        const answer = await fetchShopGoodsDetail(goodsId.value)
+        if (unloaded) return
+        if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+          goods.value = answer
+          payChannel.value = goodsPayChannel(answer, payChannel.value)
+        }
+      },
+      () => {
+        if (!unloaded) showToast({ title: '加载失败' })
+      },
+    )
   }
 
   function buy(): void {

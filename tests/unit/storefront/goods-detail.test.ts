@@ -125,6 +125,17 @@ describe('page', () => {
     expect($('[data-testid="goods-buy"]')).toBeNull()
   })
 
+  it('says nothing of a load that fails after the page has closed', async () => {
+    scriptMock({ method: 'GET', path: DETAIL, code: 4004, msg: '商品不存在', delayMs: 80, times: 1 })
+    const toasts = recordToasts()
+    const page = await mountPage(GoodsDetail, { route: 'addon/blindbox_shop/goods-detail', query: { id: 8201 }, global: { plugins: [storeRoot(10001)] }, attachTo: document.body })
+    await until(() => requestsTo(DETAIL).length === 1, 'the request')
+    await page.unload()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await toasts.settle()
+    expect(toasts.texts).not.toContain('加载失败')
+  })
+
   it('opens the login page instead of the sheet when signed out', async () => {
     const page = await open({ id: 8202 }, null)
     await tap('[data-testid="goods-buy"]')
