@@ -8,7 +8,7 @@
  *   loadFlaggedDetail({ loading, failed }, async () => { notice.value = await fetchNotice(…) })
  *   loadShownDetail({ loading, settled, failed }, async () => apply(await fetchDetail(…)), { mask: true })
  *
- * The visible load of a page that is one list: loadShownList.
+ * The load of a page that is one list: loadFlaggedList, and loadShownList that says "加载失败".
  *
  *   loadShownList({ loading, failed, rows }, () => fetchRows(…))
  */
@@ -30,8 +30,8 @@ export async function loadFlaggedDetail(state: DetailLoadState, load: () => Prom
     await load()
     state.failed.value = false
   } catch (error) {
-    onFailure?.(error)
     state.failed.value = isRetryableFailure(error)
+    onFailure?.(error)
   } finally {
     if (state.settled) state.settled.value = true
     state.loading.value = false
@@ -61,18 +61,23 @@ export interface ShownListState<T> {
 
 /**
  * The load of a page's whole list, `loading` while it runs: the rows it gives, or, when it fails,
- * no rows, `failed` and "加载失败".
+ * no rows and `failed`. loadFlaggedList leaves saying the failure to the request client, or to
+ * `onFailure`; loadShownList says "加载失败" itself.
  */
-export async function loadShownList<T>(state: ShownListState<T>, load: () => Promise<T[]>): Promise<void> {
+export async function loadFlaggedList<T>(state: ShownListState<T>, load: () => Promise<T[]>, onFailure?: (error: unknown) => void): Promise<void> {
   state.loading.value = true
   try {
     state.rows.value = await load()
     state.failed.value = false
-  } catch {
+  } catch (error) {
     state.rows.value = []
     state.failed.value = true
-    showToast({ title: '加载失败', icon: 'none' })
+    onFailure?.(error)
   } finally {
     state.loading.value = false
   }
+}
+
+export function loadShownList<T>(state: ShownListState<T>, load: () => Promise<T[]>): Promise<void> {
+  return loadFlaggedList(state, load, () => showToast({ title: '加载失败', icon: 'none' }))
 }

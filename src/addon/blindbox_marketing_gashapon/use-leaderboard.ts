@@ -10,6 +10,7 @@ import { fetchGashaponLeaderboard, fetchGashaponParticipants, fetchMyGashaponRan
 import type { DrawRankRow } from '@/api/marketing-activity'
 import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
+import { loadFlaggedList } from '@/utils/detail-load'
 import { mineUrl } from './gashapon'
 import { LEADERBOARD_LIMIT, backOrActivity } from './side-pages'
 import { numberOr0 } from '@/utils/server-number'
@@ -56,18 +57,14 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
 
   async function loadRanking() {
     if (!activityId.value || rankingLoading.value) return
-    rankingLoading.value = true
-    try {
-      const answer = await fetchGashaponLeaderboard({ activity_id: activityId.value, limit: LEADERBOARD_LIMIT })
-      ranking.value = Array.isArray(answer?.list) ? answer.list : []
-      rankingFailed.value = false
-    } catch {
-      ranking.value = []
-      rankingFailed.value = true
-      showToast({ title: '排行榜加载失败', icon: 'none' })
-    } finally {
-      rankingLoading.value = false
-    }
+    await loadFlaggedList(
+      { loading: rankingLoading, failed: rankingFailed, rows: ranking },
+      async () => {
+        const answer = await fetchGashaponLeaderboard({ activity_id: activityId.value, limit: LEADERBOARD_LIMIT })
+        return Array.isArray(answer?.list) ? answer.list : []
+      },
+      () => showToast({ title: '排行榜加载失败', icon: 'none' }),
+    )
   }
 
   async function loadMine() {

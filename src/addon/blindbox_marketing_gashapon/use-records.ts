@@ -6,6 +6,7 @@ import { useTokenStore } from '@/store/token'
 import { fetchGashaponPrizeTiers, fetchMyGashaponDraws, type GashaponMyDraw, type GashaponPrizeTier } from '@/api/gashapon'
 import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
+import { loadFlaggedList } from '@/utils/detail-load'
 import { prizeWinnersUrl } from './gashapon'
 import { backOrActivity } from './side-pages'
 
@@ -28,17 +29,10 @@ export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | n
 
   async function loadTiers() {
     if (!activityId.value) return
-    tiersLoading.value = true
-    try {
+    await loadFlaggedList({ loading: tiersLoading, failed: tiersFailed, rows: tiers }, async () => {
       const answer = await fetchGashaponPrizeTiers(activityId.value)
-      tiers.value = Array.isArray(answer?.list) ? answer.list : []
-      tiersFailed.value = false
-    } catch {
-      tiers.value = []
-      tiersFailed.value = true
-    } finally {
-      tiersLoading.value = false
-    }
+      return Array.isArray(answer?.list) ? answer.list : []
+    })
   }
 
   function select(index: number) {

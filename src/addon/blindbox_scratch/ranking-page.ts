@@ -11,6 +11,7 @@ import type { DrawRankRow } from '@/api/marketing-activity'
 import { useTokenStore } from '@/store/token'
 import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
+import { loadFlaggedList } from '@/utils/detail-load'
 
 export const RANKING_LIMIT = 100
 export const PODIUM_PLACES = 3
@@ -62,17 +63,10 @@ export function useScratchRanking() {
   async function loadRanking(): Promise<void> {
     const id = activityId.value
     if (loading.value || !id) return
-    loading.value = true
-    try {
+    await loadFlaggedList({ loading, failed, rows: ranking }, async () => {
       const answer = await fetchScratchRanking({ activity_id: id, limit: RANKING_LIMIT })
-      ranking.value = Array.isArray(answer?.list) ? answer.list.filter((row) => row && typeof row === 'object') : []
-      failed.value = false
-    } catch {
-      ranking.value = []
-      failed.value = true
-    } finally {
-      loading.value = false
-    }
+      return Array.isArray(answer?.list) ? answer.list.filter((row) => row && typeof row === 'object') : []
+    })
   }
 
   async function loadMyRow(): Promise<void> {

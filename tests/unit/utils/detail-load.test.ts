@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { BusinessError } from '@/request/errors'
-import { loadFlaggedDetail, loadShownDetail, loadShownList } from '@/utils/detail-load'
+import { loadFlaggedDetail, loadFlaggedList, loadShownDetail, loadShownList } from '@/utils/detail-load'
 
 const mocked = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
@@ -100,5 +100,21 @@ describe('loadShownList', () => {
     await loadShownList(shown, () => Promise.reject(error))
     expect([shown.loading.value, shown.failed.value, shown.rows.value]).toEqual([false, true, []])
     expect(mocked.showToast.mock.calls).toEqual([[{ title: '加载失败', icon: 'none' }]])
+  })
+})
+
+describe('loadFlaggedList', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each([
+    ['rows', () => Promise.resolve(['a']), { rows: ['a'], failed: false }],
+    ['a failure', () => Promise.reject(new TypeError('Failed to fetch')), { rows: [], failed: true }],
+  ] as const)('a load that gives %s sets the list and the flag, hands a failure on and says nothing itself', async (_, load, expected) => {
+    const shown = { loading: ref(false), failed: ref(!expected.failed), rows: ref<string[]>(['old']) }
+    const onFailure = vi.fn()
+    await loadFlaggedList(shown, load, onFailure)
+    expect([shown.loading.value, shown.failed.value, shown.rows.value]).toEqual([false, expected.failed, expected.rows])
+    expect(onFailure).toHaveBeenCalledTimes(expected.failed ? 1 : 0)
+    expect(mocked.showToast).not.toHaveBeenCalled()
   })
 })
