@@ -21,6 +21,7 @@ declare module 'vue' {
     ListLine: typeof import('./src/components/ListLine.vue')['default']
     ModaLlight: typeof import('./src/components/modaLlight.vue')['default']
     NotifyPopup: typeof import('./src/components/NotifyPopup.vue')['default']
+    PagePopup: typeof import('./src/components/PagePopup.vue')['default']
     PageSheet: typeof import('./src/components/PageSheet.vue')['default']
     PageTitle: typeof import('./src/components/PageTitle.vue')['default']
     PageUnavailable: typeof import('./src/components/PageUnavailable.vue')['default']
