@@ -1,73 +1,25 @@
 /**
  * PagePopup: the centred popup of the popup layer. A tap on the overlay closes it with one
  * `update:show` false, unless `close-on-click-overlay` is false (then only `click-overlay` comes);
- * hidden while another page is over its page and shown again on the page's return, saying
- * nothing; its class, test id, style and `round` reach the popup.
+ * its class, style and `round` reach the popup, and it has no close icon. It and the PageSheet
+ * built on it hide while another page is over their page and show again on the page's return,
+ * saying nothing.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import PagePopup from '@/components/PagePopup.vue'
-import { mountPage } from '../helpers/container'
-import { mountPopupRoot } from '../helpers/dom'
+import PageSheet from '@/components/PageSheet.vue'
+import { events, isShown, mountOnPage, popup, settle, usePopupRoot } from './page-popup-host'
 
-let popupRoot: HTMLElement
-
-beforeEach(() => {
-  popupRoot = mountPopupRoot()
-})
-afterEach(() => {
-  popupRoot.remove()
-})
-
-const shown = ref(false)
-const events: string[] = []
-
-async function mountPopup(props: Record<string, unknown> = {}) {
-  shown.value = false
-  events.length = 0
-  const Host = defineComponent({
-    setup: () => () =>
-      h(
-        PagePopup,
-        {
-          show: shown.value,
-          class: 'my-popup',
-          'data-testid': 'test-popup',
-          ...props,
-          'onUpdate:show': (value: boolean) => {
-            events.push(`update:show ${value}`)
-            shown.value = value
-          },
-          onClickOverlay: () => events.push('click-overlay'),
-        },
-        () => h('p', { class: 'popup-body' }, '内容'),
-      ),
-  })
-  const page = await mountPage(Host, { attachTo: document.body })
-  shown.value = true
-  await settle()
-  return page
-}
-
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await flushPromises()
-}
-
-const popup = () => document.querySelector<HTMLElement>('[data-testid="test-popup"]')
-const isShown = () => Boolean(popup()) && popup()!.style.display !== 'none'
-const overlay = () => document.querySelector<HTMLElement>('.van-overlay')!
+const popupRoot = usePopupRoot()
 
 describe('the popup', () => {
   it.each([
     ['by default', {}, false],
     ['round', { round: true }, true],
   ])('%s: centred, in the popup layer, with its attributes; rounded %s', async (_name, props, round) => {
-    await mountPopup({ ...props, style: { background: 'transparent' } })
+    await mountOnPage(PagePopup, { ...props, class: 'my-popup', style: { background: 'transparent' } })
     expect(isShown()).toBe(true)
-    expect(popupRoot.contains(popup())).toBe(true)
+    expect(popupRoot.root().contains(popup())).toBe(true)
     expect(popup()!.classList.contains('van-popup--center')).toBe(true)
     expect(popup()!.classList.contains('my-popup')).toBe(true)
     expect(popup()!.style.background).toBe('transparent')
@@ -76,11 +28,11 @@ describe('the popup', () => {
   })
 
   it.each([
-    ['closes on a tap on the overlay, saying update:show false once', {}, ['click-overlay', 'update:show false'], false],
-    ['stays open on a tap on the overlay with close-on-click-overlay false', { closeOnClickOverlay: false }, ['click-overlay'], true],
+    ['closes on a tap on the overlay, saying update:show false once', {}, ['open', 'click-overlay', 'update:show false'], false],
+    ['stays open on a tap on the overlay with close-on-click-overlay false', { closeOnClickOverlay: false }, ['open', 'click-overlay'], true],
   ])('%s', async (_name, props, said, open) => {
-    await mountPopup(props)
-    overlay().click()
+    await mountOnPage(PagePopup, props)
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
     await settle()
     expect(events).toEqual(said)
     expect(isShown()).toBe(open)
@@ -88,8 +40,11 @@ describe('the popup', () => {
 })
 
 describe('its page', () => {
-  it('hides it while another page is over it and shows it again on return, saying nothing', async () => {
-    const page = await mountPopup()
+  it.each([
+    ['PagePopup', PagePopup],
+    ['PageSheet', PageSheet],
+  ])('%s: hidden while another page is over it and shown again on return, saying nothing', async (_name, component) => {
+    const page = await mountOnPage(component)
     await page.hide()
     await settle()
     expect(isShown()).toBe(false)
@@ -97,6 +52,6 @@ describe('its page', () => {
     await settle()
     expect(isShown()).toBe(true)
     expect(popup()!.querySelector('.popup-body')?.textContent).toBe('内容')
-    expect(events).toEqual([])
+    expect(events.filter((event) => event.startsWith('update:show'))).toEqual([])
   })
 })
