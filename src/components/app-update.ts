@@ -21,6 +21,7 @@ import {
   showToast,
 } from '@/platform'
 import { apiGet, isApiServerUrl } from '@/request'
+import { recordOrEmpty } from '@/utils/is-record'
 import { stringOrNumberText } from '@/utils/server-text'
 
 export const VERSION_PATH = '/userapi/app/version/latest'
@@ -138,7 +139,7 @@ export function useAppUpdate(options: AppUpdateOptions) {
         { platform: state.isIos ? 2 : 1, beta: options.betaFromSettings ? 1 : 0 },
         { hideErrorToast: true },
       )
-      const info: AppVersionInfo = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as AppVersionInfo) : {}
+      const info = recordOrEmpty(answer) as AppVersionInfo
       const version = stringOrNumberText(info.version)
       if (!version || compareVersions(version, running) <= 0) {
         quietToast('当前已是最新版本~')

@@ -6,6 +6,8 @@
 import { apiRequest } from '@/request'
 import { log } from '@/platform'
 import { decodeQueryValue } from '@/utils/page-query'
+import { recordOrEmpty } from '@/utils/is-record'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const RULE_PATH = '/userapi/blindbox/rule'
 export const DEFAULT_RULE_TITLE = '玩法规则'
@@ -109,9 +111,9 @@ export interface RuleText {
 
 /** Maps the answer: an absent title gives the default, an empty one stays empty. */
 export function toRuleText(data: unknown): RuleText {
-  const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const record = recordOrEmpty(data)
   const title = record.title === undefined || record.title === null ? DEFAULT_RULE_TITLE : String(record.title)
-  const content = typeof record.content === 'string' ? record.content : ''
+  const content = stringOrEmpty(record.content)
   return { title, content }
 }
 

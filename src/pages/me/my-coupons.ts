@@ -11,6 +11,7 @@ import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
 import type { StripTab } from '@/components/picture-tabs'
 import { loadRecordPage, type PageOutcome } from './record-list'
 import { numberOrUndefined } from '@/utils/server-number'
+import { nonBlankTextOrUndefined } from '@/utils/server-text'
 import { twoDigits } from '@/utils/unix-time'
 import { couponNameOrDefault } from '@/api/coupon-exchange'
 
@@ -34,10 +35,7 @@ export interface ScopeBox {
 
 /** "￥ " is followed by this: the discount, or "-" when there is none. */
 export function couponAmountAsSentText(template: CouponTemplate | null | undefined): string {
-  const amount = template?.discount_amount as unknown
-  if (typeof amount === 'number' && Number.isFinite(amount)) return String(amount)
-  if (typeof amount === 'string' && amount.trim() !== '') return amount
-  return '-'
+  return nonBlankTextOrUndefined(template?.discount_amount) ?? '-'
 }
 
 export function couponUnitLongText(template: CouponTemplate | null | undefined): string {

@@ -206,6 +206,19 @@ describe('coupon cards', () => {
   })
 
   it.each([
+    [5, '5'],
+    [0, '0'],
+    ['8.50', '8.50'],
+    [' 3 ', ' 3 '],
+    ['', '-'],
+    ['  ', '-'],
+    [Number.NaN, '-'],
+    [undefined, '-'],
+  ])('amount %j reads %j, a text as sent', (amount, text) => {
+    expect(couponAmountAsSentText({ discount_amount: amount as number })).toBe(text)
+  })
+
+  it.each([
     [{ discount_channel: 'lucky_coin' }, 'LC币'],
     [{}, 'LC币'],
     [{ discount_channel: 'point' }, '积分'],
