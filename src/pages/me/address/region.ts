@@ -5,8 +5,6 @@
 import type { AreaList } from 'vant'
 import type { RegionNode } from './region-data'
 
-export type { RegionNode }
-
 export interface RegionOption {
   label: string
   value: string
