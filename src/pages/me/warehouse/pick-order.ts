@@ -20,7 +20,6 @@ export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
 export const SUCCESS_TOAST_MS = 2500
 export const GO_BACK_DELAY_MS = 1500
-/** Where the page goes when nothing lies beneath it. */
 
 export const PICK_ORDER_TEXT = {
   noAddress: '请先选择收货地址',
