@@ -25,12 +25,13 @@ import { eventBus, getPageShareContent, hideLoading, log, onLoad, onUnload, shar
 import { buildDrawOrderRequest, type DrawOrderRequest, type DrawResultItem } from '@/api/box'
 import { SET_MODE_API, type BuyMethod, type PrizeSet, type SetMode, type SetModeDetail, type SetStockItem } from '@/api/setmode'
 import { useDrawOrders } from '@/utils/payInvoke'
-import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
+import { createTapHold } from '@/utils/tap-hold'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { SELECT_SET_EVENT } from '@/addon/blindbox/components/set-picker'
 import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { useModeSetLock, useModeSetQueue } from '@/addon/blindbox/composables/setControllers'
+import { placeDrawOrder } from '@/addon/blindbox/composables/place-draw'
 import {
   buyMethodOrder,
   buyMethodsOf,
@@ -246,23 +247,12 @@ export function useSetPage(options: SetPageOptions) {
   }
 
   /** The checkout's confirm: posts the draw order, settles it and shows the prizes. */
-  async function placeSetDraw(confirm: PayConfirm): Promise<void> {
-    // One order at a time: a second confirm while one is being paid is never sent.
-    if (drawing.value) return
-    drawing.value = true
-    showLoading({ title: '抽取中...', mask: true })
-    try {
-      const prizes = await orders.run(drawRequestOf(confirm))
+  function placeSetDraw(confirm: PayConfirm): Promise<void> {
+    return placeDrawOrder({ drawing, orders, settle }, () => drawRequestOf(confirm), (prizes) => {
       // The mask's leave measures the page: done before the result is built, that stays cheap.
       hideLoading()
       options.showResult(prizes)
-    } catch (error) {
-      orders.fail(error, '抽取失败')
-    } finally {
-      drawing.value = false
-      hideLoading()
-      settle.hold(PURCHASE_SETTLE_MS)
-    }
+    })
   }
 
   function onSelectSet(payload: unknown): void {
