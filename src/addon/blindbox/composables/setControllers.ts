@@ -282,8 +282,6 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
   }
 }
 
-export type SetQueueController = ReturnType<typeof createSetQueue>
-
 /** "2小时" without a duration; else hours and minutes, e.g. "1小时30分钟", "45分钟". */
 export function formatLockDuration(seconds: number): string {
   if (!(seconds > 0)) return '2小时'
@@ -399,8 +397,6 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
     onUnlockSet,
   }
 }
-
-export type SetLockController = ReturnType<typeof createSetLock>
 
 /** What each mode's queue does differently (see SetQueueConfig). */
 export const SET_QUEUE_RULES: Readonly<Record<SetMode, Pick<SetQueueConfig, 'singleFlight' | 'loginCheckOnJoin'>>> = {
