@@ -66,8 +66,3 @@ export function tileRefPriceUnlessZero(stock: SetStockItem): string {
   if (price === undefined || price === null || price === '' || price === 0) return ''
   return `参考价¥${money2(price)}`
 }
-
-/** The grade tag of the prize popup; "" without a grade. */
-export function gradeTagOf(stock: SetStockItem): string {
-  return stock.grade ? gradeLabel(stock) : ''
-}
