@@ -9,12 +9,11 @@
  */
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { twoDigits } from '@/utils/unix-time'
+import { localDateText } from '@/utils/unix-time'
 
 /** Today's local date as YYYY-MM-DD. */
 export function todayDateString(): string {
-  const now = new Date()
-  return `${String(now.getFullYear()).padStart(4, '0')}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`
+  return localDateText(new Date())
 }
 
 /** Whether the user agreed today (local date); false when the storage cannot be read. */

@@ -13,6 +13,11 @@ export function twoDigits(value: number): string {
   return String(value).padStart(2, '0')
 }
 
+/** A local date as "YYYY-MM-DD", the year with four digits at least. */
+export function localDateText(time: Date): string {
+  return `${String(time.getFullYear()).padStart(4, '0')}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`
+}
+
 /** "YYYY-MM-DD HH:mm", or "YYYY-MM-DD" in mode "date"; "" for an absent, 0 or unreadable time. */
 export function formatUnixTime(seconds: number | string | null | undefined, mode: UnixTimeMode | string = 'minute'): string {
   if (seconds === null || seconds === undefined || seconds === '') return ''
@@ -20,7 +25,7 @@ export function formatUnixTime(seconds: number | string | null | undefined, mode
   if (!Number.isFinite(value) || value === 0) return ''
   const time = new Date(value * 1000)
   if (Number.isNaN(time.getTime())) return ''
-  const date = `${String(time.getFullYear()).padStart(4, '0')}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`
+  const date = localDateText(time)
   if (mode === 'date') return date
   return `${date} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`
 }
