@@ -16,6 +16,8 @@
  *   first banner picture by the very URL that the home page asks for.
  * - `/* api-base *\/ ''`: VITE_API_BASE_URL as a script string ('' for the page's own origin),
  *   where the shell sends the home page's data request.
+ * - `/* query-string *\/ null`: the router's query parser (src/platform/query-string.ts) as a
+ *   script expression, by which the shell records the launch page's query as the router does.
  * - `/* page-query *\/ null`: the app's own query reader (src/utils/page-query.ts) as a script
  *   expression, by which the shell reads the ids of the launch page's query exactly as that page
  *   then reads them.
@@ -29,9 +31,15 @@ const ASSETS_MARK = /%APP_ASSETS%/g
 const PRELOAD_MARK = "/* route-preload */ { base: '', files: [], routes: {} }"
 const API_MARK = "/* api-base */ ''"
 const IMAGE_BASE_MARK = "/* image-base */ ''"
-const PAGE_QUERY_MARK = '/* page-query */ null'
 /** The query reader that the shell runs, from the project's root. */
 export const PAGE_QUERY_MODULE = 'src/utils/page-query.ts'
+/** The query parser that the shell runs, from the project's root. */
+export const QUERY_STRING_MODULE = 'src/platform/query-string.ts'
+/** The app's modules that the shell runs, by the mark that stands for each in index.html. */
+const SHELL_MODULES: Record<string, string> = {
+  '/* query-string */ null': QUERY_STRING_MODULE,
+  '/* page-query */ null': PAGE_QUERY_MODULE,
+}
 /** Page modules, by route: src/pages/me/me.vue is the route pages/me/me. */
 const PAGE_MODULE = /[\\/]src[\\/]((?:pages|addon)[\\/].+)\.vue$/
 
@@ -127,7 +135,7 @@ export function appShell(homePage: string): Plugin {
   let apiBase = ''
   let imageBase = ''
   let base = '/'
-  let pageQuery = ''
+  let shellModules: [mark: string, script: string][] = []
   return {
     name: 'app-shell',
     configResolved(config) {
@@ -135,20 +143,21 @@ export function appShell(homePage: string): Plugin {
       apiBase = String(config.env.VITE_API_BASE_URL ?? '').trim()
       imageBase = String(config.env.VITE_IMAGE_BASE_URL ?? '').trim()
       base = config.base
-      const file = path.join(config.root, PAGE_QUERY_MODULE)
-      pageQuery = moduleAsScript(readFileSync(file, 'utf8'), file)
+      shellModules = Object.entries(SHELL_MODULES).map(([mark, module]) => {
+        const file = path.join(config.root, module)
+        return [mark, moduleAsScript(readFileSync(file, 'utf8'), file)]
+      })
     },
     // After Vite's own pass over the page, which would try to resolve the pictures as build assets.
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
         // The app's page (the one with the route preload) reads its query; other pages of a build have neither.
-        if (html.includes(PRELOAD_MARK) && !html.includes(PAGE_QUERY_MARK)) throw new Error('index.html has lost the page query mark')
-        const filled = html
-          .replace(ASSETS_MARK, assets)
-          .replace(API_MARK, scriptString(apiBase))
-          .replace(IMAGE_BASE_MARK, scriptString(imageBase))
-          .replace(PAGE_QUERY_MARK, () => pageQuery)
+        let filled = html.replace(ASSETS_MARK, assets).replace(API_MARK, scriptString(apiBase)).replace(IMAGE_BASE_MARK, scriptString(imageBase))
+        for (const [mark, script] of shellModules) {
+          if (html.includes(PRELOAD_MARK) && !html.includes(mark)) throw new Error(`index.html has lost the mark ${mark}`)
+          filled = filled.replace(mark, () => script)
+        }
         return {
           html: filled,
           tags: [{ tag: 'style', children: `.app-shell{background-image:url("${assets}/pageBg.png?v=0")}`, injectTo: 'head' }],

@@ -21,7 +21,7 @@ export {
   type DownloadTask,
   type DownloadProgress,
 } from './http'
-export { buildQueryString, withQuery } from './query-string'
+export { buildQueryString, parseQueryString, withQuery } from './query-string'
 export {
   navigateTo,
   redirectTo,
@@ -30,7 +30,6 @@ export {
   navigateBack,
   getCurrentPages,
   parsePageUrl,
-  parseQueryString,
   findRoute,
   NavigationError,
   MAX_STACK_DEPTH,

@@ -8,6 +8,7 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import { createPageContext, pageEvents, type PageContext, type PageQuery } from './lifecycle'
 import { log } from './logger'
 import { showToast } from './ui'
+import { parseQueryString } from './query-string'
 
 export const MAX_STACK_DEPTH = 10
 
@@ -136,19 +137,6 @@ export function parsePageUrl(url: string): ParsedUrl {
     }
   }
   return { route, queryString, query: parseQueryString(queryString) }
-}
-
-/** Query text to record; names and values are kept exactly as written. */
-export function parseQueryString(queryString: string): PageQuery {
-  const query: PageQuery = {}
-  for (const pair of queryString.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const key = eq >= 0 ? pair.slice(0, eq) : pair
-    if (!key) continue
-    query[key] = eq >= 0 ? pair.slice(eq + 1) : ''
-  }
-  return query
 }
 
 /** The entry page's URL ("/" + its route), as configured. */

@@ -58,7 +58,6 @@ export {
   getCurrentPages,
   onStackChange,
   parsePageUrl,
-  parseQueryString,
   renderedPages,
   setAppVisibleCheck,
   topPage,

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { appAssetsUrl, moduleAsScript, PAGE_QUERY_MODULE, routePreload } from '../../../build/app-shell'
+import { appAssetsUrl, moduleAsScript, PAGE_QUERY_MODULE, QUERY_STRING_MODULE, routePreload } from '../../../build/app-shell'
 import * as pageQuery from '../../../src/utils/page-query'
+import * as queryString from '../../../src/platform/query-string'
 
 describe('the app shell’s picture folder', () => {
   it.each([
@@ -83,6 +84,12 @@ describe('the shell’s query reader', () => {
 
   it('has every function of the module', () => {
     expect(Object.keys(reader).sort()).toEqual(Object.keys(pageQuery).sort())
+  })
+
+  const parser = new Function(`return ${moduleAsScript(readFileSync(QUERY_STRING_MODULE, 'utf8'), QUERY_STRING_MODULE)}`)() as typeof queryString
+
+  it.each(['id=%33001&type=ichiban', 'id=1&id=2', '&&id=7&', 'flag&=x&id=', 'a=b=c', ''])('records the query %j as the router does', (text) => {
+    expect(parser.parseQueryString(text)).toEqual(queryString.parseQueryString(text))
   })
 
   it.each([
