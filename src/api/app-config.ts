@@ -6,6 +6,7 @@
  * true stay apart; a switch is only ever read through one of the two rules below.
  */
 import { apiGet, type RequestOptions } from '@/request'
+import { isRecord } from '@/utils/is-record'
 
 export const APP_CONFIG_PATH = '/userapi/blindbox/app_config'
 
@@ -49,7 +50,7 @@ export interface AppConfig {
 
 /** The answer as a record; anything that is not an object (null, a list, a text) gives {}. */
 export function toAppConfig(data: unknown): AppConfig {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as AppConfig) : {}
+  return isRecord(data) ? (data as AppConfig) : {}
 }
 
 /**
@@ -112,7 +113,7 @@ export function gashaponBannerActivityId(config: AppConfig): number {
 /** The per-entry switches of the me page's feature grid; only an object is taken. */
 export function meFeatureSwitches(config: AppConfig): Record<string, MeFeatureSwitch> {
   const value = config.me_features
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, MeFeatureSwitch>) : {}
+  return isRecord(value) ? (value as Record<string, MeFeatureSwitch>) : {}
 }
 
 function platformList(value: unknown): string[] {

@@ -8,6 +8,7 @@
  * A failed call has already shown the request client's toast; it rejects with the client's error.
  */
 import { apiGet, apiPost } from '@/request'
+import { isRecord } from '@/utils/is-record'
 import type { CouponTemplate } from './coupon-exchange'
 
 export type WelfareType = 'daily' | 'monthly'
@@ -74,7 +75,7 @@ export function claimUserTask(taskId: number): Promise<unknown> {
 
 export async function fetchRecentTaskClaims(): Promise<RecentTaskClaims> {
   const answer = await apiGet<unknown>(`${USER_TASK_API_BASE}/recent_claims`, { limit: 20, today_only: 1 })
-  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as RecentTaskClaims) : {}
+  return isRecord(answer) ? (answer as RecentTaskClaims) : {}
 }
 
 export async function fetchTaskBanners(): Promise<Banner[]> {

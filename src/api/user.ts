@@ -5,6 +5,7 @@
 import { uploadFile, type UploadResponse as HttpUploadResponse } from '@/platform'
 import { API_BASE_URL, apiGet, apiPost, request } from '@/request'
 import { useTokenStore } from '@/store/token'
+import { recordOrEmpty } from '@/utils/is-record'
 import { stringOrEmpty } from '@/utils/server-text'
 
 export const AVATAR_UPLOAD_PATH = '/userapi/user/uploadAvatar'
@@ -86,7 +87,7 @@ export interface VerifySubmitResult {
 
 /** The status answer with its defaults; an empty or odd answer reads as not verified. */
 export function toVerifyStatus(answer: unknown): VerifyStatus {
-  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {}
+  const record = recordOrEmpty(answer)
   const status = Number(record.status)
   return {
     status: status === 1 || status === 2 ? status : 0,

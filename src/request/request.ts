@@ -11,6 +11,7 @@ import {
 import { BusinessError } from './errors'
 import { handleMaintenance } from './maintenance'
 import { requestSession } from './session'
+import { isRecord } from '@/utils/is-record'
 import type { ApiEnvelope, RequestConfig, RequestOptions } from './types'
 
 /** True from the first 401 until the logout that it started has settled. */
@@ -26,7 +27,7 @@ export function showErrorToast(text: string): void {
 }
 
 function envelopeOf(data: unknown): ApiEnvelope {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ApiEnvelope) : {}
+  return isRecord(data) ? (data as ApiEnvelope) : {}
 }
 
 function envelopeMessage(envelope: ApiEnvelope): string {
