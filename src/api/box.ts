@@ -177,6 +177,11 @@ export function postDrawOrder(request: DrawOrderRequest, options?: RequestOption
   return apiPost<PayResponse>('/userapi/blindbox/draw/do', request, options)
 }
 
+/** The draw result of an order; the caller chooses which toasts a failed query shows. */
+export function fetchDrawResult(orderNo: string, options: RequestOptions): Promise<DrawResultPoll> {
+  return apiGet<DrawResultPoll>('/userapi/blindbox/draw/result', { order_no: orderNo }, options)
+}
+
 // ---------------------------------------------------------------------------------------------
 // Building the draw body
 

@@ -5,8 +5,8 @@
  */
 import { log, showLoading } from '@/platform'
 import { registerTestControl } from '@/platform/testing'
-import { apiGet, isNetworkFailure } from '@/request'
-import type { DrawResultItem, DrawResultPoll } from '@/api/box'
+import { isNetworkFailure } from '@/request'
+import { fetchDrawResult, type DrawResultItem, type DrawResultPoll } from '@/api/box'
 import { DRAW_POLL_CHECKING_TITLE, DRAW_POLL_OFFLINE_TITLE, DRAW_POLL_TIMEOUT_MESSAGE } from './pay-texts'
 
 export const DRAW_POLL_MAX_TRIES = 30
@@ -65,7 +65,7 @@ export async function pollDrawResult(
   for (let attempt = 1; attempt <= maxTries; attempt++) {
     if (attempt > 1) await sleep(intervalMs)
     try {
-      const answer = await apiGet<DrawResultPoll>('/userapi/blindbox/draw/result', { order_no: orderNo }, { hideNetworkToast: true })
+      const answer = await fetchDrawResult(orderNo, { hideNetworkToast: true })
       log('log', '[pollDrawResult] raw response:', JSON.stringify(answer))
       if (offline) {
         offline = false

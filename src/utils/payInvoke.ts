@@ -27,8 +27,8 @@
  * when it is done.
  */
 import { log, navigateTo, onShow, showToast } from '@/platform'
-import { apiGet, apiPost, errorMessage } from '@/request'
-import { postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayType } from '@/api/box'
+import { apiPost, errorMessage } from '@/request'
+import { fetchDrawResult, postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayType } from '@/api/box'
 import { DrawPollTimeoutError, mergeStreakRewards, paidPrizesOf, pollDrawResult } from './draw-poll'
 import { PayRedirectError, invokePayment } from './app-payment'
 import { PurchaseLostError, createOutcomeHold, sendPurchase } from './outcome-hold'
@@ -183,7 +183,7 @@ export function useDrawOrders(options: DrawOrdersOptions) {
       for (const orderNo of [...webOrders]) {
         let answer: DrawResultPoll | null | undefined
         try {
-          answer = await apiGet<DrawResultPoll>('/userapi/blindbox/draw/result', { order_no: orderNo }, { hideErrorToast: true, hideNetworkToast: true })
+          answer = await fetchDrawResult(orderNo, { hideErrorToast: true, hideNetworkToast: true })
         } catch {
           continue
         }
