@@ -11,8 +11,9 @@
 import { hideLoading, log, offAppForeground, onAppForeground, openURL, requestPayment, showLoading, showModal, type PaymentProvider } from '@/platform'
 import type { PayResult, PayType } from '@/api/box'
 import { DrawPollTimeoutError, OpenOrderError, pollDrawResult } from './draw-poll'
-import { H5_URL_MISSING_MESSAGE, MINI_PROGRAM_PAY_FAILED_MESSAGE, UNSUPPORTED_PAY_TYPE_PREFIX } from './pay-texts'
+import { H5_URL_MISSING_MESSAGE, MINI_PROGRAM_PAY_FAILED_MESSAGE, PAY_REDIRECT_HINT, UNSUPPORTED_PAY_TYPE_PREFIX } from './pay-texts'
 import { textOf } from './server-text'
+import { showTextToast } from './text-toast'
 
 /** Wait after the app came back to the foreground before asking the user. */
 export const PAY_RETURN_CHECK_DELAY_MS = 1500
@@ -23,6 +24,11 @@ export class PayRedirectError extends OpenOrderError {
     super('REDIRECT_PENDING', orderNo)
     this.name = 'PayRedirectError'
   }
+}
+
+/** What the user is told once an order went to its web payment: to come back when it is paid. */
+export function showPayRedirectHint(): void {
+  showTextToast(PAY_REDIRECT_HINT, 3000)
 }
 
 export interface AppPaymentRequest {

@@ -30,9 +30,9 @@ import { log, navigateTo, onShow, showToast } from '@/platform'
 import { apiPost, errorMessage } from '@/request'
 import { fetchDrawResult, postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayType } from '@/api/box'
 import { DrawPollTimeoutError, mergeStreakRewards, paidPrizesOf, pollDrawResult } from './draw-poll'
-import { PayRedirectError, invokePayment } from './app-payment'
+import { PayRedirectError, invokePayment, showPayRedirectHint } from './app-payment'
 import { PurchaseLostError, createOutcomeHold, sendPurchase } from './outcome-hold'
-import { DRAW_HELD_MESSAGE, DRAW_ORDER_LOST_MESSAGE, DRAW_OUTCOME_TITLE, PAY_DATA_ERROR_MESSAGE, PAY_REDIRECT_HINT } from './pay-texts'
+import { DRAW_HELD_MESSAGE, DRAW_ORDER_LOST_MESSAGE, DRAW_OUTCOME_TITLE, PAY_DATA_ERROR_MESSAGE } from './pay-texts'
 import { WALLET_PAY_TYPES } from './settled-pay-types'
 
 export * from './draw-poll'
@@ -164,7 +164,7 @@ export function useDrawOrders(options: DrawOrdersOptions) {
   function fail(error: unknown, fallback: string): void {
     if (error instanceof PayRedirectError) {
       if (error.orderNo) webOrders.add(error.orderNo)
-      showToast({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
+      showPayRedirectHint()
       return
     }
     if (isDrawOutcomeUnknown(error)) {

@@ -10,8 +10,7 @@
  *   }
  */
 import type { PayResult, PayType } from '@/api/box'
-import { PAY_REDIRECT_HINT, PayRedirectError, PurchaseLostError, cancelComboPayOrder, invokePayment } from './payInvoke'
-import { showTextToast } from './text-toast'
+import { PayRedirectError, PurchaseLostError, cancelComboPayOrder, invokePayment, showPayRedirectHint } from './payInvoke'
 
 /**
  * Runs the phone or web payment that the purchase's pay type calls for. A failed or cancelled
@@ -32,7 +31,7 @@ export async function payPurchase(payType: PayType, payResult: PayResult, orderN
  * came goes to `lost` (the page holds its purchases); any other failure goes to `other`.
  */
 export function tellPurchaseFailure(error: unknown, lost: (message: string) => void, other: (error: unknown) => void): void {
-  if (error instanceof PayRedirectError) showTextToast(PAY_REDIRECT_HINT, 3000)
+  if (error instanceof PayRedirectError) showPayRedirectHint()
   else if (error instanceof PurchaseLostError) lost(error.message)
   else other(error)
 }
