@@ -14,7 +14,7 @@ import { failureText } from '@/utils/failure-text'
 import { decodeQueryValue, queryId } from '@/utils/page-query'
 import { TOWER_DEFAULT_TITLE, TOWER_PLAY_ROUTE, TOWER_RULES_URL, hasItem } from './tower'
 import { numberOr0 } from '@/utils/server-number'
-import { twoDigits } from '@/utils/unix-time'
+import { formatUnixTime } from '@/utils/unix-time'
 
 export const RECORDS_PAGE_SIZE = 20
 /** Time between showing the records popup and asking for its first page. */
@@ -23,9 +23,7 @@ export const RECORDS_START_DELAY_MS = 400
 /** A record's time as YYYY-MM-DD HH:mm in local time; empty for 0 or none. */
 export function recordTime(createTime: unknown): string {
   const seconds = numberOr0(createTime)
-  if (seconds <= 0) return ''
-  const date = new Date(seconds * 1000)
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
+  return seconds > 0 ? formatUnixTime(seconds) : ''
 }
 
 /** The tag of a record: "通关" for the clearing prize, else its floor and "楼". */
