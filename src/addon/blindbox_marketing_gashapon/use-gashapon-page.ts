@@ -21,6 +21,7 @@ import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
+import { createTimerSet } from '@/utils/timer-set'
 import {
   BALL_COLOURS,
   DEFAULT_TITLE,
@@ -94,20 +95,14 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
 
   // ---------------------------------------------------------------- timers
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimerSet()
   let unmounted = false
+  /** Resolves after `ms`; never, once the page has gone. */
   function wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        resolve()
-      }, ms)
-      timers.add(timer)
-    })
+    return new Promise((resolve) => timers.later(ms, resolve))
   }
   onBeforeUnmount(() => {
     unmounted = true
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
   })
 

@@ -22,6 +22,7 @@ import { useDrawOrders } from '@/utils/payInvoke'
 import { unavailableReason } from '@/utils/page-unavailable'
 import { loadShownDetail } from '@/utils/detail-load'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
+import { createTimerSet } from '@/utils/timer-set'
 import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import {
   NIUDAN_EGG_POSITIONS,
@@ -88,16 +89,8 @@ export function useNiudanPage(host: NiudanPageHost) {
   /** After a paid draw ends (its eggs shown or its failure told), the knobs ignore the rest of its burst. */
   const settle = createTapHold()
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later, clear: clearTimers } = createTimerSet()
   let recordsTimer: ReturnType<typeof setTimeout> | undefined
-
-  function later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   function applyDetail(answer: unknown) {
     const detail = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
@@ -249,8 +242,7 @@ export function useNiudanPage(host: NiudanPageHost) {
   })
 
   onUnload(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    clearTimers()
     if (recordsTimer !== undefined) clearTimeout(recordsTimer)
     recordsTimer = undefined
   })
