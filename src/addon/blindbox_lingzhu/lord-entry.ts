@@ -5,7 +5,7 @@
  */
 import { fetchBoxDetail } from '@/api/box'
 import { queryId } from '@/utils/page-query'
-import type { PageQuery } from '@/platform'
+import { withQuery, type PageQuery } from '@/platform'
 
 export const LORD_BOX_LIST_URL = '/addon/blindbox/list?lord_enabled=1'
 const MATCH_PAIRS_PAGE = '/addon/blindbox_duiduipeng/index'
@@ -22,6 +22,6 @@ export async function lordEntryTarget(query: PageQuery): Promise<string> {
   } catch {
     return LORD_BOX_LIST_URL
   }
-  if (type === 'duiduipeng') return `${MATCH_PAIRS_PAGE}?id=${id}&type=duiduipeng`
-  return `${INFINITE_PAGE}?id=${id}&type=${encodeURIComponent(type)}`
+  if (type === 'duiduipeng') return withQuery(MATCH_PAIRS_PAGE, { id, type: 'duiduipeng' })
+  return withQuery(INFINITE_PAGE, { id, type })
 }

@@ -4,7 +4,7 @@
  * store in step with what the user does.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { hideLoading, log, navigateTo, showLoading, showModal, showToast, stopPullDownRefresh, type PagedListExpose, type PageQuery } from '@/platform'
+import { hideLoading, log, navigateTo, showLoading, showModal, showToast, stopPullDownRefresh, withQuery, type PagedListExpose, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { loadFlaggedDetail } from '@/utils/detail-load'
 import { unavailableReason } from '@/utils/page-unavailable'
@@ -177,7 +177,7 @@ export function useNotifyList(list: ListHandle) {
   }
 
   function open(item: NotifyItem): void {
-    navigateTo({ url: `${NOTIFY_DETAIL_PATH}?id=${encodeURIComponent(String(item.id))}` }).catch((error: unknown) =>
+    navigateTo({ url: withQuery(NOTIFY_DETAIL_PATH, { id: item.id }) }).catch((error: unknown) =>
       log('error', 'could not open the notice', error),
     )
   }
