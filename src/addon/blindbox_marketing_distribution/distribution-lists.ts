@@ -27,6 +27,7 @@ import { usePagedLoader, type PagedAnswer } from '@/utils/paged-loader'
 import { commissionRow, idFilter, memberRow, type Tier } from './distribution'
 import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
+import { twoDigits } from '@/utils/unix-time'
 
 export const DISTRIBUTION_LIST_PAGE_SIZE = 20
 
@@ -58,7 +59,7 @@ export function pickedDateText(date: PickedDate | null): string {
   if (!date) return '选择日期'
   const parts = dateParts(date)
   if (!parts) return '选择日期'
-  return `${parts[0]}-${String(parts[1]).padStart(2, '0')}-${String(parts[2]).padStart(2, '0')}`
+  return `${parts[0]}-${twoDigits(parts[1])}-${twoDigits(parts[2])}`
 }
 
 /** What the commission list sends: only the filters that are set. */
