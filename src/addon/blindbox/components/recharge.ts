@@ -16,7 +16,8 @@ import { hideLoading, onShow, showLoading, showToast, usePageContext } from '@/p
 import { CLIENT_PLATFORM } from '@/api/app-config'
 import type { PayResult, PayType } from '@/api/box'
 import { fetchPayChannels, fetchWalletBalance, toPayChannelConfig, walletAmount, type PayChannel } from '@/api/pay'
-import { PAY_REDIRECT_HINT, invokePayment } from '@/utils/payInvoke'
+import { invokePayment } from '@/utils/payInvoke'
+import { showPayRedirectHint } from '@/utils/app-payment'
 import { createDailyAgreement } from '@/utils/daily-agreement'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
@@ -248,7 +249,7 @@ export function useRecharge(onSuccess: () => void) {
       hideLoading()
       if (nameOf(error) === 'PayRedirectError') {
         webTopUp = { amountCents: toCents(paid), baseline: readBalanceCents() }
-        showToast({ title: PAY_REDIRECT_HINT, icon: 'none', duration: 3000 })
+        showPayRedirectHint()
       } else {
         showToast({ title: errorMessageOf(error) || '支付失败', icon: 'none' })
       }
