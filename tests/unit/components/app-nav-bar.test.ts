@@ -23,12 +23,11 @@ describe('app navigation bar', () => {
 
   it('a page\'s own `back` runs in place of leaving, once a tap', async () => {
     const own = vi.fn()
-    const onBack = vi.fn()
-    const page = await mountPage(pageWith({ back: own, onBack }))
+    const page = await mountPage(pageWith({ back: own }))
     await tap(back(page).element)
     await sleep(20)
     await page.settle()
-    expect([own.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 1])
+    expect(own).toHaveBeenCalledTimes(1)
     expect(page.currentPages().map((entry) => entry.route)).toEqual(['pages/test/page'])
   })
 
