@@ -4,20 +4,14 @@
  * layers run one way (pages → stores and API → request client → container), and a type that two
  * modules share lives in the lower one.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, relative, resolve, dirname, sep } from 'node:path'
 import ts from 'typescript'
-import { parse as parseSfc } from 'vue/compiler-sfc'
+import { SOURCE_FILE, scriptBlocks, sourceFiles } from './source-scripts.mjs'
 
 /** The module specifiers that a file's code imports or re-exports, in the order they appear. */
 export function importSpecifiers(fileName: string, text: string): string[] {
-  const code = fileName.endsWith('.vue') ? vueScripts(fileName, text) : [text]
-  return code.flatMap((script) => scriptSpecifiers(fileName, script))
-}
-
-function vueScripts(fileName: string, text: string): string[] {
-  const { descriptor } = parseSfc(text, { filename: fileName })
-  return [descriptor.script, descriptor.scriptSetup].flatMap((block) => (block ? [block.content] : []))
+  return scriptBlocks(fileName, text).flatMap((block) => scriptSpecifiers(fileName, block.content))
 }
 
 function scriptSpecifiers(fileName: string, text: string): string[] {
@@ -36,16 +30,6 @@ function scriptSpecifiers(fileName: string, text: string): string[] {
   }
   visit(source)
   return found
-}
-
-const SOURCE_FILE = /\.(ts|vue)$/
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) return sourceFiles(path)
-    return SOURCE_FILE.test(name) && !name.endsWith('.d.ts') ? [path] : []
-  })
 }
 
 /**

@@ -11,34 +11,16 @@
  * A name on the list is not a fault by itself (local handlers such as onClose in components are
  * expected); the list is the place to look for helpers written twice.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import ts from 'typescript'
-import { parse as parseSfc } from 'vue/compiler-sfc'
+import { scriptBlocks, sourceFiles } from './source-scripts.mjs'
 
 const root = join(import.meta.dirname, '..')
 const srcDir = join(root, 'src')
 const args = new Set(process.argv.slice(2))
 const topOnly = args.has('--top')
 const namesOnly = args.has('--names')
-
-function* walk(dir) {
-  for (const entry of readdirSync(dir)) {
-    const full = join(dir, entry)
-    if (statSync(full).isDirectory()) yield* walk(full)
-    else if (/\.(ts|vue)$/.test(entry) && !entry.endsWith('.d.ts')) yield full
-  }
-}
-
-/** Script blocks of a file as [text, line offset] pairs. */
-function scriptsOf(file) {
-  const text = readFileSync(file, 'utf8')
-  if (file.endsWith('.ts')) return [[text, 0]]
-  const { descriptor } = parseSfc(text, { filename: file })
-  return [descriptor.script, descriptor.scriptSetup]
-    .filter(Boolean)
-    .map((block) => [block.content, block.loc.start.line - 1])
-}
 
 function isFunctionValue(node) {
   return node !== undefined && (ts.isArrowFunction(node) || ts.isFunctionExpression(node))
@@ -61,10 +43,10 @@ function declarationsOf(text, lineOffset) {
 }
 
 const places = new Map()
-for (const file of walk(srcDir)) {
+for (const file of sourceFiles(srcDir)) {
   const rel = relative(root, file)
-  for (const [text, offset] of scriptsOf(file)) {
-    for (const [name, line] of declarationsOf(text, offset)) {
+  for (const { content, lineOffset } of scriptBlocks(file, readFileSync(file, 'utf8'))) {
+    for (const [name, line] of declarationsOf(content, lineOffset)) {
       if (!places.has(name)) places.set(name, new Map())
       const byFile = places.get(name)
       if (!byFile.has(rel)) byFile.set(rel, line)
