@@ -12,3 +12,16 @@ export function failureText(error: unknown, fallback: string): string {
   }
   return typeof error === 'string' && error ? error : fallback
 }
+
+/**
+ * The message a thrown value carries: an Error's `message`, or the `message` of a thrown object
+ * when it is a string; '' for anything else. Unlike failureText and the request client's
+ * errorMessage, a thrown string is not taken for a message: each caller says what it shows for one.
+ */
+export function thrownMessage(failure: unknown): string {
+  if (failure instanceof Error) return failure.message
+  if (failure && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
+    return (failure as { message: string }).message
+  }
+  return ''
+}

@@ -13,6 +13,7 @@ import { apiGet } from '@/request'
 import { log, showToast } from '@/platform'
 import { numberOr0 } from '@/utils/server-number'
 import { twoDigits } from '@/utils/unix-time'
+import { thrownMessage } from '@/utils/failure-text'
 
 /** Quote failures that mean the coupon cannot be used. */
 export const COUPON_FAILURE_PATTERN = /优惠券|coupon|代金券|已使用|已过期|已作废/i
@@ -38,14 +39,6 @@ export interface PriceQuote {
   coupon_discount: number
 }
 
-function messageOrText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message
-  if (failure && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
-    return (failure as { message: string }).message
-  }
-  return typeof failure === 'string' ? failure : ''
-}
-
 /** A failure about the session ("登录已过期"): never the coupon's fault, never toasted by the sheet. */
 function isLoginFailure(message: string): boolean {
   return message.includes('登录')
@@ -53,13 +46,13 @@ function isLoginFailure(message: string): boolean {
 
 /** A quote failure that says the coupon cannot be used (a session failure never does). */
 export function isCouponFailure(failure: unknown): boolean {
-  const message = messageOrText(failure) || (failure === undefined || failure === null ? '' : String(failure))
+  const message = thrownMessage(failure) || (failure === undefined || failure === null ? '' : String(failure))
   return message !== '' && !isLoginFailure(message) && COUPON_FAILURE_PATTERN.test(message)
 }
 
 /** The toast text of a failure: its message, "算价失败" when it is not an error. */
 function quoteFailureText(failure: unknown): string {
-  return failure instanceof Error || (failure && typeof failure === 'object' && 'message' in failure) ? messageOrText(failure) : '算价失败'
+  return failure instanceof Error || (failure && typeof failure === 'object' && 'message' in failure) ? thrownMessage(failure) : '算价失败'
 }
 
 /** Toasts a quote failure, unless it is about the session. */

@@ -21,6 +21,7 @@ import { showPayRedirectHint } from '@/utils/app-payment'
 import { createDailyAgreement } from '@/utils/daily-agreement'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
+import { thrownMessage } from '@/utils/failure-text'
 
 /** Local date of the last top-up submit. */
 export const RECHARGE_AGREEMENT_KEY = 'recharge_agreement_agreed_date'
@@ -75,10 +76,6 @@ export function creditedText(customMode: boolean, amount: number, pack: Recharge
   const price = numberOr0(pack.price)
   const bonus = numberOr0(pack.give_price)
   return bonus > 0 ? `${(price + bonus).toFixed(2)}（含赠送 ${bonus.toFixed(2)} 元）` : price.toFixed(2)
-}
-
-function errorMessageOf(error: unknown): string {
-  return error instanceof Error ? error.message : error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : ''
 }
 
 function nameOf(error: unknown): string {
@@ -251,7 +248,7 @@ export function useRecharge(onSuccess: () => void) {
         webTopUp = { amountCents: toCents(paid), baseline: readBalanceCents() }
         showPayRedirectHint()
       } else {
-        showToast({ title: errorMessageOf(error) || '支付失败', icon: 'none' })
+        showToast({ title: thrownMessage(error) || '支付失败', icon: 'none' })
       }
     } finally {
       submitting.value = false
