@@ -6,7 +6,7 @@
  * when the promise rejects.
  */
 import { apiGet, apiPost } from '@/request'
-import { isRecord } from '@/utils/is-record'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 /** The recipient and place of an address; region fields are names, not codes. */
 export interface AddressParts {
@@ -40,7 +40,7 @@ export const ADDRESS_SELECT_URL = `${ADDRESS_LIST_PAGE}?select=1`
 
 /** A list answer: its records; anything but a list counts as empty. */
 export function toAddressList(data: unknown): ShippingAddress[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as ShippingAddress[]) : []
+  return recordListOrEmpty<ShippingAddress>(data)
 }
 
 /** The region names and the detail, empty parts dropped, joined by one space. */

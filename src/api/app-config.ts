@@ -7,6 +7,7 @@
  */
 import { apiGet, type RequestOptions } from '@/request'
 import { isRecord } from '@/utils/is-record'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const APP_CONFIG_PATH = '/userapi/blindbox/app_config'
 
@@ -117,7 +118,7 @@ export function meFeatureSwitches(config: AppConfig): Record<string, MeFeatureSw
 }
 
 function platformList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+  return listOrEmpty(value).filter((item): item is string => typeof item === 'string')
 }
 
 /** One switch of `me_features`: shown only when `enabled` is true and its platforms (if any) hold "app". */

@@ -9,6 +9,7 @@
  */
 import { apiGet, apiPost } from '@/request'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** What a coupon grants. Nested as `template` in held coupons, checkout coupons and offers. */
 export interface CouponTemplate {
@@ -56,7 +57,7 @@ export const EXCHANGE_QUANTITY_MAX = 99
 
 export async function fetchCouponExchangeOffers(query?: Record<string, unknown>): Promise<CouponExchangeOffer[]> {
   const answer = await apiGet<unknown>('/userapi/blindbox/marketing/coupon/exchange/list', query)
-  return Array.isArray(answer) ? (answer as CouponExchangeOffer[]) : []
+  return listOrEmpty<CouponExchangeOffer>(answer)
 }
 
 export function exchangeCoupon(exchangeId: number, quantity = 1): Promise<CouponExchangeResult> {

@@ -6,6 +6,7 @@
  */
 import { apiGet, type RequestOptions } from '@/request'
 import { isRecord } from '@/utils/is-record'
+import { listOrEmpty } from '@/utils/server-list'
 
 export type WalletCurrency = 'balance' | 'lucky_coin' | 'point'
 
@@ -78,7 +79,7 @@ function toChannel(value: unknown): PayChannel | undefined {
  */
 export function toPayChannelConfig(answer: unknown): PayChannelConfig {
   const record = isRecord(answer) ? answer : {}
-  const list = Array.isArray(record.primary_channels) ? record.primary_channels : []
+  const list = listOrEmpty(record.primary_channels)
   const channels = list.map(toChannel).filter((channel): channel is PayChannel => Boolean(channel))
   const display = isRecord(record.display)
     ? {

@@ -8,6 +8,7 @@
  * A failed call has already shown the request client's toast; it rejects with the client's error.
  */
 import { apiGet, apiPost, type RequestOptions } from '@/request'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** The currency a goods item is paid in; also what the list sends as `pay_channel`. */
 export type ShopPayChannel = 'lucky_coin' | 'point'
@@ -67,7 +68,7 @@ export async function fetchShopGoodsList(query: ShopGoodsListQuery): Promise<Sho
   const answer = await apiGet<{ list?: unknown; total?: unknown } | null>('/userapi/blindbox/shop/goods/list', { ...query })
   const total = Number(answer?.total)
   return {
-    list: Array.isArray(answer?.list) ? (answer.list as ShopGoods[]) : [],
+    list: listOrEmpty<ShopGoods>(answer?.list),
     total: Number.isFinite(total) ? total : 0,
   }
 }

@@ -10,6 +10,7 @@
 import { apiGet, apiPost } from '@/request'
 import { isRecord } from '@/utils/is-record'
 import type { CouponTemplate } from './coupon-exchange'
+import { listOrEmpty } from '@/utils/server-list'
 
 export type WelfareType = 'daily' | 'monthly'
 
@@ -66,7 +67,7 @@ export const USER_TASK_API_BASE = '/userapi/user_task'
 
 export async function fetchUserTasks(taskType: WelfareType): Promise<UserTask[]> {
   const answer = await apiGet<unknown>(`${USER_TASK_API_BASE}/list`, { task_type: taskType })
-  return Array.isArray(answer) ? (answer as UserTask[]) : []
+  return listOrEmpty<UserTask>(answer)
 }
 
 export function claimUserTask(taskId: number): Promise<unknown> {
@@ -80,5 +81,5 @@ export async function fetchRecentTaskClaims(): Promise<RecentTaskClaims> {
 
 export async function fetchTaskBanners(): Promise<Banner[]> {
   const answer = await apiGet<unknown>(`${USER_TASK_API_BASE}/banners`)
-  return Array.isArray(answer) ? (answer as Banner[]) : []
+  return listOrEmpty<Banner>(answer)
 }

@@ -4,6 +4,7 @@
  */
 import { apiGet } from '@/request'
 import type { WalletBalance, WalletCurrency, WalletSummary } from './pay'
+import { listOrEmpty } from '@/utils/server-list'
 
 export { fetchWalletBalance, type WalletBalance, type WalletCurrency, type WalletSummary } from './pay'
 
@@ -70,7 +71,7 @@ export async function fetchWalletTransactions(query: WalletTransactionQuery): Pr
   params.page = query.page
   params.limit = query.limit
   const answer = await apiGet<{ list?: unknown; total?: unknown } | null>('/userapi/pay/wallet/transactions', params)
-  const list = Array.isArray(answer?.list) ? (answer.list as WalletTransaction[]) : []
+  const list = listOrEmpty<WalletTransaction>(answer?.list)
   const total = numeric(answer?.total)
   return { list, total: Number.isFinite(total) ? total : 0 }
 }

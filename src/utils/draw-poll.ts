@@ -8,6 +8,7 @@ import { registerTestControl } from '@/platform/testing'
 import { isNetworkFailure } from '@/request'
 import { fetchDrawResult, type DrawResultItem, type DrawResultPoll } from '@/api/box'
 import { DRAW_POLL_CHECKING_TITLE, DRAW_POLL_OFFLINE_TITLE, DRAW_POLL_TIMEOUT_MESSAGE } from './pay-texts'
+import { listOrEmpty } from './server-list'
 
 export const DRAW_POLL_MAX_TRIES = 30
 export const DRAW_POLL_INTERVAL_MS = 2000
@@ -46,8 +47,8 @@ export function sleep(ms: number): Promise<void> {
 
 /** Streak rewards first, then the results; an absent list counts as empty. */
 export function mergeStreakRewards(results?: DrawResultItem[] | null, streakRewards?: DrawResultItem[] | null): DrawResultItem[] {
-  const drawn = Array.isArray(results) ? results : []
-  const rewards = Array.isArray(streakRewards) ? streakRewards : []
+  const drawn = listOrEmpty(results)
+  const rewards = listOrEmpty(streakRewards)
   return rewards.length > 0 ? [...rewards, ...drawn] : drawn
 }
 

@@ -21,6 +21,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { listLineOf, type ListLineState } from './list-line'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from './server-list'
 
 export interface PagedAnswer<T, S> {
   list?: T[] | null
@@ -93,7 +94,7 @@ export function usePagedLoader<T, S, R>(options: PagedLoaderOptions<T, S, R>): P
     try {
       const answer = await options.fetchPage(page, options.pageSize)
       if (mine !== run) return
-      const list = Array.isArray(answer?.list) ? answer.list : []
+      const list = listOrEmpty(answer?.list)
       total.value = numberOr0(answer?.total)
       summary.value = options.readSummary(answer?.summary)
       rows.value = first ? [...list] : [...rows.value, ...list]
@@ -145,7 +146,7 @@ export function usePreviewList<T>(fetchFirst: () => Promise<PagedAnswer<T, unkno
   async function load(): Promise<void> {
     try {
       const answer = await fetchFirst()
-      rows.value = Array.isArray(answer?.list) ? answer.list : []
+      rows.value = listOrEmpty(answer?.list)
       total.value = numberOr0(answer?.total)
       lastFailed.value = false
     } catch {

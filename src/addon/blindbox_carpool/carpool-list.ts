@@ -8,6 +8,7 @@ import { log } from '@/platform'
 import { listLineOf } from '@/utils/list-line'
 import { fetchCarpoolPools, type CarpoolPoolListItem, type PoolStatus } from '@/api/carpool'
 import { CARPOOL_PAGE_SIZE, LIST_TABS } from './carpool'
+import { listOrEmpty } from '@/utils/server-list'
 
 export function useCarpoolList() {
   const tab = ref<0 | 1>(0)
@@ -22,7 +23,7 @@ export function useCarpoolList() {
     try {
       const answer = await fetchCarpoolPools({ status: LIST_TABS[tab.value].status as PoolStatus, page: 1, limit: CARPOOL_PAGE_SIZE })
       if (mine !== ticket) return
-      rows.value = Array.isArray(answer?.list) ? answer.list.slice(0, CARPOOL_PAGE_SIZE) : []
+      rows.value = listOrEmpty(answer?.list).slice(0, CARPOOL_PAGE_SIZE)
       failed.value = false
     } catch (error) {
       if (mine !== ticket) return

@@ -9,6 +9,7 @@ import { toAssetUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 import { isPresent } from '@/utils/server-text'
 import { ruleTextPage } from '@/utils/page-paths'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** Stands in for every missing picture and avatar on the carpool pages (used as written). */
 export const EMPTY_AVATAR_URL = toAssetUrl('emptyAvatar.png')
@@ -88,7 +89,7 @@ export function disabledToast(detail: CarpoolPoolDetail | null | undefined): str
 }
 
 function participantsKey(list: CarpoolParticipant[] | undefined): string {
-  return (Array.isArray(list) ? list : [])
+  return listOrEmpty(list)
     .map((entry) => `${entry?.user_id}:${isPresent(entry?.total_draw_count) ? entry.total_draw_count : 1}`)
     .join(',')
 }
@@ -115,7 +116,7 @@ export interface ParticipantSlot {
 
 /** One avatar per participant in the order sent, then empty seats up to the pool's size. */
 export function participantSlots(detail: CarpoolPoolDetail | null | undefined): ParticipantSlot[] {
-  const participants = Array.isArray(detail?.participants) ? detail.participants : []
+  const participants = listOrEmpty(detail?.participants)
   const slots: ParticipantSlot[] = participants.map((entry, index) => ({
     key: `p${index}-${entry?.user_id}`,
     avatar: picture(entry?.avatar_url),

@@ -39,6 +39,7 @@ import {
   isPoolEnded,
 } from './carpool'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 export interface CarpoolPageHost {
   openCheckout: (order: PayOrder) => void
@@ -103,7 +104,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
     unavailableReason({ id: poolId.value, settled: settled.value, failed: failed.value, hasContent: Boolean(detail.value) }),
   )
   const goods = computed(() => detail.value?.grade_groups?.[gradeIndex.value]?.items ?? [])
-  const methods = computed(() => (Array.isArray(detail.value?.buy_method) ? detail.value.buy_method : []))
+  const methods = computed(() => listOrEmpty(detail.value?.buy_method))
 
   function methodDisabled(method: BuyMethod): boolean {
     return isBuyMethodDisabled(method, { drawing: drawing.value, detail: detail.value })
@@ -206,7 +207,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
       await loadPool({ silent: true, switchToast: false })
       const fresh = detail.value
       if (!fresh) return
-      const current = (Array.isArray(fresh.buy_method) ? fresh.buy_method : []).find((entry) => entry.id === method.id) ?? method
+      const current = listOrEmpty(fresh.buy_method).find((entry) => entry.id === method.id) ?? method
       if (isBuyMethodDisabled(current, { drawing: drawing.value, detail: fresh })) {
         showToast({ title: disabledToast(fresh), icon: 'none' })
         return

@@ -11,6 +11,7 @@ import { stringOrNumberText } from '@/utils/server-text'
 import { isOn } from '@/api/prize-grade'
 import { recordOrEmpty } from '@/utils/is-record'
 import { ruleTextPage } from '@/utils/page-paths'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
 export const PROGRESS_TEXT = '累计10局，碰击次数3-7次，额外赠送一轮游戏'
@@ -44,7 +45,7 @@ export const MATCH_PICTURES = {
 type Loose = Record<string, unknown>
 
 function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
+  return listOrEmpty(value)
 }
 
 export function toMatchCard(value: unknown): MatchCard {

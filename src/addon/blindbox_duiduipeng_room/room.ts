@@ -14,6 +14,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { stringOrNumberText } from '@/utils/server-text'
 import { showTextToast } from '@/utils/text-toast'
 import { recordOrEmpty } from '@/utils/is-record'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const ROOM_PASSWORD_MAX = 20
 export const ROOM_DURATIONS = [1, 3, 5] as const
@@ -87,7 +88,7 @@ export function formatRoomPrice(value: unknown): string {
 
 function rowsOf(answer: unknown): Record<string, unknown>[] {
   const list = Array.isArray(answer) ? answer : recordOrEmpty(answer).list
-  return Array.isArray(list) ? list.map(recordOrEmpty) : []
+  return listOrEmpty(list).map(recordOrEmpty)
 }
 
 export function toRooms(answer: unknown): MatchRoom[] {

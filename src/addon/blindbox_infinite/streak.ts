@@ -7,6 +7,7 @@ import { emptyStreakInfo, type StreakInfo, type StreakItemPreview, type StreakRu
 import { toKvImageUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
+import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 
 export const STREAK_PICTURES = {
   chestTitle: toKvImageUrl('boxInfoTit.png'),
@@ -20,8 +21,8 @@ export function toStreakInfo(answer: unknown): StreakInfo {
   return {
     enabled: isOn(record.enabled),
     current: numberOr0(record.current),
-    target_grade_names: Array.isArray(record.target_grade_names) ? record.target_grade_names.map((name) => String(name ?? '')) : [],
-    rules: Array.isArray(record.rules) ? (record.rules.filter((rule) => rule && typeof rule === 'object') as StreakRule[]) : [],
+    target_grade_names: listOrEmpty(record.target_grade_names).map((name) => String(name ?? '')),
+    rules: recordListOrEmpty<StreakRule>(record.rules),
   }
 }
 

@@ -40,6 +40,7 @@ import {
 } from './infinite-page'
 import { createInfiniteQueue } from './infinite-queue'
 import { showTextToast } from '@/utils/text-toast'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export interface InfinitePageOptions {
   openCheckout: (order: PayOrder) => void
@@ -105,8 +106,8 @@ export function useInfinitePage(options: InfinitePageOptions) {
         const detail = await fetchInfiniteDetail({ box_id: boxId.value })
         const answer = detail && typeof detail === 'object' ? detail : {}
         box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
-        grades.value = Array.isArray(answer.prizes) ? answer.prizes.filter((grade) => grade && typeof grade === 'object') : []
-        plans.value = Array.isArray(answer.plans) ? answer.plans.filter((plan) => plan && typeof plan === 'object') : []
+        grades.value = recordListOrEmpty(answer.prizes)
+        plans.value = recordListOrEmpty(answer.plans)
         void loadCounter()
       },
       { mask: true },

@@ -25,6 +25,7 @@ import { usePreviewList } from '@/utils/paged-loader'
 import { commissionRow, levelRows, memberRow, nextLevelTip, rateText, type Tier } from './distribution'
 import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const TEAM_PREVIEW_COUNT = 5
 export const COMMISSION_PREVIEW_COUNT = 3
@@ -79,7 +80,7 @@ export function useDistributionCentre() {
       const answer = await fetchDistributionTeam(asked, 1, TEAM_PREVIEW_COUNT)
       // A tab tapped meanwhile has asked for its own tier.
       if (asked !== tier.value) return
-      members.value = Array.isArray(answer?.list) ? answer.list : []
+      members.value = listOrEmpty(answer?.list)
       membersTotal.value = numberOr0(answer?.total)
       membersTier = asked
       membersFailed.value = false

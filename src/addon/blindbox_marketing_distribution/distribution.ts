@@ -16,6 +16,7 @@ import { formatUnixTime } from '@/utils/unix-time'
 import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
 import { textOf } from '@/utils/server-text'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** A tier of the team: 1 brought in directly, 2 brought in by tier-1 members. */
 export type Tier = 1 | 2
@@ -56,7 +57,7 @@ export function levelConditionText(level: DistributionLevel): string {
 /** How far the user is from the next level that can still be reached; "" for none. */
 export function nextLevelTip(levels: DistributionLevels | null | undefined): string {
   if (!levels || levels.is_distributor !== true) return ''
-  const list = Array.isArray(levels.list) ? levels.list : []
+  const list = listOrEmpty(levels.list)
   const current = list.findIndex((level) => level?.is_current === true)
   if (current < 0) return ''
   const metrics = levels.metrics ?? {}
@@ -87,7 +88,7 @@ export interface LevelRow {
 /** The ladder in the server's order; the rate labels follow the levels reply's own second-tier flag. */
 export function levelRows(levels: DistributionLevels | null | undefined): LevelRow[] {
   const twoTiers = levels?.enable_second_level === true
-  const list = Array.isArray(levels?.list) ? levels.list : []
+  const list = listOrEmpty(levels?.list)
   return list.map((level, index) => ({
     key: textOf(level?.id) || `level-${index}`,
     name: textOf(level?.name),

@@ -243,7 +243,7 @@ type WinnersFetch = (params: PageParams) => Promise<EnrollPage<EnrollWinner>>
  */
 export async function loadAllWinners(fetchPage: WinnersFetch): Promise<EnrollWinner[]> {
   const first = await fetchPage({ page: 1, limit: ENROLL_WINNERS_PAGE_SIZE })
-  const rows = Array.isArray(first?.list) ? [...first.list] : []
+  const rows = [...listOrEmpty(first?.list)]
   const total = numberOr0(first?.total)
   if (rows.length === 0 || rows.length >= total) return rows
   const pages = Math.min(Math.ceil(total / rows.length), MAX_WINNER_PAGES)

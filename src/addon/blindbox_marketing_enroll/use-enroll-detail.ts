@@ -19,6 +19,7 @@ import {
 } from '@/api/enroll'
 import { shareMiniProgramCard } from '@/utils/share'
 import { ENROLL_TEXT, enrollAction, enrollShareCard, groupWinners, loadAllWinners } from './enroll'
+import { listOrEmpty } from '@/utils/server-list'
 
 export function useEnrollDetail() {
   const activityId = ref(0)
@@ -41,7 +42,7 @@ export function useEnrollDetail() {
   async function loadParticipants(): Promise<void> {
     try {
       const answer = await fetchEnrollParticipants({ activity_id: activityId.value, page: 1, limit: ENROLL_LIST_PAGE_SIZE })
-      participants.value = Array.isArray(answer?.list) ? answer.list : []
+      participants.value = listOrEmpty(answer?.list)
       const total = Number(answer?.total ?? 0)
       participantsTotal.value = Number.isFinite(total) ? total : 0
     } catch (error) {

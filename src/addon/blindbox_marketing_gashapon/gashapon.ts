@@ -9,6 +9,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { stringOrEmpty } from '@/utils/server-text'
 import { withQuery } from '@/platform'
 import { twoDigits } from '@/utils/unix-time'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const GASHAPON_PAGES = {
   index: '/addon/blindbox_marketing_gashapon/index',
@@ -190,7 +191,7 @@ export interface StripLayout {
 }
 
 export function stripLayout(preview: readonly { avatar?: unknown }[] | null | undefined): StripLayout {
-  const entries = Array.isArray(preview) ? preview : []
+  const entries = listOrEmpty(preview)
   const pictures = entries.map((entry) => stringOrEmpty(entry?.avatar).trim()).filter(Boolean)
   if (pictures.length >= STRIP.slots) {
     const first = pictures.slice(0, STRIP.slots).map(avatarUrl)

@@ -44,6 +44,7 @@ import {
 import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
 import { WAREHOUSE_PAGE } from '@/utils/page-paths'
+import { listOrEmpty } from '@/utils/server-list'
 
 export interface GashaponPageOptions {
   random?: () => number
@@ -90,7 +91,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
   const title = computed(() => activity.value?.title || DEFAULT_TITLE)
   const cap = computed(() => drawCap(loggedIn.value, chancesLeft.value))
   const startLine = computed(() => (drawing.value ? '抽奖中…' : loggedIn.value ? `剩${chancesLeft.value}次` : '剩?次'))
-  const results = computed(() => (Array.isArray(drawAnswer.value?.batch_results) ? drawAnswer.value.batch_results : []))
+  const results = computed(() => listOrEmpty(drawAnswer.value?.batch_results))
   const resultGroups = computed(() => groupResults(results.value))
 
   // ---------------------------------------------------------------- timers
@@ -115,7 +116,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
       const stats = await fetchGashaponStats(id)
       participants.value = numberOr0(stats?.participant_count)
       totalDraws.value = numberOr0(stats?.total_draws)
-      previewAvatars.value = Array.isArray(stats?.preview_avatars) ? stats.preview_avatars : []
+      previewAvatars.value = listOrEmpty(stats?.preview_avatars)
     } catch {
       participants.value = 0
       totalDraws.value = 0
@@ -140,7 +141,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     if (!id) return
     try {
       const wins = await fetchGashaponRecentWins(id, RECENT_WINS_LIMIT)
-      recentWins.value = Array.isArray(wins?.list) ? wins.list : []
+      recentWins.value = listOrEmpty(wins?.list)
       recentWinsFailed.value = false
     } catch (error) {
       log('error', 'loadGashaponRecentWins', error)

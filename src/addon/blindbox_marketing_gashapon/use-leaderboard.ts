@@ -14,6 +14,7 @@ import { loadFlaggedList } from '@/utils/detail-load'
 import { mineUrl } from './gashapon'
 import { LEADERBOARD_LIMIT, backOrActivity } from './side-pages'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const LEADERBOARD_TABS = ['参与者列表', '助力排行榜'] as const
 
@@ -49,7 +50,7 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
     try {
       const answer = await fetchGashaponParticipants({ activity_id: activityId.value, page: pageNo, limit: pageSize })
       participantTotal.value = numberOr0(answer?.total)
-      target.completeByTotal(Array.isArray(answer?.list) ? answer.list : [], answer?.total)
+      target.completeByTotal(listOrEmpty(answer?.list), answer?.total)
     } catch {
       target.completeError()
     }
@@ -61,7 +62,7 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
       { loading: rankingLoading, failed: rankingFailed, rows: ranking },
       async () => {
         const answer = await fetchGashaponLeaderboard({ activity_id: activityId.value, limit: LEADERBOARD_LIMIT })
-        return Array.isArray(answer?.list) ? answer.list : []
+        return listOrEmpty(answer?.list)
       },
       () => showToast({ title: '排行榜加载失败', icon: 'none' }),
     )

@@ -9,6 +9,7 @@ import { queryId } from '@/utils/page-query'
 import { loadFlaggedList } from '@/utils/detail-load'
 import { prizeWinnersUrl } from './gashapon'
 import { backOrActivity } from './side-pages'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const RECORD_TABS = ['中奖名单', '我的记录'] as const
 
@@ -31,7 +32,7 @@ export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | n
     if (!activityId.value) return
     await loadFlaggedList({ loading: tiersLoading, failed: tiersFailed, rows: tiers }, async () => {
       const answer = await fetchGashaponPrizeTiers(activityId.value)
-      return Array.isArray(answer?.list) ? answer.list : []
+      return listOrEmpty(answer?.list)
     })
   }
 
@@ -57,7 +58,7 @@ export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | n
     }
     try {
       const answer = await fetchMyGashaponDraws({ activity_id: activityId.value, page: pageNo, limit: pageSize })
-      target.completeByTotal(Array.isArray(answer?.list) ? answer.list : [], answer?.total)
+      target.completeByTotal(listOrEmpty(answer?.list), answer?.total)
     } catch {
       target.completeError()
     }

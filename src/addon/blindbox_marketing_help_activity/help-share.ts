@@ -15,6 +15,7 @@ import { BOX_TYPE_LABELS, isBoxType, type BoxType } from '@/utils/box-type'
 import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import { decodeQueryValue } from '@/utils/page-query'
 import { HELP_RULE_PAGE_URL, leaveHelpActivityRule } from '@/utils/help-activity-rule'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const HELP_SHARE_PAGE_API = '/userapi/blindbox_marketing_help_activity/share/page'
 export const HELP_SUBMIT_API = '/userapi/blindbox_marketing_help_activity/help/submit'
@@ -158,8 +159,8 @@ export function useHelpShare() {
   /** The pill reads "助力成功" and takes no taps. */
   const helpDone = computed(() => record.value?.already_helped === true && record.value.can_help !== true)
   const helpText = computed(() => (record.value?.already_helped ? HELP_TEXT.helped : HELP_TEXT.help))
-  const slots = computed(() => (Array.isArray(record.value?.slots) ? record.value.slots : []))
-  const boxes = computed(() => (Array.isArray(record.value?.applicable_boxes) ? record.value.applicable_boxes : []))
+  const slots = computed(() => listOrEmpty(record.value?.slots))
+  const boxes = computed(() => listOrEmpty(record.value?.applicable_boxes))
 
   async function load(): Promise<void> {
     if (!token.value) {

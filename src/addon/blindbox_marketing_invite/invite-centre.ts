@@ -37,6 +37,7 @@ import {
 } from './invite-shared'
 import { numberOr0 } from '@/utils/server-number'
 import { textOf } from '@/utils/server-text'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const INVITEE_PREVIEW_COUNT = 5
 export const INVITE_REWARD_PREVIEW_COUNT = 3
@@ -74,7 +75,7 @@ export interface RewardRulesView {
 
 export function rewardRulesView(centre: InviteCenter | null): RewardRulesView {
   const items = (list: InviteCenter['inviter_reward_items'], side: 'inviter' | 'newcomer') =>
-    (Array.isArray(list) ? list : []).map((item) => ({ icon: rewardIcon(item?.type, side), text: textOf(item?.text) }))
+    listOrEmpty(list).map((item) => ({ icon: rewardIcon(item?.type, side), text: textOf(item?.text) }))
   const twoColumns = hasNewcomerReward(centre?.newcomer_reward)
   const inviterItems = items(centre?.inviter_reward_items, 'inviter')
   return {
@@ -100,13 +101,13 @@ export interface StageRow {
 const STAGE_BADGES: Record<StageState, string> = { granted: '已领取', reached: '可领取', open: '未达成' }
 
 export function stageRows(stages: InviteStage[] | null | undefined): StageRow[] {
-  return (Array.isArray(stages) ? stages : []).map((stage, index) => {
+  return listOrEmpty(stages).map((stage, index) => {
     const state: StageState = stage?.granted === true ? 'granted' : stage?.reached === true ? 'reached' : 'open'
     const desc = textOf(stage?.reward_desc)
     return {
       key: index,
       title: `邀请${numberOr0(stage?.invite_count)}人`,
-      rewards: (Array.isArray(stage?.rewards) ? stage.rewards : []).map((reward) => ({ icon: rewardIcon(reward?.type, 'inviter'), text: desc })),
+      rewards: listOrEmpty(stage?.rewards).map((reward) => ({ icon: rewardIcon(reward?.type, 'inviter'), text: desc })),
       state,
       badge: STAGE_BADGES[state],
     }

@@ -8,6 +8,7 @@ import { log, setClipboardData, showToast } from '@/platform'
 import { fetchMyRaffleCodes, fetchRaffleActivity, type RaffleCode } from '@/api/raffle'
 import { loadFlagged } from '@/utils/flagged-load'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const CODES_PAGE_SIZE = 30
 
@@ -43,7 +44,7 @@ export function useRaffleCodes() {
     if (finished.value || !activityId.value) return
     await loadFlagged({ loading, failed }, 'loadCodes', async () => {
       const answer = await fetchMyRaffleCodes({ activity_id: activityId.value, page: nextPage.value, limit: CODES_PAGE_SIZE })
-      const rows = Array.isArray(answer?.list) ? answer.list : []
+      const rows = listOrEmpty(answer?.list)
       total.value = numberOr0(answer?.total)
       codes.value = reset ? rows : [...codes.value, ...rows]
       if (rows.length < CODES_PAGE_SIZE) finished.value = true

@@ -51,8 +51,8 @@ export function useRaffleDetails() {
   const ongoing = computed(() => activity.value?.phase === 'ongoing')
   const drawn = computed(() => activity.value?.phase === 'drawn')
   const groups = computed(() => winnerGroups(winners.value))
-  const tasks = computed(() => (Array.isArray(activity.value?.tasks) ? activity.value.tasks : []))
-  const prizes = computed(() => (Array.isArray(activity.value?.prizes) ? activity.value.prizes : []))
+  const tasks = computed(() => listOrEmpty(activity.value?.tasks))
+  const prizes = computed(() => listOrEmpty(activity.value?.prizes))
   const previewParticipants = computed(() => participants.value.slice(0, 10))
 
   function isSignedInNow(): boolean {

@@ -9,13 +9,14 @@ import { loadFlaggedDetail } from '@/utils/detail-load'
 import { unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const MAX_SCREENSHOTS = 6
 export const REMARK_MAX_LENGTH = 200
 
 /** The first rejected submission, in list order. */
 export function lastRejection(status: RafflePosterStatus | null | undefined) {
-  const records = Array.isArray(status?.records) ? status.records : []
+  const records = listOrEmpty(status?.records)
   return records.find((record) => numberOr0(record.status) === 2)
 }
 

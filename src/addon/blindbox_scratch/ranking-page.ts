@@ -12,6 +12,7 @@ import { useTokenStore } from '@/store/token'
 import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 import { loadFlaggedList } from '@/utils/detail-load'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export const RANKING_LIMIT = 100
 export const PODIUM_PLACES = 3
@@ -65,7 +66,7 @@ export function useScratchRanking() {
     if (loading.value || !id) return
     await loadFlaggedList({ loading, failed, rows: ranking }, async () => {
       const answer = await fetchScratchRanking({ activity_id: id, limit: RANKING_LIMIT })
-      return Array.isArray(answer?.list) ? answer.list.filter((row) => row && typeof row === 'object') : []
+      return recordListOrEmpty(answer?.list)
     })
   }
 

@@ -30,6 +30,7 @@ import { queryId } from '@/utils/page-query'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { ActivityLoad } from './scratch-rules'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 
 /** The counts one draw may take. */
 export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
@@ -139,7 +140,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       const stats = await fetchScratchStats(id)
       participants.value = numberOr0(stats?.participant_count)
       totalDraws.value = numberOr0(stats?.total_draws)
-      const avatars = Array.isArray(stats?.preview_avatars) ? stats.preview_avatars : []
+      const avatars = listOrEmpty(stats?.preview_avatars)
       previewAvatars.value = avatars.slice(0, PREVIEW_AVATARS).map((entry) => (typeof entry?.avatar === 'string' ? entry.avatar : ''))
     } catch {
       // The request client has shown its toast; the figures stay.
@@ -152,7 +153,7 @@ export function useScratchPage(options: ScratchPageOptions) {
     if (!id) return
     try {
       const answer = await fetchScratchRecentWins(id, RECENT_WINS_LIMIT)
-      recentWins.value = Array.isArray(answer?.list) ? answer.list : []
+      recentWins.value = listOrEmpty(answer?.list)
       recentWinsFailed.value = false
     } catch {
       recentWins.value = []
@@ -224,7 +225,7 @@ export function useScratchPage(options: ScratchPageOptions) {
     drawing.value = true
     try {
       const answer = await drawScratch(id, times)
-      const list = Array.isArray(answer?.batch_results) ? answer.batch_results.filter((entry) => entry && typeof entry === 'object') : []
+      const list = recordListOrEmpty(answer?.batch_results)
       if (list.length === 0) {
         showToast({ title: SCRATCH_TEXT.drawFailed, icon: 'none' })
         return

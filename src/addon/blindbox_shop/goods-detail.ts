@@ -12,6 +12,7 @@ import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** A purchase reloads the goods this long after its success toast. */
 export const RELOAD_AFTER_PURCHASE_MS = 1500
@@ -20,7 +21,7 @@ export const UNLIMITED_STOCK_MAX = 99
 
 /** The carousel pictures: the slider pictures, else the main picture alone, else none. */
 export function goodsSlides(goods: ShopGoodsDetail): string[] {
-  const slides = Array.isArray(goods.slider_pic_urls) ? goods.slider_pic_urls.filter((url) => typeof url === 'string' && url) : []
+  const slides = listOrEmpty(goods.slider_pic_urls).filter((url) => typeof url === 'string' && url)
   if (slides.length > 0) return slides
   return goods.pic_url ? [goods.pic_url] : []
 }

@@ -13,6 +13,7 @@ import { useTokenStore } from '@/store/token'
 import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** The ladder shown when the server sends none. */
 export const DEFAULT_SIGN_RULES: readonly SignRule[] = Object.freeze([
@@ -57,7 +58,7 @@ export function toSignConfig(reply: Partial<SignConfig> | null | undefined): Sig
   return {
     sign_day: numberOr0(reply?.sign_day),
     signed_today: reply?.signed_today === true,
-    rules: Array.isArray(reply?.rules) ? reply.rules : [],
+    rules: listOrEmpty(reply?.rules),
   }
 }
 

@@ -15,6 +15,7 @@ import { decodeQueryValue, queryId } from '@/utils/page-query'
 import { TOWER_DEFAULT_TITLE, TOWER_PLAY_ROUTE, TOWER_RULES_URL, hasItem } from './tower'
 import { numberOr0 } from '@/utils/server-number'
 import { formatUnixTime } from '@/utils/unix-time'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export const RECORDS_PAGE_SIZE = 20
 /** Time between showing the records popup and asking for its first page. */
@@ -93,7 +94,7 @@ export function useTowerEntry(records: () => RecordsList | null | undefined) {
     showLoading({ title: '加载中', mask: true })
     try {
       const answer = await fetchTowerLevels({ box_id: boxId.value })
-      levels.value = Array.isArray(answer?.levels) ? answer.levels.filter((row) => row && typeof row === 'object') : []
+      levels.value = recordListOrEmpty(answer?.levels)
       topRewardName.value = answer?.top_reward_name ?? ''
       topRewardPic.value = answer?.top_reward_pic_url ?? ''
     } catch (error) {
@@ -166,7 +167,7 @@ export function useTowerEntry(records: () => RecordsList | null | undefined) {
     const list = records()
     try {
       const answer = await fetchTowerWinRecords({ box_id: boxId.value, page, limit: RECORDS_PAGE_SIZE })
-      const rows = Array.isArray(answer?.list) ? answer.list.filter((row) => row && typeof row === 'object') : []
+      const rows = recordListOrEmpty(answer?.list)
       list?.completeByTotal(rows, numberOr0(answer?.total))
     } catch {
       list?.completeError()

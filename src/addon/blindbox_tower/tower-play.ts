@@ -45,6 +45,7 @@ import { TOWER_ENTRY_ROUTE, levelRowOf } from './tower'
 import { emptyOutcome, type TowerFlipOutcome } from './components/flip-cards'
 import { numberOr0 } from '@/utils/server-number'
 import { COMBO_WALLET_OR_PAID_PAY_TYPES } from '@/utils/settled-pay-types'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 /** The most tickets of one purchase, and the number of slots. */
 export const TOWER_TICKET_MAX = 10
@@ -174,7 +175,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
   async function loadFloors(): Promise<void> {
     try {
       const answer = await fetchTowerLevels({ box_id: boxId.value })
-      levels.value = Array.isArray(answer?.levels) ? answer.levels.filter((row) => row && typeof row === 'object') : []
+      levels.value = recordListOrEmpty(answer?.levels)
       takeCurrentRow()
     } catch {
       // Silent.
@@ -379,7 +380,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
     showLoading({ title: '领取中...', mask: false })
     try {
       const answer = await claimTowerReward({ session_id: sessionId.value, times })
-      claimed.value = Array.isArray(answer?.rewards) ? answer.rewards.filter((reward) => reward && typeof reward === 'object') : []
+      claimed.value = recordListOrEmpty(answer?.rewards)
       chances.value = numberOr0(answer?.remaining_chances)
       downPrizeShown.value = true
       if (answer?.game_over === true) {

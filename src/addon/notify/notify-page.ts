@@ -11,6 +11,7 @@ import { unavailableReason } from '@/utils/page-unavailable'
 import { deleteNotifies, fetchNotifyDetail, fetchNotifyList, markAllNotifyRead, NOTIFY_PAGE_SIZE, type NotifyItem } from '@/api/notify'
 import { useNotifyStore } from '@/store/notify'
 import { twoDigits } from '@/utils/unix-time'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const NOTIFY_DETAIL_PATH = '/addon/notify/detail'
 export const NOTIFY_EMPTY_IMAGE = '/static/images/common/empty.png'
@@ -85,7 +86,7 @@ export function useNotifyList(list: ListHandle) {
   async function load(page: number): Promise<void> {
     try {
       const answer = await fetchNotifyList({ page, limit: NOTIFY_PAGE_SIZE })
-      const rows = Array.isArray(answer?.list) ? answer.list : []
+      const rows = listOrEmpty(answer?.list)
       nextPage = page + 1
       list.value?.complete(rows)
     } catch {

@@ -9,6 +9,7 @@ import { stringOrNumberText } from '@/utils/server-text'
 import { decodeQueryValue } from '@/utils/page-query'
 import { money2OrBlank } from '@/utils/money'
 import { numberOrUndefined } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** One tile of "获得赏品": prizes with equal name and picture, shown once with their count. */
 export interface PrizeTile {
@@ -24,7 +25,7 @@ export interface PrizeTile {
 /** Prizes grouped by name and picture; a group keeps its first prize and stands where that one stood. */
 export function groupPrizes(prizes: readonly OpenHistoryPrize[] | null | undefined): PrizeTile[] {
   const tiles = new Map<string, PrizeTile>()
-  for (const prize of Array.isArray(prizes) ? prizes : []) {
+  for (const prize of listOrEmpty(prizes)) {
     if (!prize || typeof prize !== 'object') continue
     const name = stringOrNumberText(prize.prize_name)
     const picture = stringOrNumberText(prize.prize_pic_url)
@@ -65,7 +66,7 @@ export function detailRows(detail: OpenHistoryDetail): DetailRow[] {
   ]
   if (discount > 0) rows.push({ key: 'coupon', label: '优惠券抵扣', value: `-¥${money2OrBlank(discount)}` })
   rows.push({ key: 'paid', label: '实付金额', value: `¥${money2OrBlank(paid)}` })
-  const channels = Array.isArray(detail.pay_channels) ? detail.pay_channels : []
+  const channels = listOrEmpty(detail.pay_channels)
   channels.forEach((channel, index) => {
     if (!channel || typeof channel !== 'object') return
     rows.push({

@@ -6,6 +6,7 @@ import type { PagedListExpose } from '@/platform'
 import { navigateBackOnly, navigateBackOr } from '@/router/guard'
 import type { RecordPage } from '@/api/records'
 import { numberOr0 } from '@/utils/server-number'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export const ME_TAB_PATH = '/pages/me/me'
 
@@ -18,7 +19,7 @@ export type PageOutcome<T> = { ok: true; rows: T[]; total: number } | { ok: fals
 export async function loadRecordPage<T>(fetchPage: () => Promise<RecordPage<T> | null | undefined>): Promise<PageOutcome<T>> {
   try {
     const answer = await fetchPage()
-    const rows = Array.isArray(answer?.list) ? answer.list.filter((row): row is T => row !== null && typeof row === 'object') : []
+    const rows = recordListOrEmpty<T>(answer?.list)
     return { ok: true, rows, total: numberOr0(answer?.total) }
   } catch {
     return { ok: false }

@@ -24,7 +24,7 @@ import { openBoxPage } from '@/utils/box-type'
 import { DEFAULT_AVATAR, toThumbnailUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
 import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
-import { listOrEmpty } from '@/utils/server-list'
+import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 
 export const TASK_TEXT = {
   claimed: '已领取',
@@ -183,7 +183,7 @@ export interface ClaimMarquee {
  * TASK_MARQUEE_MIN_ITEMS, then that run twice in a row (the marquee moves by half its width).
  */
 export function buildClaimMarquee(reply: RecentTaskClaims | null | undefined): ClaimMarquee {
-  const list = Array.isArray(reply?.list) ? reply.list.filter((entry) => entry && typeof entry === 'object') : []
+  const list = recordListOrEmpty(reply?.list)
   const claims = list.map((entry) => ({
     avatar: entry.avatar || DEFAULT_AVATAR,
     name: entry.nickname || TASK_TEXT.anonymous,

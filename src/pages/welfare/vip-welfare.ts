@@ -21,6 +21,7 @@ import { useUserStore, userLevel } from '@/store/user'
 import { DEFAULT_AVATAR, toAssetUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
 import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export const VIP_TEXT = {
   claimed: '已领取',
@@ -98,7 +99,7 @@ export function useVipWelfare() {
   let rewardLoads = 0
   let welfareLoads = 0
 
-  const rowsOf = (value: unknown): VipBenefit[] => (Array.isArray(value) ? value.filter((row) => row && typeof row === 'object') : [])
+  const rowsOf = (value: unknown): VipBenefit[] => recordListOrEmpty(value)
 
   async function loadRewards(): Promise<void> {
     const load = ++rewardLoads

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { isRecord, recordOrEmpty } from '@/utils/is-record'
 import { money2, money2OrBlank } from '@/utils/money'
 import { numberOr0, numberOrUndefined } from '@/utils/server-number'
-import { listOrEmpty, pageRecords, pageTotalOf } from '@/utils/server-list'
+import { listOrEmpty, pageRecords, pageTotalOf, recordListOrEmpty } from '@/utils/server-list'
 import {
   isPresent,
   nonBlankTextOrUndefined,
@@ -106,6 +106,17 @@ describe('lists of page answers', () => {
     expect(listOrEmpty(list)).toBe(list)
     expect(listOrEmpty({ list })).toEqual([])
     expect(listOrEmpty(undefined)).toEqual([])
+  })
+
+  it('recordListOrEmpty keeps the entries that are records, in order, in a new list', () => {
+    const first = { id: 1 }
+    const second = { id: 2 }
+    const list = [first, null, 0, 'x', [3], second, undefined]
+    const kept = recordListOrEmpty(list)
+    expect(kept).toEqual([first, second])
+    expect(kept[0]).toBe(first)
+    expect(list).toHaveLength(7)
+    for (const none of [undefined, null, { list }, 'rows', 3]) expect(recordListOrEmpty(none)).toEqual([])
   })
 })
 

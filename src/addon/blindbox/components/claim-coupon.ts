@@ -4,6 +4,7 @@
  */
 import { discountUnit, type CouponExchangeOffer } from '@/api/coupon-exchange'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** Storage key of the "本单优先推荐" switch: "1" on, "0" off. */
 export const COUPON_RECOMMEND_KEY = 'coupon_exchange_recommend'
@@ -25,7 +26,7 @@ export function isOfferUsable(offer: CouponExchangeOffer, order: ExchangeOrder):
   const template = offer.template
   if (!template) return false
   if (template.scope === 'specific') {
-    const ids = Array.isArray(template.scope_box_ids) ? template.scope_box_ids : []
+    const ids = listOrEmpty(template.scope_box_ids)
     if (!ids.some((id) => numberOr0(id) === order.boxId)) return false
   }
   const condition = numberOr0(template.condition_amount)

@@ -14,6 +14,7 @@ import { log, showToast } from '@/platform'
 import { numberOr0 } from '@/utils/server-number'
 import { twoDigits } from '@/utils/unix-time'
 import { thrownMessage } from '@/utils/failure-text'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 /** Quote failures that mean the coupon cannot be used. */
 export const COUPON_FAILURE_PATTERN = /优惠券|coupon|代金券|已使用|已过期|已作废/i
@@ -80,7 +81,7 @@ function toQuote(answer: unknown): PriceQuote {
 
 function toCouponList(answer: unknown): AvailableCoupon[] {
   const list = Array.isArray(answer) ? answer : (answer as { list?: unknown } | null)?.list
-  return Array.isArray(list) ? (list.filter((entry) => entry && typeof entry === 'object') as AvailableCoupon[]) : []
+  return recordListOrEmpty<AvailableCoupon>(list)
 }
 
 export function fetchAvailableCoupons(boxId: number, drawCount: number): Promise<unknown> {

@@ -22,6 +22,7 @@ import { createDailyAgreement } from '@/utils/daily-agreement'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
 import { thrownMessage } from '@/utils/failure-text'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** Local date of the last top-up submit. */
 export const RECHARGE_AGREEMENT_KEY = 'recharge_agreement_agreed_date'
@@ -177,7 +178,7 @@ export function useRecharge(onSuccess: () => void) {
     if (packages.value.length === 0) {
       try {
         const answer = await fetchRechargePackages()
-        packages.value = Array.isArray(answer) ? (answer as RechargePackage[]) : []
+        packages.value = listOrEmpty<RechargePackage>(answer)
       } catch {
         packages.value = []
       }

@@ -13,6 +13,7 @@ import {
   type SetStockItem,
 } from '@/api/setmode'
 import { numberOr0 } from '@/utils/server-number'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** The global event that tells the mode pages which set was chosen; its payload is the set's id. */
 export const SELECT_SET_EVENT = 'selectSet'
@@ -67,7 +68,7 @@ export function entriesOf(answer: unknown): SetDetailEntry[] {
 export function groupStocksByGrade(stocks: readonly SetStockItem[] | null | undefined, finalFirst: boolean): GradeStockGroup[] {
   const groups = new Map<string, GradeStockGroup>()
   let finalGroup: GradeStockGroup | undefined
-  for (const stock of Array.isArray(stocks) ? stocks : []) {
+  for (const stock of listOrEmpty(stocks)) {
     if (!stock || typeof stock !== 'object') continue
     let group: GradeStockGroup | undefined
     if (finalFirst && Number(stock.prize_type) === 1) {

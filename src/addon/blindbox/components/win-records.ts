@@ -5,6 +5,7 @@ import { toAssetUrl, toThumbnailUrl, avatarThumbnailUrl } from '@/utils/image'
 import type { WinRecordPage, WinRecordRow } from '@/api/setmode'
 import { isFlagOn } from './draw-result'
 import { twoDigits } from '@/utils/unix-time'
+import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 
 export type { WinRecordRow }
 
@@ -29,7 +30,7 @@ export function nextChestSort(current: ChestSort, tapped: ChestSortField): Chest
 /** An answer that is not {list, total} counts as an empty page. */
 export function pageOf(answer: unknown): { rows: WinRecordRow[]; total: number } {
   const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Partial<WinRecordPage>) : {}
-  const rows = Array.isArray(record.list) ? record.list.filter((row) => row && typeof row === 'object') : []
+  const rows = recordListOrEmpty(record.list)
   const total = Number(record.total)
   return { rows, total: Number.isFinite(total) ? total : 0 }
 }
@@ -85,7 +86,7 @@ export function chestRowView(row: WinRecordRow): ChestRowView {
   const unopened = isFlagOn(row.is_chest_unopened)
   const fromChest = isFlagOn(row.is_from_chest_open)
   const chestRelated = unopened || fromChest
-  const children = Array.isArray(row.chest_open_children) ? row.chest_open_children : []
+  const children = listOrEmpty(row.chest_open_children)
   const hasChildren = children.length > 0
   const isChest = row.item_type === 'chest'
   const ownPicture = row.prize_pic_url ?? ''

@@ -6,6 +6,7 @@
 import type { BoxDetail } from '@/api/box'
 import type { BuyMethod, PrizeSet, QueueInfo, SetModeDetail, SetStockItem } from '@/api/setmode'
 import type { NoticeType, PayOrder } from '@/addon/blindbox/components/pay-modal'
+import { listOrEmpty } from '@/utils/server-list'
 
 export type SetPageBox = BoxDetail & { banner_pic_urls?: string[] }
 
@@ -80,7 +81,7 @@ export function bannerCover(box: SetPageBox | null | undefined): string {
 
 /** The buy methods of a detail answer, each with the client flag `isBuyAll`. */
 export function buyMethodsOf(detail: SetModeDetail): BuyMethod[] {
-  const list = Array.isArray(detail.buy_method) ? detail.buy_method : []
+  const list = listOrEmpty(detail.buy_method)
   return list.map((method) => ({ ...method, isBuyAll: Boolean(method.is_buy_all) }))
 }
 
@@ -117,7 +118,7 @@ export function currentOf(detail: SetModeDetail): { set: PrizeSet | null; stocks
   const current = detail.current && typeof detail.current === 'object' ? detail.current : undefined
   return {
     set: current?.set && typeof current.set === 'object' ? current.set : null,
-    stocks: Array.isArray(current?.stocks) ? current.stocks : [],
+    stocks: listOrEmpty(current?.stocks),
   }
 }
 

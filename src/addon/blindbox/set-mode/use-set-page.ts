@@ -46,6 +46,7 @@ import {
   type SetPageBox,
 } from './set-page'
 import { showTextToast } from '@/utils/text-toast'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** Which detail answer a mode reads its own fields from: a full load or a set switch. */
 export type DetailKind = 'load' | 'switch'
@@ -140,7 +141,7 @@ export function useSetPage(options: SetPageOptions) {
       const detail = await fetchDetail({ box_id: boxId.value, set_id: setId ? setId : undefined })
       const answer: SetModeDetail = detail && typeof detail === 'object' ? detail : ({} as SetModeDetail)
       box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
-      sets.value = Array.isArray(answer.sets) ? answer.sets : []
+      sets.value = listOrEmpty(answer.sets)
       applyCurrent(answer)
       options.onDetail?.(answer, 'load')
       void queue.getQueueStatus()

@@ -9,6 +9,7 @@ import type { BoxListItem } from '@/api/box'
 import { toAssetUrl } from '@/utils/image'
 import { boxTypeLabel } from '@/utils/box-type'
 import type { HomeAppConfig } from '../use-home-data'
+import { listOrEmpty } from '@/utils/server-list'
 
 export { HOME_BOX_PAGE_SIZE }
 
@@ -137,7 +138,7 @@ export function createHomeFeed(fetchPage: FeedPageFetcher = fetchHomeBoxList) {
     loading.value = true
     try {
       const answer = await fetchPage(page)
-      const rows = Array.isArray(answer?.list) ? answer.list : []
+      const rows = listOrEmpty(answer?.list)
       items.value = page === 1 ? [...rows] : [...items.value, ...rows]
       currentPage.value = page
       hasMore.value = rows.length >= HOME_BOX_PAGE_SIZE

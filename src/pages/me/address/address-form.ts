@@ -12,6 +12,7 @@ import { ADDRESS_LIST_PAGE, fetchAddressDetail, postAddAddress, postEditAddress,
 import { loadRegionData, matchRegion, pickerCodeOf, type RegionData } from './region'
 import { textOf } from '@/utils/server-text'
 import { isRecord } from '@/utils/is-record'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const NAME_MAX_LENGTH = 20
 export const MOBILE_MAX_LENGTH = 11
@@ -146,7 +147,7 @@ export function useAddressForm() {
   }
 
   function onRegionConfirm(result: RegionConfirm): void {
-    const chosen = Array.isArray(result?.selectedOptions) ? result.selectedOptions : []
+    const chosen = listOrEmpty(result?.selectedOptions)
     form.province = textOf(chosen[0]?.text)
     form.city = textOf(chosen[1]?.text)
     form.district = textOf(chosen[2]?.text)

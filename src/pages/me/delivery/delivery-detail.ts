@@ -20,6 +20,7 @@ import {
 } from '@/api/delivery'
 import { DELIVERY_LIST_PAGE } from './delivery'
 import { isRecord } from '@/utils/is-record'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export const SUCCESS_TOAST_MS = 2500
 export const GO_BACK_DELAY_MS = 1500
@@ -57,7 +58,7 @@ export function wantsTrack(detail: Pick<DeliveryOrderDetail, 'status' | 'express
 }
 
 export function trackSteps(track: DeliveryTrack | null | undefined): DeliveryTrackStep[] {
-  return Array.isArray(track?.tracks) ? track.tracks.filter((step) => isRecord(step)) : []
+  return recordListOrEmpty(track?.tracks)
 }
 
 export function useDeliveryDetail() {
@@ -84,7 +85,7 @@ export function useDeliveryDetail() {
     unavailableReason({ id: id.value, settled: !loading.value, failed: failed.value, hasContent: Boolean(detail.value) }),
   )
   const items = computed<NonNullable<DeliveryOrderDetail['items']>>(() =>
-    Array.isArray(detail.value?.items) ? detail.value.items.filter((item) => isRecord(item)) : [],
+    recordListOrEmpty(detail.value?.items),
   )
 
   async function loadDeliveryTrack(): Promise<void> {

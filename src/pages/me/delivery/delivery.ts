@@ -4,6 +4,7 @@
  */
 import type { DeliveryOrder, DeliveryStatus } from '@/api/delivery'
 import { withQuery } from '@/platform'
+import { listOrEmpty } from '@/utils/server-list'
 
 export const DELIVERY_LIST_PAGE = '/pages/me/delivery/index'
 export const DELIVERY_DETAIL_PAGE = '/pages/me/delivery/detail'
@@ -59,7 +60,7 @@ export function statusChipStyle(status: DeliveryStatus | undefined): { color: st
 export const CARD_PICTURES = 3
 
 export function cardPictures(order: Pick<DeliveryOrder, 'items'>): string[] {
-  const items = Array.isArray(order.items) ? order.items : []
+  const items = listOrEmpty(order.items)
   return items.slice(0, CARD_PICTURES).map((item) => (item && typeof item.prize_pic_url === 'string' ? item.prize_pic_url : ''))
 }
 

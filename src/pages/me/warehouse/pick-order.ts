@@ -15,6 +15,7 @@ import { failureText } from '@/utils/failure-text'
 import { decodeQueryValue, idFromText } from '@/utils/page-query'
 import { isRecord } from '@/utils/is-record'
 import { WAREHOUSE_PAGE } from '@/utils/page-paths'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
@@ -131,7 +132,7 @@ export function usePickOrder() {
 
   const count = computed(() => unitCount(preview.value, ids.value))
   const goods = computed<DeliveryPreviewGood[]>(() =>
-    Array.isArray(preview.value?.goods) ? preview.value.goods.filter((good) => isRecord(good)) : [],
+    recordListOrEmpty(preview.value?.goods),
   )
   const freightRow = computed(() => freightRowText(preview.value))
   const freightTotal = computed(() => freightTotalText(preview.value))

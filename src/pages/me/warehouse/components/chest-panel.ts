@@ -8,7 +8,7 @@ import type { ChestGood, WarehouseGroup } from './warehouse'
 import { usableRecordIds } from './warehouse'
 import type { DrawResultItem } from './chest-roll'
 import type { PageOutcome } from './stock-panel'
-import { pageRecords, pageTotalOf } from '@/utils/server-list'
+import { pageRecords, pageTotalOf, listOrEmpty } from '@/utils/server-list'
 
 export interface ChestPanelOptions {
   /** Empties the paged list and loads page 1. */
@@ -44,8 +44,8 @@ export function useChestPanel(options: ChestPanelOptions) {
     opening.value = ids[0]
     try {
       const reply = await postOpenChests(ids)
-      const prizes = reply && Array.isArray(reply.prizes) ? reply.prizes : []
-      options.startOpening(Array.isArray(row.chest_goods) ? row.chest_goods : [], prizes)
+      const prizes = listOrEmpty(reply?.prizes)
+      options.startOpening(listOrEmpty(row.chest_goods), prizes)
     } catch {
       // The request client has shown the failure; the row stays as it was.
     } finally {

@@ -16,6 +16,7 @@ import {
   buildRevealStrip,
 } from '@/utils/reveal-strip'
 import type { ChestGood } from './warehouse'
+import { listOrEmpty } from '@/utils/server-list'
 
 /** The result panel's fade-in and rise, and its fall before the layer hides. */
 export const CHEST_RESULT_PANEL_MS = 300
@@ -117,8 +118,8 @@ export function createChestRoll(onClosed: () => void, random: () => number = Mat
       timers.clear()
       closing = false
       state.skipped = false
-      const won = Array.isArray(prizes) ? prizes : []
-      const contents = Array.isArray(pool) ? pool : []
+      const won = listOrEmpty(prizes)
+      const contents = listOrEmpty(pool)
       state.waiting = won
       state.shown = []
       state.resultVisible = false
