@@ -25,6 +25,7 @@ declare module 'vue' {
     PageSheet: typeof import('./src/components/PageSheet.vue')['default']
     PageTitle: typeof import('./src/components/PageTitle.vue')['default']
     PageUnavailable: typeof import('./src/components/PageUnavailable.vue')['default']
+    PictureButton: typeof import('./src/components/PictureButton.vue')['default']
     PictureTabs: typeof import('./src/components/PictureTabs.vue')['default']
     PrivacyPopup: typeof import('./src/components/PrivacyPopup.vue')['default']
     PrizePicture: typeof import('./src/components/PrizePicture.vue')['default']
