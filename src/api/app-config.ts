@@ -8,6 +8,7 @@
 import { apiGet, type RequestOptions } from '@/request'
 import { isRecord } from '@/utils/is-record'
 import { listOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const APP_CONFIG_PATH = '/userapi/blindbox/app_config'
 
@@ -147,5 +148,5 @@ export function shopBannersOf(config: AppConfig): AppBanner[] {
   return config.shop_banners
     .filter((item): item is Record<string, unknown> => Boolean(item) && typeof item === 'object')
     .filter((item) => typeof item.image === 'string' && item.image !== '')
-    .map((item) => ({ image: item.image as string, url: typeof item.url === 'string' ? item.url : '' }))
+    .map((item) => ({ image: item.image as string, url: stringOrEmpty(item.url) }))
 }

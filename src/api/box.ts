@@ -12,6 +12,7 @@
  * network error.
  */
 import { apiGet, apiPost, type RequestOptions } from '@/request'
+import { numberOr0 } from '@/utils/server-number'
 
 /** Page size of the box list page. */
 export const BOX_LIST_PAGE_SIZE = 10
@@ -210,7 +211,7 @@ function paymentFields(payment: DrawPayment) {
   return {
     channel_code: payment.channelCode || 'balance',
     coupon_code: payment.couponCode || '',
-    balance_amount: Number(payment.balanceAmount) || 0,
+    balance_amount: numberOr0(payment.balanceAmount),
   }
 }
 

@@ -7,6 +7,7 @@
 import { apiGet, type RequestOptions } from '@/request'
 import { isRecord } from '@/utils/is-record'
 import { listOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export type WalletCurrency = 'balance' | 'lucky_coin' | 'point'
 
@@ -69,7 +70,7 @@ function toChannel(value: unknown): PayChannel | undefined {
   return {
     code,
     name: typeof value.name === 'string' ? value.name : code,
-    icon: typeof value.icon === 'string' ? value.icon : '',
+    icon: stringOrEmpty(value.icon),
   }
 }
 

@@ -42,7 +42,7 @@ export function readAvatarUpload(text: string): AvatarUploadResult {
   }
   const data = reply.data
   const fromRecord = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined
-  const url = typeof fromRecord === 'string' && fromRecord ? fromRecord : typeof data === 'string' ? data : ''
+  const url = typeof fromRecord === 'string' && fromRecord ? fromRecord : stringOrEmpty(data)
   return url ? { ok: true, url } : { ok: false, message: UPLOAD_FAILED_TEXT }
 }
 

@@ -2,6 +2,7 @@
 import { channelUnit } from '@/api/coupon-exchange'
 import type { CouponClaimResult, CouponPopupCoupon } from '@/api/coupon-popup'
 import type { ToastOptions } from '@/platform'
+import { numberOr0 } from '@/utils/server-number'
 
 type ToastIcon = NonNullable<ToastOptions['icon']>
 
@@ -39,7 +40,7 @@ export function couponCountLine(count: number): string {
 
 /** The toast after a claim: all issued, or how many of how many; the success icon when any was. */
 export function claimToast(result: CouponClaimResult | null | undefined): { title: string; icon: ToastIcon } {
-  const claimed = Number(result?.coupon_count) || 0
+  const claimed = numberOr0(result?.coupon_count)
   const failed = Array.isArray(result?.failed) ? result.failed.length : 0
   const total = claimed + failed
   return {

@@ -8,6 +8,7 @@
  *   const html = takeHelpActivityRule() // on the rule page; "" when nothing was left
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { stringOrEmpty } from './server-text'
 
 export const HELP_ACTIVITY_RULE_PRESET = 'help_activity_rule'
 export const HELP_ACTIVITY_RULE_KEY = 'addon_help_activity_rule_html_once'
@@ -21,5 +22,5 @@ export function leaveHelpActivityRule(html: string): void {
 export function takeHelpActivityRule(): string {
   const value = getStorageSync<unknown>(HELP_ACTIVITY_RULE_KEY)
   removeStorageSync(HELP_ACTIVITY_RULE_KEY)
-  return typeof value === 'string' ? value : ''
+  return stringOrEmpty(value)
 }

@@ -7,6 +7,7 @@
  */
 import type { WelfareType } from '@/api/user-task'
 import { toAssetUrl } from '@/utils/image'
+import { stringOrEmpty } from './server-text'
 
 export interface WelfareTab {
   index: number
@@ -38,7 +39,7 @@ export const UNKNOWN_PRIZE_LABEL = '奖励'
 
 /** The label of a reward kind; an unknown key ("gift_card") reads "奖励", any other text is shown as sent. */
 export function welfarePrizeLabel(prizeType: unknown): string {
-  const type = typeof prizeType === 'string' ? prizeType : ''
+  const type = stringOrEmpty(prizeType)
   if (Object.hasOwn(WELFARE_PRIZE_LABELS, type)) return WELFARE_PRIZE_LABELS[type]
   return /^[\w.-]+$/.test(type) ? UNKNOWN_PRIZE_LABEL : type
 }

@@ -13,6 +13,7 @@ import { readStoredWish, toAccumulateInfo, toGameStatus, toMatchCards } from './
 import { type MatchBoxHeader, type MatchCarouselBox, type MatchState } from './match-state'
 import { stringOrEmpty } from '@/utils/server-text'
 import { showTextToast } from '@/utils/text-toast'
+import { numberOr0 } from '@/utils/server-number'
 
 function price(value: unknown): number {
   const parsed = Number(value)
@@ -21,7 +22,7 @@ function price(value: unknown): number {
 
 export function carouselBoxOf(value: Record<string, unknown>): MatchCarouselBox {
   return {
-    id: Number(value.id) || 0,
+    id: numberOr0(value.id),
     title: stringOrEmpty(value.title),
     cover_url: stringOrEmpty(value.cover_url),
     price: price(value.price),

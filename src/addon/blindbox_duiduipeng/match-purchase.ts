@@ -14,6 +14,8 @@ import type { PayConfirm, PayOrder } from '@/addon/blindbox/components/pay-modal
 import { type MatchState } from './match-state'
 import { showTextToast } from '@/utils/text-toast'
 import { COMBO_WALLET_PAY_TYPES } from '@/utils/settled-pay-types'
+import { stringOrEmpty } from '@/utils/server-text'
+import { numberOr0 } from '@/utils/server-number'
 
 export interface MatchPurchaseOptions {
   openCheckout(order: PayOrder): void
@@ -64,12 +66,12 @@ export function createMatchPurchase(state: MatchState, options: MatchPurchaseOpt
         channel_code: confirm.channelCode || 'balance',
         coupon_code: confirm.couponCode || '',
         count: Number(confirm.count) || 1,
-        balance_amount: Number(confirm.balanceAmount) || 0,
+        balance_amount: numberOr0(confirm.balanceAmount),
         room_id: state.roomId.value,
       }
       const answer = await sendPurchase((requestOptions) => createMatchOrder(body, requestOptions))
       const reply = answer && typeof answer === 'object' ? answer : {}
-      const payType = typeof reply.pay_type === 'string' ? reply.pay_type : ''
+      const payType = stringOrEmpty(reply.pay_type)
       if (payType && !COMBO_WALLET_PAY_TYPES.has(payType)) {
         hideLoading()
         try {

@@ -8,6 +8,7 @@
  */
 import { buildRevealStrip } from '@/utils/reveal-strip'
 import { stringOrEmpty } from '@/utils/server-text'
+import { numberOr0 } from '@/utils/server-number'
 
 /** Leftward translation of every strip, in design units. */
 export const SCROLL_DRAW_SLIDE = 2444
@@ -44,7 +45,7 @@ export interface ReelCell {
 
 function poolCell(entry: ReelPoolEntry): ReelCell {
   return {
-    prize_id: Number(entry.prize_id) || 0,
+    prize_id: numberOr0(entry.prize_id),
     name: stringOrEmpty(entry.name),
     pic_url: stringOrEmpty(entry.pic_url),
     draw_bg_url: stringOrEmpty(entry.draw_bg_url),

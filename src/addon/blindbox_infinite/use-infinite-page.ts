@@ -41,6 +41,7 @@ import {
 import { createInfiniteQueue } from './infinite-queue'
 import { showTextToast } from '@/utils/text-toast'
 import { recordListOrEmpty } from '@/utils/server-list'
+import { numberOr0 } from '@/utils/server-number'
 
 export interface InfinitePageOptions {
   openCheckout: (order: PayOrder) => void
@@ -192,7 +193,7 @@ export function useInfinitePage(options: InfinitePageOptions) {
   onUnload(() => queue.dispose())
 
   onPageScroll(({ scrollTop }) => {
-    navOpacity.value = Math.max(0, Math.min(1, (Number(scrollTop) || 0) / NAV_FADE_DISTANCE))
+    navOpacity.value = Math.max(0, Math.min(1, numberOr0(scrollTop) / NAV_FADE_DISTANCE))
   })
 
   return {

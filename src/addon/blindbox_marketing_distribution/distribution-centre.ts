@@ -26,6 +26,7 @@ import { commissionRow, levelRows, memberRow, nextLevelTip, rateText, type Tier 
 import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
 import { listOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const TEAM_PREVIEW_COUNT = 5
 export const COMMISSION_PREVIEW_COUNT = 3
@@ -173,7 +174,7 @@ export function useDistributionCentre() {
     })),
     ladder: computed(() => levelRows(levels.value)),
     tip: computed(() => nextLevelTip(levels.value)),
-    ruleHtml: computed(() => (typeof centre.value?.rule_text === 'string' ? centre.value.rule_text : '')),
+    ruleHtml: computed(() => stringOrEmpty(centre.value?.rule_text)),
     refresh,
     selectTier,
     retryMembers: () => void loadMembers(),

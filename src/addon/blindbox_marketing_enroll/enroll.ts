@@ -10,6 +10,7 @@ import { buildShareImageUrl, buildShareTitle, formatUnixTime, type ShareCardOpti
 import { numberOr0 } from '@/utils/server-number'
 import { withQuery } from '@/platform'
 import { listOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const ENROLL_TEXT = {
   finished: '已结束',
@@ -92,7 +93,7 @@ export const CONDITION_LABELS: Readonly<Record<string, string>> = Object.freeze(
 })
 
 export function conditionLabel(type: unknown): string {
-  const key = typeof type === 'string' ? type : ''
+  const key = stringOrEmpty(type)
   return Object.hasOwn(CONDITION_LABELS, key) ? CONDITION_LABELS[key] : key
 }
 
@@ -175,8 +176,8 @@ export function enrollAction(activity: EnrollActivity | null | undefined, now = 
 
 /** The carousel: the banner and, when it differs, the cover; empty pictures are left out. */
 export function carouselPictures(activity: EnrollActivity | null | undefined): string[] {
-  const banner = typeof activity?.banner_url === 'string' ? activity.banner_url : ''
-  const cover = typeof activity?.cover_url === 'string' ? activity.cover_url : ''
+  const banner = stringOrEmpty(activity?.banner_url)
+  const cover = stringOrEmpty(activity?.cover_url)
   return [banner, cover !== banner ? cover : ''].filter((url) => url !== '')
 }
 

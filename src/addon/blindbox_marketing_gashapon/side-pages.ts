@@ -7,6 +7,7 @@ import { HOME_PAGE_PATH, navigateBackOr } from '@/router/guard'
 import type { GashaponMyDraw } from '@/api/gashapon'
 import { gashaponIndexUrl } from './gashapon'
 import { numberOr0 } from '@/utils/server-number'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const PARTICIPANTS_PAGE_SIZE = 30
 export const LEADERBOARD_LIMIT = 80
@@ -40,7 +41,7 @@ export function relativeTime(value: unknown, now: number = Date.now()): string {
 /** The main line of one of the user's draws. */
 export function myDrawLine(record: GashaponMyDraw): string {
   if (record.prize_type === 'none') return '本次未中奖'
-  const parts = [record.grade_label, record.prize_name].map((part) => (typeof part === 'string' ? part : '')).filter(Boolean)
+  const parts = [record.grade_label, record.prize_name].map((part) => stringOrEmpty(part)).filter(Boolean)
   return parts.length > 0 ? `恭喜获得 ${parts.join(' · ')}` : '恭喜中奖'
 }
 

@@ -9,7 +9,7 @@ import { toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { extractInviteCode, savePendingInviteCode } from '@/utils/invite'
 import { shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import type { InviteCenter } from '@/api/invite'
-import { isPresent, trimmedStringOrEmpty } from '@/utils/server-text'
+import { isPresent, trimmedStringOrEmpty, stringOrEmpty } from '@/utils/server-text'
 
 export const INVITE_CENTRE_PAGE_PATH = '/addon/blindbox_marketing_invite/index'
 export const INVITE_LANDING_PAGE_PATH = '/addon/blindbox_marketing_invite/custom-page'
@@ -86,7 +86,7 @@ const OTHER_REWARD_ICONS: Record<RewardSide, string> = {
 /** The icon of a reward type: blue for the inviter, green for the invitee. */
 export function rewardIcon(type: unknown, side: RewardSide): string {
   const icons = REWARD_ICONS[side]
-  const key = typeof type === 'string' ? type : ''
+  const key = stringOrEmpty(type)
   return Object.hasOwn(icons, key) ? toAssetUrl(icons[key]) : toKvImageUrl(OTHER_REWARD_ICONS[side])
 }
 

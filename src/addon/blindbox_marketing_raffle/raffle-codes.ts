@@ -9,6 +9,7 @@ import { fetchMyRaffleCodes, fetchRaffleActivity, type RaffleCode } from '@/api/
 import { loadFlagged } from '@/utils/flagged-load'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const CODES_PAGE_SIZE = 30
 
@@ -29,7 +30,7 @@ export function useRaffleCodes() {
   async function loadTitle() {
     try {
       const activity = await fetchRaffleActivity({ activity_id: activityId.value })
-      title.value = typeof activity?.title === 'string' ? activity.title : ''
+      title.value = stringOrEmpty(activity?.title)
     } catch (error) {
       log('error', 'loadTitle', error)
     }

@@ -41,6 +41,7 @@ import {
 import { showTextToast } from '@/utils/text-toast'
 import { listOrEmpty } from '@/utils/server-list'
 import { recordFilters } from '@/api/prize-grade'
+import { numberOr0 } from '@/utils/server-number'
 
 /** The eggs jump this long, and the draw's follow-up runs this long after the answer. */
 export const SHAKE_STOP_MS = 1000
@@ -142,9 +143,9 @@ export function useNiudanPage(host: NiudanPageHost) {
       coverUrl: shown.cover_url,
       title: shown.title,
       subTitle: NIUDAN_TITLE,
-      number: Number(plan.draw_count) || 0,
-      price: Number(shown.price) || 0,
-      totalPrice: Number(plan.final_price) || 0,
+      number: numberOr0(plan.draw_count),
+      price: numberOr0(shown.price),
+      totalPrice: numberOr0(plan.final_price),
       noticeType: 'niudan',
     })
   }

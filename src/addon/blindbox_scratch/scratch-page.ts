@@ -31,6 +31,7 @@ import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import type { ActivityLoad } from './scratch-rules'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 /** The counts one draw may take. */
 export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
@@ -141,7 +142,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       participants.value = numberOr0(stats?.participant_count)
       totalDraws.value = numberOr0(stats?.total_draws)
       const avatars = listOrEmpty(stats?.preview_avatars)
-      previewAvatars.value = avatars.slice(0, PREVIEW_AVATARS).map((entry) => (typeof entry?.avatar === 'string' ? entry.avatar : ''))
+      previewAvatars.value = avatars.slice(0, PREVIEW_AVATARS).map((entry) => stringOrEmpty(entry?.avatar))
     } catch {
       // The request client has shown its toast; the figures stay.
     }

@@ -4,6 +4,7 @@
  * failure line when it could not load.
  */
 import type { ScratchActivity } from '@/api/scratch'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const NO_RULES_TEXT = '暂无活动规则'
 /** Put at the start of every picture's style. */
@@ -62,6 +63,6 @@ export function rulesContent(activity: ScratchActivity | null | undefined, load:
   if (load === 'failed') return { kind: 'failed' }
   const html = typeof activity?.detail_html === 'string' ? fitRuleImages(activity.detail_html) : ''
   if (html.trim()) return { kind: 'html', html }
-  const text = typeof activity?.rule_text === 'string' ? activity.rule_text : ''
+  const text = stringOrEmpty(activity?.rule_text)
   return { kind: 'text', text: text || NO_RULES_TEXT }
 }

@@ -46,6 +46,7 @@ import { emptyOutcome, type TowerFlipOutcome } from './components/flip-cards'
 import { numberOr0 } from '@/utils/server-number'
 import { COMBO_WALLET_OR_PAID_PAY_TYPES } from '@/utils/settled-pay-types'
 import { recordListOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 /** The most tickets of one purchase, and the number of slots. */
 export const TOWER_TICKET_MAX = 10
@@ -269,11 +270,11 @@ export function useTowerPlay(options: TowerPlayOptions) {
         cards_data: counts,
         channel: confirm.channelCode || 'balance',
         coupon_code: confirm.couponCode || '',
-        balance_amount: Number(confirm.balanceAmount) || 0,
+        balance_amount: numberOr0(confirm.balanceAmount),
       }
       const answer = await sendPurchase((requestOptions) => buyTowerCards(body, requestOptions))
       const payResult = answer?.pay_result ?? {}
-      const payType = typeof payResult.pay_type === 'string' ? payResult.pay_type : ''
+      const payType = stringOrEmpty(payResult.pay_type)
       if (payType && !COMBO_WALLET_OR_PAID_PAY_TYPES.has(payType)) {
         // A purchase handed to a web payment stays payable: the page finds it pending when it shows again.
         await payPurchase(payType, payResult, answer?.order_no)

@@ -12,6 +12,7 @@ import { deleteNotifies, fetchNotifyDetail, fetchNotifyList, markAllNotifyRead, 
 import { useNotifyStore } from '@/store/notify'
 import { twoDigits } from '@/utils/unix-time'
 import { listOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const NOTIFY_DETAIL_PATH = '/addon/notify/detail'
 export const NOTIFY_EMPTY_IMAGE = '/static/images/common/empty.png'
@@ -60,7 +61,7 @@ export function isUnread(item: Pick<NotifyItem, 'is_read'>): boolean {
 
 /** Whether the detail shows its link button. */
 export function hasNoticeLink(item: Pick<NotifyItem, 'link_type' | 'link_url'>): boolean {
-  const type = typeof item.link_type === 'string' ? item.link_type : ''
+  const type = stringOrEmpty(item.link_type)
   const url = typeof item.link_url === 'string' ? item.link_url.trim() : ''
   return type !== '' && type !== 'none' && url !== ''
 }

@@ -8,6 +8,7 @@ import { toKvImageUrl } from '@/utils/image'
 import { REFRESH_HOME_EVENT } from '@/app/launch'
 import type { FeedListPort } from './diy/home-widgets'
 import { useHomeData, type HomeAppConfig } from './use-home-data'
+import { stringOrEmpty } from '@/utils/server-text'
 
 // ---------------------------------------------------------------------------------------------
 // refreshHomeFresh
@@ -96,12 +97,12 @@ export const GROUP_POPUP_BUTTON = toKvImageUrl('service-btn.png')
 /** Shown when switched on and it has an icon; spending and the enabled switch play no part. */
 export function groupButtonIcon(config: HomeAppConfig | null | undefined): string {
   if (!config || config.home_group_btn_visible !== true) return ''
-  return typeof config.home_group_btn_icon === 'string' ? config.home_group_btn_icon : ''
+  return stringOrEmpty(config.home_group_btn_icon)
 }
 
 /** The QR picture to show on tap, or "" after toasting that there is none. */
 export function groupQrImageOnTap(config: HomeAppConfig | null | undefined): string {
-  const image = typeof config?.home_group_btn_image === 'string' ? config.home_group_btn_image : ''
+  const image = stringOrEmpty(config?.home_group_btn_image)
   if (!image) showToast({ title: GROUP_QR_MISSING_TEXT, icon: 'none' })
   return image
 }

@@ -9,6 +9,7 @@ import { chooseImage, log, navigateBack, showToast } from '@/platform'
 import { readAvatarUpload, updateUserInfo, uploadAvatar } from '@/api/user'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const NICKNAME_MAX_LENGTH = 20
 /** How long the success toast of a save shows before the page closes. */
@@ -23,7 +24,7 @@ export function useEditProfile() {
   const tokenStore = useTokenStore()
 
   /** Filled once: a later change of the stored user does not overwrite what is being typed. */
-  const nickname = ref(typeof userStore.userInfo.nickname === 'string' ? userStore.userInfo.nickname : '')
+  const nickname = ref(stringOrEmpty(userStore.userInfo.nickname))
   const uploading = ref(false)
   const saving = ref(false)
   let leaveTimer: ReturnType<typeof setTimeout> | undefined

@@ -8,7 +8,7 @@ import { RECORD_PAGE_SIZE, fetchOpenHistory, type OpenHistoryGroup } from '@/api
 import { createHelpCampaign, helpSharePageUrl, type HelpCampaignStart } from '@/api/help-campaign'
 import { loadRecordPage, type PageOutcome } from './record-list'
 import { noteDrawRecordsSeen } from '@/utils/payInvoke'
-import { trimmedStringOrEmpty } from '@/utils/server-text'
+import { trimmedStringOrEmpty, stringOrEmpty } from '@/utils/server-text'
 import { numberOrUndefined } from '@/utils/server-number'
 
 export const OPEN_RECORD_DETAIL_PATH = '/pages/me/open-record-detail'
@@ -72,7 +72,7 @@ export function createHelpAction(deps: HelpActionDeps = {}): HelpAction {
       open(helpSharePageUrl(kept))
       return
     }
-    const groupKey = typeof row.group_key === 'string' ? row.group_key : ''
+    const groupKey = stringOrEmpty(row.group_key)
     if (!groupKey || starting.value) return
     starting.value = groupKey
     try {

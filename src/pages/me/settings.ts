@@ -7,6 +7,7 @@ import { deactivateAccount } from '@/api/user'
 import { LOGIN_PAGE_PATH } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE, ruleTextPage } from '@/utils/page-paths'
+import { stringOrEmpty } from '@/utils/server-text'
 
 /** The confirm colour of the two account dialogs. */
 export const DANGER_COLOR = '#f56c6c'
@@ -41,7 +42,7 @@ export function useSettings() {
   function readVersion(): void {
     try {
       const info = getAppVersion() as { version?: unknown } | undefined
-      version.value = typeof info?.version === 'string' ? info.version : ''
+      version.value = stringOrEmpty(info?.version)
     } catch (error) {
       log('warn', 'could not read the app version', error)
     }

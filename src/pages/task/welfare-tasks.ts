@@ -25,6 +25,7 @@ import { DEFAULT_AVATAR, toThumbnailUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
 import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export const TASK_TEXT = {
   claimed: '已领取',
@@ -51,7 +52,7 @@ const MONEY_TYPES = new Set(['spend_amount', 'spend_amount_cash', 'recharge_amou
 
 /** The progress text of one condition, "累计消费 ¥12.5/¥100" and the like. */
 export function conditionProgressText(condition: TaskCondition | null | undefined): string {
-  const type = typeof condition?.type === 'string' ? condition.type : ''
+  const type = stringOrEmpty(condition?.type)
   const unit = MONEY_TYPES.has(type) ? '¥' : ''
   const ratio = `${unit}${numberText(condition?.current)}/${unit}${numberText(condition?.target)}`
   switch (type) {

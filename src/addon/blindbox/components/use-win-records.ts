@@ -8,6 +8,7 @@ import { onMounted, ref, useTemplateRef, watch } from 'vue'
 import type { PagedListExpose } from '@/platform'
 import type { WinRecordsQuery } from '@/api/setmode'
 import { pageOf, WIN_RECORDS_PAGE_SIZE, type WinRecordRow } from './win-records'
+import { numberOr0 } from '@/utils/server-number'
 
 export interface WinRecordsProps {
   /** Watched: a new box empties the rows and loads page 1. */
@@ -30,7 +31,7 @@ export function useWinRecords(props: WinRecordsProps, fetchPage: (query: WinReco
     let answer: unknown
     failed.value = false
     try {
-      answer = await fetchPage({ box_id: Number(props.boxId) || 0, set_id: props.setId || undefined, page, limit: WIN_RECORDS_PAGE_SIZE })
+      answer = await fetchPage({ box_id: numberOr0(props.boxId), set_id: props.setId || undefined, page, limit: WIN_RECORDS_PAGE_SIZE })
     } catch {
       failed.value = true
       list.value?.completeError()

@@ -320,7 +320,7 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
 
   function startLockCountDown(seconds: number) {
     stopLockCountDown()
-    lockCountDown.value = Math.max(0, Math.floor(Number(seconds) || 0))
+    lockCountDown.value = Math.max(0, Math.floor(numberOr0(seconds)))
     ticker = setInterval(() => {
       if (lockCountDown.value <= 0) stopLockCountDown()
       else lockCountDown.value -= 1
@@ -332,7 +332,7 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
     lockStatus.value = status && typeof status === 'object' ? status : defaultLockStatus()
     canLockInfo.value = canLock && typeof canLock === 'object' ? canLock : defaultCanLockInfo()
     if (typeof duration === 'number' && duration > 0) lockDuration.value = duration
-    const remaining = Number(lockStatus.value.lock_info?.remaining_seconds) || 0
+    const remaining = numberOr0(lockStatus.value.lock_info?.remaining_seconds)
     if (lockStatus.value.is_locked && remaining !== 0 && !stopped) {
       startLockCountDown(remaining)
     } else {

@@ -47,6 +47,7 @@ import {
 } from './set-page'
 import { showTextToast } from '@/utils/text-toast'
 import { listOrEmpty } from '@/utils/server-list'
+import { numberOr0 } from '@/utils/server-number'
 
 /** Which detail answer a mode reads its own fields from: a full load or a set switch. */
 export type DetailKind = 'load' | 'switch'
@@ -105,7 +106,7 @@ export function useSetPage(options: SetPageOptions) {
   const lock = useModeSetLock(mode, currentSetId, () => loadSetDetail(currentSet.value?.id))
 
   const isLocked = computed(() => Boolean(lock.lockStatus.value.is_locked))
-  const lockThreshold = computed(() => Number(lock.canLockInfo.value.threshold) || 0)
+  const lockThreshold = computed(() => numberOr0(lock.canLockInfo.value.threshold))
   const queueText = computed(() => queueTextOf(queue.queueInfo.value, isLocked.value))
   const lockHint = computed(() => lockHintOf(lockThreshold.value, isLocked.value))
   const inTurn = computed(() => queue.queueInfo.value.in_queue && queue.queueInfo.value.queue_status === 2)

@@ -10,6 +10,7 @@ import { toAssetUrl } from '@/utils/image'
 import { boxTypeLabel } from '@/utils/box-type'
 import type { HomeAppConfig } from '../use-home-data'
 import { listOrEmpty } from '@/utils/server-list'
+import { stringOrEmpty } from '@/utils/server-text'
 
 export { HOME_BOX_PAGE_SIZE }
 
@@ -95,7 +96,7 @@ export function hasDuiduipengRooms(installedAddons: unknown): boolean {
 
 /** The hot strip's tag: the type's label, else the entry's own `tag`. */
 export function hotTagText(item: { type?: unknown; tag?: unknown }): string {
-  return boxTypeLabel(item.type) || (typeof item.tag === 'string' ? item.tag : '')
+  return boxTypeLabel(item.type) || (stringOrEmpty(item.tag))
 }
 
 /** A card's price as sent, 0 when absent. */
