@@ -215,7 +215,8 @@ describe('request log', () => {
     await send('POST', '/userapi/test/business', { body: { fields: { code: '8888' }, files: [] } })
 
     const log = mockRequests()
-    const served = JSON.stringify(log)
+    // Each entry's time (in ms) is left out of the search: "8888" can stand in a clock reading.
+    const served = JSON.stringify(log.map((entry) => ({ ...entry, time: 0 })))
     for (const secret of secrets) expect(served).not.toContain(secret)
     expect(log.map((entry) => entry.body)).toEqual([
       { mobile: '13800138000', password: '******' },
@@ -232,9 +233,9 @@ describe('request log', () => {
   it('serves secrets sent in a query masked as well', async () => {
     await send('GET', '/userapi/test/echo', { query: { mobile: '13800138000', code: '8888', id_card: '11010519491231002X', page: '2' } })
     const reply = await send('GET', '/__mock/requests')
-    const [entry] = (reply.body as { data: { query: Record<string, string> }[] }).data
-    expect(entry.query).toEqual({ mobile: '13800138000', code: '******', id_card: '110105********002X', page: '2' })
-    expect(JSON.stringify(reply.body)).not.toMatch(/8888|11010519491231002X/)
+    const entries = (reply.body as { data: { query: Record<string, string>; time: number }[] }).data
+    expect(entries[0].query).toEqual({ mobile: '13800138000', code: '******', id_card: '110105********002X', page: '2' })
+    expect(JSON.stringify(entries.map((entry) => ({ ...entry, time: 0 })))).not.toMatch(/8888|11010519491231002X/)
   })
 
   it('is emptied by the clear endpoint', async () => {
