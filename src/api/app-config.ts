@@ -9,6 +9,7 @@ import { apiGet, type RequestOptions } from '@/request'
 import { isRecord } from '@/utils/is-record'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
+import { numberOr0, numberOrUndefined } from '@/utils/server-number'
 
 export const APP_CONFIG_PATH = '/userapi/blindbox/app_config'
 
@@ -78,16 +79,6 @@ export function configText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-/** A number field that also accepts a numeric text; undefined for anything else. */
-function configNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value)
-    return Number.isFinite(parsed) ? parsed : undefined
-  }
-  return undefined
-}
-
 /** The login methods the login page offers. */
 export function loginMethodsOf(config: AppConfig): { account: boolean; phone: boolean } {
   return {
@@ -98,7 +89,7 @@ export function loginMethodsOf(config: AppConfig): { account: boolean; phone: bo
 
 /** Activity id of the scratch banner: the number sent, 0 when absent or not a number. */
 export function scratchBannerActivityId(config: AppConfig): number {
-  return configNumber(config.me_scratch_banner_activity_id) ?? 0
+  return numberOr0(config.me_scratch_banner_activity_id)
 }
 
 /** The scratch banner shows only when switched on (off unless true) with an id above 0. */
@@ -108,7 +99,7 @@ export function isScratchBannerShown(config: AppConfig): boolean {
 
 /** Activity id of the gashapon banner: at least 1; 1 when absent, below 1 or not a number. */
 export function gashaponBannerActivityId(config: AppConfig): number {
-  const id = configNumber(config.me_gashapon_banner_activity_id)
+  const id = numberOrUndefined(config.me_gashapon_banner_activity_id)
   return id === undefined || id < 1 ? 1 : id
 }
 

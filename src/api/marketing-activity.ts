@@ -65,9 +65,7 @@ export const MAX_DRAWS_PER_REQUEST = 50
 
 /** The whole part of a draw count, clamped to 1..50 (not a number: 1). */
 export function clampDrawTimes(times: unknown): number {
-  const value = Math.trunc(Number(times))
-  if (!Number.isFinite(value)) return 1
-  return Math.min(MAX_DRAWS_PER_REQUEST, Math.max(1, value))
+  return Math.min(MAX_DRAWS_PER_REQUEST, Math.max(1, Math.trunc(numberOr0(times))))
 }
 
 /** Whether a result carries a prize ("none" or an empty type means none). */

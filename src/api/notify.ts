@@ -4,6 +4,7 @@
 import { findRoute, getStorageSync, log, parsePageUrl, setStorageSync, switchTab, withQuery } from '@/platform'
 import { openPage } from '@/router/open-page'
 import { apiGet, apiPost } from '@/request'
+import { numberOr0 } from '@/utils/server-number'
 
 export const NOTIFY_API_BASE = '/userapi/notify'
 
@@ -162,7 +163,7 @@ export function readNotifyPopupSeenIds(): number[] {
     if (stored === undefined || stored === null || stored === '') return []
     const list: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
     if (!Array.isArray(list)) return []
-    return list.map((entry) => Number(entry)).filter((id) => Number.isFinite(id) && id > 0)
+    return list.map((entry) => numberOr0(entry)).filter((id) => id > 0)
   } catch {
     return []
   }
@@ -170,8 +171,8 @@ export function readNotifyPopupSeenIds(): number[] {
 
 /** Remembers one id (once); a failed write is ignored. */
 export function rememberNotifyPopupSeenId(id: unknown): void {
-  const value = Number(id)
-  if (!Number.isFinite(value) || value <= 0) return
+  const value = numberOr0(id)
+  if (value <= 0) return
   const ids = readNotifyPopupSeenIds()
   if (ids.includes(value)) return
   ids.push(value)

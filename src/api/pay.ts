@@ -8,6 +8,7 @@ import { apiGet, type RequestOptions } from '@/request'
 import { isRecord } from '@/utils/is-record'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
+import { numberOr0, numberOrUndefined } from '@/utils/server-number'
 
 export type WalletCurrency = 'balance' | 'lucky_coin' | 'point'
 
@@ -94,9 +95,5 @@ export function toPayChannelConfig(answer: unknown): PayChannelConfig {
 
 /** The amount of a one-currency wallet answer: `available`, else `balance`, else 0. */
 export function walletAmount(answer: WalletBalance | null | undefined): number {
-  const pick = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN)
-  const available = pick(answer?.available)
-  if (Number.isFinite(available)) return available
-  const balance = pick(answer?.balance)
-  return Number.isFinite(balance) ? balance : 0
+  return numberOrUndefined(answer?.available) ?? numberOr0(answer?.balance)
 }

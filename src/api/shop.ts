@@ -9,6 +9,7 @@
  */
 import { apiGet, apiPost, type RequestOptions } from '@/request'
 import { listOrEmpty } from '@/utils/server-list'
+import { numberOr0 } from '@/utils/server-number'
 
 /** The currency a goods item is paid in; also what the list sends as `pay_channel`. */
 export type ShopPayChannel = 'lucky_coin' | 'point'
@@ -66,10 +67,9 @@ export const POINTS_EXCHANGE_RULE_TYPE = 'points_exchange_rule'
 
 export async function fetchShopGoodsList(query: ShopGoodsListQuery): Promise<ShopGoodsPage> {
   const answer = await apiGet<{ list?: unknown; total?: unknown } | null>('/userapi/blindbox/shop/goods/list', { ...query })
-  const total = Number(answer?.total)
   return {
     list: listOrEmpty<ShopGoods>(answer?.list),
-    total: Number.isFinite(total) ? total : 0,
+    total: numberOr0(answer?.total),
   }
 }
 

@@ -5,6 +5,7 @@
 import { apiGet } from '@/request'
 import type { WalletBalance, WalletCurrency, WalletSummary } from './pay'
 import { listOrEmpty } from '@/utils/server-list'
+import { numberOr0 } from '@/utils/server-number'
 
 export { fetchWalletBalance, type WalletBalance, type WalletCurrency, type WalletSummary } from './pay'
 
@@ -72,6 +73,5 @@ export async function fetchWalletTransactions(query: WalletTransactionQuery): Pr
   params.limit = query.limit
   const answer = await apiGet<{ list?: unknown; total?: unknown } | null>('/userapi/pay/wallet/transactions', params)
   const list = listOrEmpty<WalletTransaction>(answer?.list)
-  const total = numeric(answer?.total)
-  return { list, total: Number.isFinite(total) ? total : 0 }
+  return { list, total: numberOr0(answer?.total) }
 }

@@ -3,6 +3,7 @@ import { channelUnit } from '@/api/coupon-exchange'
 import type { CouponClaimResult, CouponPopupCoupon } from '@/api/coupon-popup'
 import type { ToastOptions } from '@/platform'
 import { numberOr0 } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
 
 type ToastIcon = NonNullable<ToastOptions['icon']>
 
@@ -11,9 +12,8 @@ export const COUPON_COUNT_LINE_FROM = 4
 
 /** A value with two decimals; empty, absent, 0 or unreadable: "0". */
 export function couponAmountTextWithCents(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0'
-  const number = Number(value)
-  return Number.isFinite(number) && number !== 0 ? number.toFixed(2) : '0'
+  const number = numberOr0(value)
+  return number !== 0 ? money2(number) : '0'
 }
 
 /** "LC" for lucky coins, "积分" for any other channel. */
@@ -23,15 +23,13 @@ export function couponUnitShortText(coupon: Pick<CouponPopupCoupon, 'discount_ch
 
 /** 满100.00减10.00积分, or 无门槛减5.00LC. */
 export function couponConditionTextWithCents(coupon: CouponPopupCoupon): string {
-  const condition = Number(coupon.condition_amount)
-  const head = condition > 0 ? `满${couponAmountTextWithCents(coupon.condition_amount)}` : '无门槛'
+  const head = numberOr0(coupon.condition_amount) > 0 ? `满${couponAmountTextWithCents(coupon.condition_amount)}` : '无门槛'
   return `${head}减${couponAmountTextWithCents(coupon.discount_amount)}${couponUnitShortText(coupon)}`
 }
 
 /** "7 天有效", or "永久有效". */
 export function couponValidityDaysText(coupon: Pick<CouponPopupCoupon, 'valid_days'>): string {
-  const days = Number(coupon.valid_days)
-  return days > 0 ? `${coupon.valid_days} 天有效` : '永久有效'
+  return numberOr0(coupon.valid_days) > 0 ? `${coupon.valid_days} 天有效` : '永久有效'
 }
 
 export function couponCountLine(count: number): string {

@@ -1,4 +1,5 @@
 /** Timing of the ScrollNotice marquee. */
+import { numberOr0 } from '@/utils/server-number'
 
 /** Measurements after the first one, when the row has no width yet. */
 export const MEASURE_RETRIES = 3
@@ -11,6 +12,5 @@ export const MEASURE_RETRY_MS = 500
  */
 export function marqueeDuration(width: number, speed: unknown): number {
   if (!(width > 0)) return 0
-  const pxPerSecond = Number(speed)
-  return Math.max(1, width / 2 / Math.max(1, Number.isFinite(pxPerSecond) ? pxPerSecond : 1))
+  return Math.max(1, width / 2 / Math.max(1, numberOr0(speed)))
 }

@@ -5,10 +5,10 @@ import { defineStore } from 'pinia'
 import { log } from '@/platform'
 import { fetchNotifyUnreadCount } from '@/api/notify'
 import { useTokenStore } from './token'
+import { numberOr0 } from '@/utils/server-number'
 
 function count(value: unknown): number {
-  const number = Number(value)
-  return Number.isFinite(number) && number > 0 ? number : 0
+  return Math.max(0, numberOr0(value))
 }
 
 function counts(value: unknown): Record<string, number> {

@@ -17,6 +17,7 @@ import {
 import { TOKEN_SLIDING_TTL_MS } from '@/request/constants'
 import { connectUserSession, useUserStore } from './user'
 import type { DoubleTokenInfo, StoredTokenInfo, TokenInfo } from './types'
+import { numberOr0 } from '@/utils/server-number'
 
 export const ACCESS_EXPIRE_KEY = 'accessTokenExpireTime'
 export const REFRESH_EXPIRE_KEY = 'refreshTokenExpireTime'
@@ -98,8 +99,8 @@ export const useTokenStore = defineStore('token', {
         // An answer without a usable lifetime gets the sliding lifetime that any success gives:
         // "now + 0" would end the new session at once, and an expiry left from an older session
         // could too.
-        const seconds = Number(info.expires_in)
-        const lifetime = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : TOKEN_SLIDING_TTL_MS
+        const seconds = numberOr0(info.expires_in)
+        const lifetime = seconds > 0 ? seconds * 1000 : TOKEN_SLIDING_TTL_MS
         setStorageSync(ACCESS_EXPIRE_KEY, now + lifetime)
       } else if (isDoubleToken(info)) {
         setStorageSync(ACCESS_EXPIRE_KEY, now + info.accessExpiresIn * 1000)

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { log } from '@/platform'
 import { fetchCurrentUser } from '@/api/account'
 import type { UserInfo } from './types'
+import { numberOr0 } from '@/utils/server-number'
 
 export { DEFAULT_AVATAR } from '@/utils/image'
 
@@ -78,6 +79,6 @@ export const useUserStore = defineStore('user', {
 
 /** The user's level; an absent, non-numeric or non-positive value counts as 1. */
 export function userLevel(info: UserInfo): number {
-  const level = Number(info.level)
-  return Number.isFinite(level) && level > 0 ? level : 1
+  const level = numberOr0(info.level)
+  return level > 0 ? level : 1
 }

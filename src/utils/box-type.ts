@@ -4,6 +4,7 @@
 import { log } from '@/platform'
 import { openPage } from '@/router/open-page'
 import { toAssetUrl } from './image'
+import { numberOr0 } from './server-number'
 
 /** A box's mode, the server's field `type` of a box. */
 export type BoxType = 'ichiban' | 'tower' | 'duiduipeng' | 'infinite' | 'chest' | 'fukubukuro' | 'lingzhu' | 'niudan'
@@ -94,6 +95,5 @@ export async function openBoxPage(id: string | number, type?: string | null): Pr
 
 /** A box's price, 0 when it has none. */
 export function getBoxPrice(box: { price?: number | string | null } | null | undefined): number {
-  const price = Number(box?.price ?? 0)
-  return Number.isFinite(price) ? price : 0
+  return numberOr0(box?.price)
 }

@@ -5,6 +5,7 @@
  *   formatUnixTime(1709600820, 'date')  // "2024-03-05"
  *   formatUnixTime(0)                   // ""
  */
+import { numberOr0 } from './server-number'
 
 export type UnixTimeMode = 'minute' | 'date'
 
@@ -20,9 +21,8 @@ export function localDateText(time: Date): string {
 
 /** "YYYY-MM-DD HH:mm", or "YYYY-MM-DD" in mode "date"; "" for an absent, 0 or unreadable time. */
 export function formatUnixTime(seconds: number | string | null | undefined, mode: UnixTimeMode | string = 'minute'): string {
-  if (seconds === null || seconds === undefined || seconds === '') return ''
-  const value = Number(seconds)
-  if (!Number.isFinite(value) || value === 0) return ''
+  const value = numberOr0(seconds)
+  if (value === 0) return ''
   const time = new Date(value * 1000)
   if (Number.isNaN(time.getTime())) return ''
   const date = localDateText(time)
