@@ -10,6 +10,7 @@
 import { apiGet, apiPost } from '@/request'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { money2 } from '@/utils/money'
 
 /** What a coupon grants. Nested as `template` in held coupons, checkout coupons and offers. */
 export interface CouponTemplate {
@@ -113,5 +114,5 @@ export function offerStockText(offer: CouponExchangeOffer): string {
 /** The price of `quantity` coupons, two decimals. */
 export function exchangeCostText(offer: CouponExchangeOffer | null | undefined, quantity: number): string {
   if (!offer) return '0.00'
-  return (numberOr0(offer.exchange_amount) * quantity).toFixed(2)
+  return money2(numberOr0(offer.exchange_amount) * quantity)
 }

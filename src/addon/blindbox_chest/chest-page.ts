@@ -7,6 +7,7 @@ import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { gradeLabel } from '@/addon/blindbox/set-mode/prize'
 import { money2 } from '@/utils/money'
 import { ruleTextPage } from '@/utils/page-paths'
+import { numberOr0 } from '@/utils/server-number'
 
 export const CHEST_CHECKOUT = { subTitle: '宝箱', noticeType: 'baoxiang' } as const
 
@@ -41,9 +42,9 @@ export function setStatusText(status: unknown): string {
 
 /** How full the stock bar is, in whole percent (0 for a set of no units), kept within 0–100. */
 export function stockPercent(set: Pick<PrizeSet, 'remaining_quantity' | 'total_quantity'>): number {
-  const total = Number(set.total_quantity)
-  const remaining = Number(set.remaining_quantity)
-  if (!Number.isFinite(total) || total === 0 || !Number.isFinite(remaining)) return 0
+  const total = numberOr0(set.total_quantity)
+  const remaining = numberOr0(set.remaining_quantity)
+  if (total === 0) return 0
   return Math.min(100, Math.max(0, Math.round((remaining / total) * 100)))
 }
 

@@ -15,17 +15,13 @@ import { stringOrEmpty } from '@/utils/server-text'
 import { showTextToast } from '@/utils/text-toast'
 import { numberOr0 } from '@/utils/server-number'
 
-function price(value: unknown): number {
-  const parsed = Number(value)
-  return value === null || value === '' || !Number.isFinite(parsed) ? 0 : parsed
-}
 
 export function carouselBoxOf(value: Record<string, unknown>): MatchCarouselBox {
   return {
     id: numberOr0(value.id),
     title: stringOrEmpty(value.title),
     cover_url: stringOrEmpty(value.cover_url),
-    price: price(value.price),
+    price: numberOr0(value.price),
     lord_enabled: value.lord_enabled === true || Number(value.lord_enabled) === 1,
   }
 }

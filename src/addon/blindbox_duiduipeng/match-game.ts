@@ -12,6 +12,7 @@ import { isOn } from '@/api/prize-grade'
 import { recordOrEmpty } from '@/utils/is-record'
 import { ruleTextPage } from '@/utils/page-paths'
 import { listOrEmpty } from '@/utils/server-list'
+import { money2 } from '@/utils/money'
 
 export const DEFAULT_DESCRIPTION = '盲盒存在概率性，请理性消费，提货3件包邮。'
 export const PROGRESS_TEXT = '累计10局，碰击次数3-7次，额外赠送一轮游戏'
@@ -119,9 +120,8 @@ export function toWinRecords(value: unknown): MatchWinRecord[] {
 
 /** "¥" and two decimals; "" for a price that is missing, not a number, or not above 0. */
 export function formatRefPrice(value: unknown): string {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return ''
-  const price = Number(value)
-  return Number.isFinite(price) && price > 0 ? `¥${price.toFixed(2)}` : ''
+  const price = numberOr0(value)
+  return price > 0 ? `¥${money2(price)}` : ''
 }
 
 /** Width of the progress bar in per cent. */
@@ -184,9 +184,7 @@ function write(key: string, value: unknown): void {
 }
 
 function storedNumber(key: string): number {
-  const value = read(key)
-  if (value === undefined || value === null || value === '' || typeof value === 'boolean') return Number.NaN
-  return Number(value)
+  return numberOr0(read(key))
 }
 
 /** `ddp_auto_mode` 1 or 2; else `ddp_auto` 1 means collisions only; anything else off. */
@@ -213,8 +211,7 @@ export function wishStorageKey(boxId: number, roomId: number): string {
 
 /** The last confirmed wish of this box and room; 0 unless a finite number above 0 is stored. */
 export function readStoredWish(boxId: number, roomId: number): number {
-  const value = storedNumber(wishStorageKey(boxId, roomId))
-  return Number.isFinite(value) && value > 0 ? value : 0
+  return Math.max(0, storedNumber(wishStorageKey(boxId, roomId)))
 }
 
 export function saveStoredWish(boxId: number, roomId: number, cardId: number): void {

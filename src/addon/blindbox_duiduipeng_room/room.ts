@@ -15,6 +15,7 @@ import { stringOrNumberText } from '@/utils/server-text'
 import { showTextToast } from '@/utils/text-toast'
 import { recordOrEmpty } from '@/utils/is-record'
 import { listOrEmpty } from '@/utils/server-list'
+import { money2 } from '@/utils/money'
 
 export const ROOM_PASSWORD_MAX = 20
 export const ROOM_DURATIONS = [1, 3, 5] as const
@@ -82,8 +83,7 @@ export function useTabbedList<T, K>(
 
 /** "¥" and two decimals; what is no number shows as 0. */
 export function formatRoomPrice(value: unknown): string {
-  const price = value === null || value === '' ? 0 : Number(value)
-  return `¥${(Number.isFinite(price) ? price : 0).toFixed(2)}`
+  return `¥${money2(value)}`
 }
 
 function rowsOf(answer: unknown): Record<string, unknown>[] {

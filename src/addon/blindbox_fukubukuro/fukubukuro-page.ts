@@ -8,6 +8,7 @@ import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { isLastPrize } from '@/addon/blindbox/set-mode/prize'
 import { money2 } from '@/utils/money'
 import { ruleTextPage } from '@/utils/page-paths'
+import { numberOr0 } from '@/utils/server-number'
 
 export const FUKUBUKURO_CHECKOUT = { subTitle: '福袋', noticeType: 'fukubukuro' } as const
 
@@ -55,9 +56,8 @@ export function tileRefPriceWithZero(stock: SetStockItem): string {
 
 /** How far the progress bar is filled: the set's place among the sets, in percent (0 to 100). */
 export function setPlacePercent(setNo: unknown, setCount: number): number {
-  const place = Number(setNo)
-  if (!setCount || !Number.isFinite(place)) return 0
-  return Math.min(100, Math.max(0, (place / setCount) * 100))
+  if (!setCount) return 0
+  return Math.min(100, Math.max(0, (numberOr0(setNo) / setCount) * 100))
 }
 
 /** The footer's text. */

@@ -7,6 +7,7 @@ import { toAssetUrl, toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { gradeLabel, isLastPrize } from '@/addon/blindbox/set-mode/prize'
 import { money2 } from '@/utils/money'
 import { ruleTextPage } from '@/utils/page-paths'
+import { numberOr0 } from '@/utils/server-number'
 
 export const ICHIBAN_CHECKOUT = { subTitle: '一番赏', noticeType: 'ichiban' } as const
 
@@ -41,7 +42,6 @@ export function gridTagOf(stock: SetStockItem): [string, string] | null {
 
 /** The reference price of a grid cell; "" when it is zero or absent. */
 export function gridRefPrice(stock: SetStockItem): string {
-  const value = Number(stock.ref_price)
-  if (stock.ref_price === undefined || stock.ref_price === null || stock.ref_price === '' || !Number.isFinite(value) || value === 0) return ''
+  if (numberOr0(stock.ref_price) === 0) return ''
   return `参考价¥${money2(stock.ref_price)}`
 }

@@ -69,7 +69,7 @@ export function nextLevelTip(levels: DistributionLevels | null | undefined): str
     const gap = numberOr0(level?.upgrade_threshold) - metric
     if (gap <= 0) continue
     const name = textOf(level?.name)
-    if (type === 'team_sales') return `距「${name}」还差业绩 ${gap.toFixed(2)} 元`
+    if (type === 'team_sales') return `距「${name}」还差业绩 ${money2(gap)} 元`
     if (type === 'direct_count') return `距「${name}」还差 ${gap} 位直推成员`
     return `距「${name}」还差 ${gap} 位团队成员`
   }
@@ -157,6 +157,6 @@ export function memberRow(member: DistributionTeamMember, index: number, joinedS
 
 /** An id typed into a filter: sent only as a number above 0. */
 export function idFilter(text: unknown): number | undefined {
-  const value = Number(textOf(text).trim())
-  return textOf(text).trim() !== '' && Number.isFinite(value) && value > 0 ? value : undefined
+  const value = numberOr0(textOf(text))
+  return value > 0 ? value : undefined
 }

@@ -20,6 +20,7 @@ import {
 import { shareMiniProgramCard } from '@/utils/share'
 import { ENROLL_TEXT, enrollAction, enrollShareCard, groupWinners, loadAllWinners } from './enroll'
 import { listOrEmpty } from '@/utils/server-list'
+import { numberOr0 } from '@/utils/server-number'
 
 export function useEnrollDetail() {
   const activityId = ref(0)
@@ -43,8 +44,7 @@ export function useEnrollDetail() {
     try {
       const answer = await fetchEnrollParticipants({ activity_id: activityId.value, page: 1, limit: ENROLL_LIST_PAGE_SIZE })
       participants.value = listOrEmpty(answer?.list)
-      const total = Number(answer?.total ?? 0)
-      participantsTotal.value = Number.isFinite(total) ? total : 0
+      participantsTotal.value = numberOr0(answer?.total)
     } catch (error) {
       log('error', 'loadParticipants', error)
     }

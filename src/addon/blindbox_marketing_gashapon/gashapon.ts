@@ -10,6 +10,7 @@ import { stringOrEmpty } from '@/utils/server-text'
 import { withQuery } from '@/platform'
 import { twoDigits } from '@/utils/unix-time'
 import { listOrEmpty } from '@/utils/server-list'
+import { money2 } from '@/utils/money'
 
 export const GASHAPON_PAGES = {
   index: '/addon/blindbox_marketing_gashapon/index',
@@ -159,7 +160,7 @@ export function priceLine(result: ActivityPrizeResult): string {
     case 'point':
       return coinOrPointLine(result)
     case 'balance':
-      return amount > 0 ? `¥${amount.toFixed(2)}` : ''
+      return amount > 0 ? `¥${money2(amount)}` : ''
     case 'box_play':
       return numberOr0(result.gift_blindbox_draws) > 0 ? `在售盲盒 ${numberOr0(result.gift_blindbox_draws)} 抽` : ''
     default:

@@ -21,9 +21,8 @@ const MINUTE = 60_000
  * value gives no text.
  */
 export function relativeTime(value: unknown, now: number = Date.now()): string {
-  if (value === null || value === undefined || value === '') return ''
-  const raw = Number(value)
-  if (!Number.isFinite(raw) || raw <= 0) return ''
+  const raw = numberOr0(value)
+  if (raw <= 0) return ''
   const at = raw < 1e11 ? raw * 1000 : raw
   const minutes = Math.floor(Math.max(0, now - at) / MINUTE)
   if (minutes < 1) return '刚刚'

@@ -16,6 +16,8 @@ import { buildShareImageUrl, buildShareTitle, shareMiniProgramCard, type ShareCa
 import { decodeQueryValue } from '@/utils/page-query'
 import { HELP_RULE_PAGE_URL, leaveHelpActivityRule } from '@/utils/help-activity-rule'
 import { listOrEmpty } from '@/utils/server-list'
+import { numberOr0, numberOrUndefined } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
 
 export const HELP_SHARE_PAGE_API = '/userapi/blindbox_marketing_help_activity/share/page'
 export const HELP_SUBMIT_API = '/userapi/blindbox_marketing_help_activity/help/submit'
@@ -119,14 +121,13 @@ export function inviteCard(token: string, page: HelpSharePage | null | undefined
 /** "12.50LC币"; an absent price is 0 ("0.00LC币"), a value that is no number "0LC币". */
 export function formatBoxPrice(price: unknown): string {
   if (price === undefined || price === null) return '0.00LC币'
-  const value = typeof price === 'number' ? price : typeof price === 'string' && price.trim() !== '' ? Number(price) : Number.NaN
-  return Number.isFinite(value) ? `${value.toFixed(2)}LC币` : '0LC币'
+  const value = numberOrUndefined(price)
+  return value === undefined ? '0LC币' : `${money2(value)}LC币`
 }
 
 /** "销量860"; above 10000 in tens of thousands rounded half up: "销量2W". */
 export function formatBoxSales(drawCount: unknown): string {
-  const value = Number(drawCount ?? 0)
-  const count = Number.isFinite(value) ? value : 0
+  const count = numberOr0(drawCount)
   return count > 10000 ? `销量${Math.round(count / 10000)}W` : `销量${count}`
 }
 

@@ -152,8 +152,8 @@ export function eggJumpPattern(place: EggPlace, random: () => number = Math.rand
 
 /** The colour of a probability, each bound inclusive. */
 export function probabilityColor(probability: unknown): string {
-  const value = Number(probability)
-  if (!Number.isFinite(value) || value <= 5) return '#ff2d55'
+  const value = numberOr0(probability)
+  if (value <= 5) return '#ff2d55'
   if (value <= 10) return '#ff9500'
   if (value <= 15) return '#ffcc00'
   if (value <= 40) return '#34c759'

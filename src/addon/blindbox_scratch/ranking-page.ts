@@ -13,14 +13,14 @@ import { listLineOf } from '@/utils/list-line'
 import { queryId } from '@/utils/page-query'
 import { loadFlaggedList } from '@/utils/detail-load'
 import { recordListOrEmpty } from '@/utils/server-list'
+import { numberOr0 } from '@/utils/server-number'
 
 export const RANKING_LIMIT = 100
 export const PODIUM_PLACES = 3
 export const MISSING_ACTIVITY_TEXT = '缺少活动参数'
 
 function rankOf(row: DrawRankRow | null | undefined): number {
-  const rank = Number(row?.rank)
-  return Number.isFinite(rank) ? rank : 0
+  return numberOr0(row?.rank)
 }
 
 /** Places 1 to 3 (index 0 is place 1), filled by each row's `rank`; a later row of a rank replaces an earlier one. */

@@ -184,8 +184,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       const id = activityId.value
       const answer = id > 0 ? await fetchScratchActivity(id) : await fetchCurrentScratchActivity()
       activity.value = answer && typeof answer === 'object' ? answer : null
-      const loadedId = Number(activity.value?.id)
-      activityId.value = Number.isFinite(loadedId) && loadedId > 0 ? loadedId : 0
+      activityId.value = Math.max(0, numberOr0(activity.value?.id))
       activityLoad.value = 'answered'
       void loadStats()
       void loadRecentWins()
@@ -283,8 +282,8 @@ export function useScratchPage(options: ScratchPageOptions) {
     try {
       const answer = await claimScratchShareReward(id)
       await loadUserState()
-      const granted = Number(answer?.granted)
-      if (Number.isFinite(granted) && granted > 0) showToast({ title: grantedText(granted), icon: 'success' })
+      const granted = numberOr0(answer?.granted)
+      if (granted > 0) showToast({ title: grantedText(granted), icon: 'success' })
     } catch {
       // The request client has shown its toast.
     } finally {

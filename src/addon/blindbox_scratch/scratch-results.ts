@@ -5,6 +5,7 @@
 import { coinOrPointLine, isNoPrize, type ActivityPrizeResult } from '@/api/marketing-activity'
 import { toAssetUrl, toThumbnailUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
 
 export const NO_PRIZE_NAME = '谢谢参与'
 /** Name of a winning result without a name. */
@@ -29,7 +30,7 @@ export function rewardLine(result: ActivityPrizeResult, where: 'page' | 'popup')
     case 'point':
       return coinOrPointLine(result)
     case 'balance':
-      return amount > 0 ? `余额 ¥${amount.toFixed(2)}` : ''
+      return amount > 0 ? `余额 ¥${money2(amount)}` : ''
     case 'coupon':
       return where === 'page' ? '优惠券已发放到账户' : '优惠券已发放，请到优惠券中查看'
     case 'item':
@@ -59,8 +60,7 @@ export interface ResultGroup {
 function sortKeyOf(result: ActivityPrizeResult): number {
   const sort = Number(result.sort)
   if (result.sort !== undefined && result.sort !== null && Number.isFinite(sort)) return sort
-  const id = Number(result.prize_id)
-  return Number.isFinite(id) ? id : 0
+  return numberOr0(result.prize_id)
 }
 
 function groupKey(result: ActivityPrizeResult): string {

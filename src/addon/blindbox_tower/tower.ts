@@ -5,6 +5,8 @@
 import type { TowerLevel } from '@/api/tower'
 import { toAssetUrl } from '@/utils/image'
 import { ruleTextPage } from '@/utils/page-paths'
+import { numberOr0 } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
 
 export const TOWER_ENTRY_ROUTE = '/addon/blindbox_tower/index'
 export const TOWER_PLAY_ROUTE = '/addon/blindbox_tower/play'
@@ -20,18 +22,14 @@ export const TOWER_CLEAR_TYPE = 3
  * "¥100" for a whole number, "¥99.50" otherwise.
  */
 export function formatPriceLabel(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'string' && value.trim() === '') return ''
-  if (typeof value !== 'number' && typeof value !== 'string') return ''
-  const price = Number(value)
-  if (!Number.isFinite(price) || price <= 0) return ''
-  return Number.isInteger(price) ? `¥${price}` : `¥${price.toFixed(2)}`
+  const price = numberOr0(value)
+  if (price <= 0) return ''
+  return Number.isInteger(price) ? `¥${price}` : `¥${money2(price)}`
 }
 
 /** A floor's item id that names a prize (not 0, not absent). */
 export function hasItem(id: unknown): boolean {
-  const number = Number(id ?? 0)
-  return Number.isFinite(number) && number !== 0
+  return numberOr0(id) !== 0
 }
 
 /** The floor row of a level, or null. */

@@ -13,6 +13,7 @@ import { useNotifyStore } from '@/store/notify'
 import { twoDigits } from '@/utils/unix-time'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
+import { numberOr0 } from '@/utils/server-number'
 
 export const NOTIFY_DETAIL_PATH = '/addon/notify/detail'
 export const NOTIFY_EMPTY_IMAGE = '/static/images/common/empty.png'
@@ -23,8 +24,8 @@ const DAY = 86400
 const WEEK = 7 * DAY
 
 function sendDate(sendTime: unknown): Date | undefined {
-  const seconds = Number(sendTime)
-  if (!Number.isFinite(seconds) || seconds <= 0) return undefined
+  const seconds = numberOr0(sendTime)
+  if (seconds <= 0) return undefined
   const date = new Date(seconds * 1000)
   return Number.isNaN(date.getTime()) ? undefined : date
 }

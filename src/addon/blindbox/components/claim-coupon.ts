@@ -5,6 +5,7 @@
 import { discountUnit, type CouponExchangeOffer } from '@/api/coupon-exchange'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { money2 } from '@/utils/money'
 
 /** Storage key of the "本单优先推荐" switch: "1" on, "0" off. */
 export const COUPON_RECOMMEND_KEY = 'coupon_exchange_recommend'
@@ -97,5 +98,5 @@ export function usableOfferCount(offers: readonly CouponExchangeOffer[], order: 
 /** The bar's summary while recommending: " 本单 3 发 ¥50.00 · 2 张可用". */
 export function recommendSummary(order: ExchangeOrder, usableCount: number): string {
   const draws = order.drawCount > 0 ? ` ${order.drawCount} 发` : ''
-  return ` 本单${draws} ¥${order.orderAmount.toFixed(2)} · ${usableCount > 0 ? `${usableCount} 张可用` : '暂无可用'}`
+  return ` 本单${draws} ¥${money2(order.orderAmount)} · ${usableCount > 0 ? `${usableCount} 张可用` : '暂无可用'}`
 }

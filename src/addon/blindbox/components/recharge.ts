@@ -23,6 +23,7 @@ import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
 import { thrownMessage } from '@/utils/failure-text'
 import { listOrEmpty } from '@/utils/server-list'
+import { money2 } from '@/utils/money'
 
 /** Local date of the last top-up submit. */
 export const RECHARGE_AGREEMENT_KEY = 'recharge_agreement_agreed_date'
@@ -67,16 +68,16 @@ export function postPackageRecharge(packageId: number, channelCode: string): Pro
 
 /** "需再消费 ¥69.50 元方可使用充值功能" while the spending threshold is not met; else "". */
 export function rechargeBlockText(minConsume: number, userConsume: number): string {
-  return minConsume > 0 && userConsume < minConsume ? `需再消费 ¥${(minConsume - userConsume).toFixed(2)} 元方可使用充值功能` : ''
+  return minConsume > 0 && userConsume < minConsume ? `需再消费 ¥${money2(minConsume - userConsume)} 元方可使用充值功能` : ''
 }
 
 /** What reaches the balance: "110.00（含赠送 10.00 元）", "100.00", "50.00" or "0.00". */
 export function creditedText(customMode: boolean, amount: number, pack: RechargePackage | undefined): string {
-  if (customMode) return amount.toFixed(2)
+  if (customMode) return money2(amount)
   if (!pack) return '0.00'
   const price = numberOr0(pack.price)
   const bonus = numberOr0(pack.give_price)
-  return bonus > 0 ? `${(price + bonus).toFixed(2)}（含赠送 ${bonus.toFixed(2)} 元）` : price.toFixed(2)
+  return bonus > 0 ? `${money2(price + bonus)}（含赠送 ${money2(bonus)} 元）` : money2(price)
 }
 
 function nameOf(error: unknown): string {
@@ -136,7 +137,7 @@ export function useRecharge(onSuccess: () => void) {
   const credited = computed(() => creditedText(customMode.value, amount.value, chosenPackage.value))
   /** The credited line is visible once a package is chosen or an amount is typed. */
   const creditedShown = computed(() => Boolean(chosenPackage.value) || customMode.value)
-  const buttonAmount = computed(() => (amount.value > 0 ? amount.value.toFixed(2) : '0.00'))
+  const buttonAmount = computed(() => (amount.value > 0 ? money2(amount.value) : '0.00'))
 
   async function loadChannels(): Promise<void> {
     const ticket = ++channelTicket

@@ -6,6 +6,7 @@ import type { WinRecordPage, WinRecordRow } from '@/api/setmode'
 import { isFlagOn } from './draw-result'
 import { twoDigits } from '@/utils/unix-time'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
+import { numberOr0 } from '@/utils/server-number'
 
 export type { WinRecordRow }
 
@@ -31,14 +32,13 @@ export function nextChestSort(current: ChestSort, tapped: ChestSortField): Chest
 export function pageOf(answer: unknown): { rows: WinRecordRow[]; total: number } {
   const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Partial<WinRecordPage>) : {}
   const rows = recordListOrEmpty(record.list)
-  const total = Number(record.total)
-  return { rows, total: Number.isFinite(total) ? total : 0 }
+  return { rows, total: numberOr0(record.total) }
 }
 
 /** Local time of unix seconds: "YYYY/MM/DD" (date) or "YYYY-MM-DD HH:mm:ss"; empty for 0 or none. */
 export function formatWinTime(seconds: unknown, style: 'date' | 'datetime'): string {
-  const value = Number(seconds)
-  if (!value || !Number.isFinite(value)) return ''
+  const value = numberOr0(seconds)
+  if (value === 0) return ''
   const date = new Date(value * 1000)
   if (Number.isNaN(date.getTime())) return ''
   const day = [date.getFullYear(), twoDigits(date.getMonth() + 1), twoDigits(date.getDate())]

@@ -7,6 +7,7 @@ import type { BoxDetail } from '@/api/box'
 import type { BuyMethod, PrizeSet, QueueInfo, SetModeDetail, SetStockItem } from '@/api/setmode'
 import type { NoticeType, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { listOrEmpty } from '@/utils/server-list'
+import { numberOrUndefined } from '@/utils/server-number'
 
 export type SetPageBox = BoxDetail & { banner_pic_urls?: string[] }
 
@@ -108,8 +109,8 @@ export function buyMethodOrder(boxId: number, box: SetPageBox, method: BuyMethod
 
 /** The set id of a `selectSet` event when it names one of this box's sets; undefined otherwise. */
 export function selectableSetId(sets: readonly PrizeSet[], payload: unknown): number | undefined {
-  const id = typeof payload === 'number' ? payload : typeof payload === 'string' && payload.trim() !== '' ? Number(payload) : Number.NaN
-  if (!Number.isFinite(id)) return undefined
+  const id = numberOrUndefined(payload)
+  if (id === undefined) return undefined
   return sets.some((set) => set.id === id) ? id : undefined
 }
 
