@@ -5,6 +5,7 @@
  */
 import type { ShopGoods, ShopGoodsListQuery, ShopPayChannel } from '@/api/shop'
 import { withQuery } from '@/platform'
+import { numberOr0 } from '@/utils/server-number'
 
 export type ShopChannelKey = ShopPayChannel | 'coupon'
 
@@ -138,8 +139,7 @@ export function goodsListQuery(page: number, params: GoodsListParams): ShopGoods
 }
 
 function positive(value: unknown): boolean {
-  const number = Number(value)
-  return Number.isFinite(number) && number > 0
+  return numberOr0(value) > 0
 }
 
 /** "12 LC", "300 积分" or "免费", whatever the channel; numbers as the server sends them. */

@@ -26,6 +26,7 @@ import { failureText } from '@/utils/failure-text'
 import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
+import { numberOr0 } from '@/utils/server-number'
 
 export const TASK_TEXT = {
   claimed: '已领取',
@@ -44,8 +45,7 @@ export const TASK_TEXT = {
 
 /** A number as it is printed: shortest decimal form, 0 for anything that is not one. */
 export function numberText(value: unknown): string {
-  const number = Number(value ?? 0)
-  return String(Number.isFinite(number) ? number : 0)
+  return String(numberOr0(value))
 }
 
 const MONEY_TYPES = new Set(['spend_amount', 'spend_amount_cash', 'recharge_amount'])
@@ -112,11 +112,6 @@ export const TASK_ACTION_TEXT: Readonly<Record<TaskAction, string>> = {
 
 // ---- Coupon texts ----
 
-function couponCount(coupon: TaskCoupon): number {
-  const count = Number(coupon.num ?? 0)
-  return Number.isFinite(count) ? count : 0
-}
-
 /** The unit of a coupon's amounts by its discount channel. */
 export function couponUnit(channel: unknown): string {
   if (channel === 'lucky_coin') return '幸运币'
@@ -129,20 +124,20 @@ export function couponTitle(coupon: TaskCoupon): string {
 }
 
 export function couponTagText(coupon: TaskCoupon): string {
-  const count = couponCount(coupon)
+  const count = numberOr0(coupon.num)
   return count > 1 ? `${couponTitle(coupon)} ×${count}` : couponTitle(coupon)
 }
 
 export function couponRuleText(coupon: TaskCoupon): string {
   const unit = couponUnit(coupon.discount_channel)
-  const condition = Number(coupon.condition_amount ?? 0)
+  const condition = numberOr0(coupon.condition_amount)
   const threshold = condition > 0 ? `满${numberText(condition)}${unit}` : '无门槛'
-  const count = couponCount(coupon)
+  const count = numberOr0(coupon.num)
   return `${threshold}减${numberText(coupon.discount_amount)}${unit}${count > 1 ? ` · 共 ${count} 张` : ''}`
 }
 
 export function couponValidityLineText(coupon: TaskCoupon): string {
-  const days = Number(coupon.valid_days ?? 0)
+  const days = numberOr0(coupon.valid_days)
   return `有效期：${days > 0 ? `领取后 ${numberText(days)} 天内有效` : '永久有效'}`
 }
 
@@ -190,8 +185,7 @@ export function buildClaimMarquee(reply: RecentTaskClaims | null | undefined): C
     name: entry.nickname || TASK_TEXT.anonymous,
     reward: entry.task_name || TASK_TEXT.defaultReward,
   }))
-  const count = Number(reply?.today_user_count)
-  const todayCount = Number.isFinite(count) ? count : 0
+  const todayCount = numberOr0(reply?.today_user_count)
   if (claims.length === 0) return { items: [], todayCount }
   let run = [...claims]
   while (run.length < TASK_MARQUEE_MIN_ITEMS) run = [...run, ...claims]

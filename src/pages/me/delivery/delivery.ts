@@ -5,6 +5,7 @@
 import type { DeliveryOrder, DeliveryStatus } from '@/api/delivery'
 import { withQuery } from '@/platform'
 import { listOrEmpty } from '@/utils/server-list'
+import { numberOr0 } from '@/utils/server-number'
 
 export const DELIVERY_LIST_PAGE = '/pages/me/delivery/index'
 export const DELIVERY_DETAIL_PAGE = '/pages/me/delivery/detail'
@@ -65,8 +66,7 @@ export function cardPictures(order: Pick<DeliveryOrder, 'items'>): string[] {
 }
 
 function itemCountOf(order: Pick<DeliveryOrder, 'item_count'>): number {
-  const count = Number(order.item_count)
-  return Number.isFinite(count) ? count : 0
+  return numberOr0(order.item_count)
 }
 
 /** "+N" after the pictures when the order has more than three items, else "". */

@@ -3,6 +3,8 @@
  * transaction row reads.
  */
 import { WALLET_CURRENCIES, type WalletCurrency, type WalletTransaction, type WalletTransactionQuery } from '@/api/wallet'
+import { numberOr0 } from '@/utils/server-number'
+import { money2 } from '@/utils/money'
 
 export interface WalletCurrencyLabels {
   /** Label on the currency card. */
@@ -63,6 +65,5 @@ export function rowTitle(row: WalletTransaction): string {
 
 /** "+" or "-" from the direction (never from the price), then the price with two decimals. */
 export function amountText(row: WalletTransaction): string {
-  const price = Math.abs(Number(row.price))
-  return `${isIncome(row) ? '+' : '-'}${(Number.isFinite(price) ? price : 0).toFixed(2)}`
+  return `${isIncome(row) ? '+' : '-'}${money2(Math.abs(numberOr0(row.price)))}`
 }

@@ -16,6 +16,7 @@ import { decodeQueryValue, idFromText } from '@/utils/page-query'
 import { isRecord } from '@/utils/is-record'
 import { WAREHOUSE_PAGE } from '@/utils/page-paths'
 import { recordListOrEmpty } from '@/utils/server-list'
+import { numberOrUndefined } from '@/utils/server-number'
 
 export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
@@ -66,10 +67,8 @@ export function isFreePreview(preview: DeliveryPreview | null | undefined): bool
 
 /** The freight as a number of yuan; undefined when it is missing or no amount (a text of digits counts). */
 function freightNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const amount = Number(value)
-  return Number.isFinite(amount) && amount >= 0 ? amount : undefined
+  const amount = numberOrUndefined(value)
+  return amount !== undefined && amount >= 0 ? amount : undefined
 }
 
 /** A preview that names its price: free, or a freight of 0 or more. */

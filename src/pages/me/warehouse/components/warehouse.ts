@@ -5,6 +5,7 @@
 import { toRaw } from 'vue'
 import { money2 } from '@/utils/money'
 import type { StripTab } from '@/components/picture-tabs'
+import { numberOr0 } from '@/utils/server-number'
 
 export type WarehouseTabKey = 'stock' | 'chest' | 'safe'
 
@@ -76,8 +77,8 @@ export function rowKey(group: WarehouseGroup, position?: number): string | numbe
 }
 
 export function unitsOf(row: WarehouseGroup): number {
-  const quantity = Number(row.quantity)
-  return Number.isFinite(quantity) && quantity > 0 ? Math.floor(quantity) : 0
+  const quantity = numberOr0(row.quantity)
+  return quantity > 0 ? Math.floor(quantity) : 0
 }
 
 /** A unit id as the server may send it: a positive whole number, or such a number as text. */
