@@ -7,7 +7,7 @@
  */
 import { apiGet, type RequestOptions } from '@/request'
 import { isRecord } from '@/utils/is-record'
-import { listOrEmpty } from '@/utils/server-list'
+import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { numberOr0, numberOrUndefined } from '@/utils/server-number'
 
@@ -115,7 +115,7 @@ function platformList(value: unknown): string[] {
 
 /** One switch of `me_features`: shown only when `enabled` is true and its platforms (if any) hold "app". */
 export function isFeatureSwitchOn(featureSwitch: MeFeatureSwitch | undefined): boolean {
-  if (!featureSwitch || typeof featureSwitch !== 'object') return false
+  if (!isRecord(featureSwitch)) return false
   if (!isOffUnlessTrue(featureSwitch.enabled)) return false
   const platforms = platformList(featureSwitch.platforms)
   return platforms.length === 0 || platforms.includes(CLIENT_PLATFORM)
@@ -135,9 +135,7 @@ export function isMeFeatureShown(config: AppConfig, key: string, ownPlatforms?: 
 
 /** The shop page's banners: entries with a text `image`; an empty list when absent. */
 export function shopBannersOf(config: AppConfig): AppBanner[] {
-  if (!Array.isArray(config.shop_banners)) return []
-  return config.shop_banners
-    .filter((item): item is Record<string, unknown> => Boolean(item) && typeof item === 'object')
+  return recordListOrEmpty(config.shop_banners)
     .filter((item) => typeof item.image === 'string' && item.image !== '')
     .map((item) => ({ image: item.image as string, url: stringOrEmpty(item.url) }))
 }

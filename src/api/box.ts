@@ -13,6 +13,7 @@
  */
 import { apiGet, apiPost, type RequestOptions } from '@/request'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 /** Page size of the box list page. */
 export const BOX_LIST_PAGE_SIZE = 10
@@ -164,8 +165,8 @@ export function fetchBoxList(query: BoxListQuery): Promise<BoxListAnswer> {
 /** The rows of a box-list answer: a bare list or a record with `list`; anything else is no rows. */
 export function toBoxListRows(answer: unknown): BoxListItem[] {
   if (Array.isArray(answer)) return answer as BoxListItem[]
-  if (answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list)) {
-    return (answer as { list: BoxListItem[] }).list
+  if (isRecord(answer) && Array.isArray(answer.list)) {
+    return answer.list as BoxListItem[]
   }
   return []
 }

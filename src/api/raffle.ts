@@ -6,6 +6,7 @@ import { uploadFile } from '@/platform'
 import { API_BASE_URL, apiGet, apiPost } from '@/request'
 import { useTokenStore } from '@/store/token'
 import type { MarketingPrizeType } from './marketing-activity'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 
 export const RAFFLE_API_BASE = '/userapi/blindbox_marketing_raffle'
 export const RAFFLE_POSTER_UPLOAD_PATH = `${RAFFLE_API_BASE}/poster/upload`
@@ -249,12 +250,10 @@ export function readPosterUpload(body: unknown): string {
       throw new PosterUploadError(UPLOAD_UNREADABLE)
     }
   }
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new PosterUploadError(UPLOAD_FAILED)
-  const record = reply as { msg?: unknown; message?: unknown; data?: unknown }
-  const data = record.data && typeof record.data === 'object' ? (record.data as { url?: unknown }) : undefined
-  const url = nonEmptyText(data?.url)
+  if (!isRecord(reply)) throw new PosterUploadError(UPLOAD_FAILED)
+  const url = nonEmptyText(recordOrEmpty(reply.data).url)
   if (url) return url
-  throw new PosterUploadError(nonEmptyText(record.msg) || nonEmptyText(record.message) || UPLOAD_FAILED)
+  throw new PosterUploadError(nonEmptyText(reply.msg) || nonEmptyText(reply.message) || UPLOAD_FAILED)
 }
 
 /**

@@ -5,7 +5,7 @@
 import { uploadFile, type UploadResponse as HttpUploadResponse } from '@/platform'
 import { API_BASE_URL, apiGet, apiPost, request } from '@/request'
 import { useTokenStore } from '@/store/token'
-import { recordOrEmpty } from '@/utils/is-record'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 import { stringOrEmpty } from '@/utils/server-text'
 
 export const AVATAR_UPLOAD_PATH = '/userapi/user/uploadAvatar'
@@ -35,13 +35,13 @@ export function readAvatarUpload(text: string): AvatarUploadResult {
   } catch {
     return { ok: false, message: UPLOAD_FAILED_TEXT }
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { ok: false, message: UPLOAD_FAILED_TEXT }
+  if (!isRecord(body)) return { ok: false, message: UPLOAD_FAILED_TEXT }
   const reply = body as UploadResponse
   if (reply.code !== 0) {
     return { ok: false, message: typeof reply.msg === 'string' && reply.msg ? reply.msg : UPLOAD_FAILED_TEXT }
   }
   const data = reply.data
-  const fromRecord = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined
+  const fromRecord = recordOrEmpty(data).url
   const url = typeof fromRecord === 'string' && fromRecord ? fromRecord : stringOrEmpty(data)
   return url ? { ok: true, url } : { ok: false, message: UPLOAD_FAILED_TEXT }
 }
@@ -103,5 +103,5 @@ export async function fetchVerifyStatus(): Promise<VerifyStatus> {
 
 export async function submitVerify(certName: string, certNo: string): Promise<VerifySubmitResult> {
   const answer = await apiPost<VerifySubmitResult | null>('/userapi/user/verify/submit', { cert_name: certName, cert_no: certNo })
-  return answer && typeof answer === 'object' ? answer : {}
+  return isRecord(answer) ? answer : {}
 }

@@ -6,6 +6,7 @@ import { apiGet } from '@/request'
 import type { WalletBalance, WalletCurrency, WalletSummary } from './pay'
 import { listOrEmpty } from '@/utils/server-list'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 
 export { fetchWalletBalance, type WalletBalance, type WalletCurrency, type WalletSummary } from './pay'
 
@@ -45,19 +46,19 @@ function numeric(value: unknown): number {
 
 /** `available` of a record, 0 when the record or the field is absent or not a number. */
 export function availableOf(record: WalletBalance | { available?: unknown } | null | undefined): number {
-  const value = numeric(record && typeof record === 'object' ? (record as { available?: unknown }).available : undefined)
+  const value = numeric(recordOrEmpty(record).available)
   return Number.isFinite(value) ? value : 0
 }
 
 /** The available amount of one currency of the summary; 0 when absent. */
 export function summaryAmount(summary: WalletSummary | null | undefined, currency: WalletCurrency): number {
-  const record = summary && typeof summary === 'object' ? summary[currency] : undefined
+  const record = summary?.[currency]
   return availableOf(record)
 }
 
 /** Whether a summary carries the figure of at least one currency (an answer without them has none to show). */
 export function hasWalletFigures(summary: WalletSummary | null | undefined): boolean {
-  return Boolean(summary && typeof summary === 'object' && WALLET_CURRENCIES.some((currency) => summary[currency] && typeof summary[currency] === 'object'))
+  return isRecord(summary) && WALLET_CURRENCIES.some((currency) => isRecord(summary[currency]))
 }
 
 /** The three currencies at once. */

@@ -4,6 +4,7 @@ import type { CouponClaimResult, CouponPopupCoupon } from '@/api/coupon-popup'
 import type { ToastOptions } from '@/platform'
 import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
+import { isRecord } from '@/utils/is-record'
 
 type ToastIcon = NonNullable<ToastOptions['icon']>
 
@@ -49,8 +50,8 @@ export function claimToast(result: CouponClaimResult | null | undefined): { titl
 
 /** The toast of a failed claim: the error's `message`, else its `msg`, else "领取失败". */
 export function claimErrorText(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const { message, msg } = error as { message?: unknown; msg?: unknown }
+  if (isRecord(error)) {
+    const { message, msg } = error
     if (typeof message === 'string' && message) return message
     if (typeof msg === 'string' && msg) return msg
   }

@@ -1,6 +1,7 @@
 import { getCurrentPages, log } from '@/platform'
 import { openPage } from '@/router/open-page'
 import { nonBlankTextOrUndefined } from '@/utils/server-text'
+import { recordOrEmpty } from '@/utils/is-record'
 
 export interface MaintenanceInfo {
   title?: string
@@ -15,7 +16,7 @@ let current: MaintenanceInfo = {}
 
 /** Maps the server's notice onto what the maintenance page shows. */
 export function toMaintenanceInfo(data: unknown): MaintenanceInfo {
-  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const record = recordOrEmpty(data)
   const info: MaintenanceInfo = {}
   const title = nonBlankTextOrUndefined(record.title)
   const notice = nonBlankTextOrUndefined(record.notice) ?? nonBlankTextOrUndefined(record.content) ?? nonBlankTextOrUndefined(record.message)

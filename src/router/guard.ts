@@ -7,6 +7,7 @@ import { addInterceptor, coverLaunchPage, findRoute, getCurrentPages, log, navig
 import { PAGE_TABLE, SUB_PACKAGE_TABLE, ROUTE_TABLE, type PageEntry } from '@/config/pages'
 import { useTokenStore } from '@/store/token'
 import { openPage } from './open-page'
+import { isRecord } from '@/utils/is-record'
 
 export const LOGIN_PAGE_PATH = '/pages/auth/login'
 export const HOME_PAGE_PATH = '/pages/index/index'
@@ -53,10 +54,7 @@ export function shouldSkipLoginRedirect(): boolean {
  * `queryString` (a tap event, say) counts as no options.
  */
 export function openLoginPage(options?: unknown): void {
-  const queryString =
-    options && typeof options === 'object' && typeof (options as { queryString?: unknown }).queryString === 'string'
-      ? (options as { queryString: string }).queryString
-      : ''
+  const queryString = isRecord(options) && typeof options.queryString === 'string' ? options.queryString : ''
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
   openPage(`${LOGIN_PAGE_PATH}${queryString}`).catch((error: unknown) => log('error', 'could not open the login page', error))

@@ -6,15 +6,16 @@ import { log } from '@/platform'
 import { fetchNotifyUnreadCount } from '@/api/notify'
 import { useTokenStore } from './token'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 function count(value: unknown): number {
   return Math.max(0, numberOr0(value))
 }
 
 function counts(value: unknown): Record<string, number> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
+  if (!isRecord(value)) return {}
   const result: Record<string, number> = {}
-  for (const [category, n] of Object.entries(value as Record<string, unknown>)) result[category] = count(n)
+  for (const [category, n] of Object.entries(value)) result[category] = count(n)
   return result
 }
 

@@ -18,6 +18,7 @@ import { TOKEN_SLIDING_TTL_MS } from '@/request/constants'
 import { connectUserSession, useUserStore } from './user'
 import type { DoubleTokenInfo, StoredTokenInfo, TokenInfo } from './types'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export const ACCESS_EXPIRE_KEY = 'accessTokenExpireTime'
 export const REFRESH_EXPIRE_KEY = 'refreshTokenExpireTime'
@@ -28,11 +29,11 @@ export const DOUBLE_TOKEN_MODE = false
 export const DEFAULT_TOKEN_INFO = Object.freeze({ token: '', expiresIn: 0 }) as Readonly<StoredTokenInfo>
 
 function isSingleToken(info: unknown): info is TokenInfo {
-  return Boolean(info) && typeof info === 'object' && 'token' in (info as object)
+  return isRecord(info) && 'token' in info
 }
 
 function isDoubleToken(info: unknown): info is DoubleTokenInfo {
-  return Boolean(info) && typeof info === 'object' && 'accessToken' in (info as object)
+  return isRecord(info) && 'accessToken' in info
 }
 
 function hasToken(info: unknown): boolean {

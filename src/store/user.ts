@@ -3,6 +3,7 @@ import { log } from '@/platform'
 import { fetchCurrentUser } from '@/api/account'
 import type { UserInfo } from './types'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export { DEFAULT_AVATAR } from '@/utils/image'
 
@@ -46,7 +47,7 @@ export const useUserStore = defineStore('user', {
         .then((info) => {
           // An answer for a session that has ended since (a logout, another login) is not this one's.
           if (session.validToken() !== token) return this.userInfo
-          this.userInfo = info && typeof info === 'object' ? { ...info } : {}
+          this.userInfo = isRecord(info) ? { ...info } : {}
           return this.userInfo
         })
         .finally(() => {

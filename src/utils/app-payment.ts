@@ -14,6 +14,7 @@ import { DrawPollTimeoutError, OpenOrderError, pollDrawResult } from './draw-pol
 import { H5_URL_MISSING_MESSAGE, MINI_PROGRAM_PAY_FAILED_MESSAGE, PAY_REDIRECT_HINT, UNSUPPORTED_PAY_TYPE_PREFIX } from './pay-texts'
 import { textOf } from './server-text'
 import { showTextToast } from './text-toast'
+import { isRecord, recordOrEmpty } from './is-record'
 
 /** Wait after the app came back to the foreground before asking the user. */
 export const PAY_RETURN_CHECK_DELAY_MS = 1500
@@ -47,7 +48,7 @@ const CANCEL_WORDS = ['用户取消', '支付未完成', 'cancel', 'user cancell
 const CANCEL_ERRNO_WORDS = ['user_cancel', 'cancelled']
 
 function field(failure: unknown, name: string): unknown {
-  return failure && typeof failure === 'object' ? (failure as Record<string, unknown>)[name] : undefined
+  return recordOrEmpty(failure)[name]
 }
 
 /** The failure report as one text: message, code (else error code) and error number. */
@@ -180,7 +181,7 @@ function openWebPayment(address: unknown): void {
  * with `PayRedirectError`: the order stays open to be paid there.
  */
 export async function invokePayment(payType: PayType, payResult: PayResult, orderNo?: string): Promise<void> {
-  const result: PayResult = payResult && typeof payResult === 'object' ? payResult : {}
+  const result: PayResult = isRecord(payResult) ? payResult : {}
   if (MINI_PROGRAM_TYPES.has(payType)) {
     try {
       await requestPayment({ provider: 'wxpay', orderInfo: result.jsapi_params ?? {} })

@@ -4,6 +4,7 @@
  * technical message.
  */
 import { NETWORK_ERROR_TOAST, isNetworkFailure } from '@/request'
+import { isRecord } from '@/utils/is-record'
 
 export function failureText(error: unknown, fallback: string): string {
   if (error instanceof Error) {
@@ -20,8 +21,6 @@ export function failureText(error: unknown, fallback: string): string {
  */
 export function thrownMessage(failure: unknown): string {
   if (failure instanceof Error) return failure.message
-  if (failure && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
-    return (failure as { message: string }).message
-  }
+  if (isRecord(failure) && typeof failure.message === 'string') return failure.message
   return ''
 }

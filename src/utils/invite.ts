@@ -7,6 +7,7 @@ import { MAINTENANCE_CODE, apiPost, isBusinessError } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { decodeQueryValue } from '@/utils/page-query'
 import { trimmedTextOf } from '@/utils/server-text'
+import { isRecord } from '@/utils/is-record'
 
 /** Storage key of the code that waits to be bound (trimmed, upper case). */
 export const INVITE_PENDING_KEY = 'invite_pending_code'
@@ -31,7 +32,7 @@ const SCENE_KEY_RE = /(?:invite_code|invitecode)=([^&]+)/i
  * holding one of those keys or the bare code.
  */
 export function extractInviteCode(query?: QueryRecord | null): string {
-  if (!query || typeof query !== 'object') return ''
+  if (!isRecord(query)) return ''
   const first = query.invite_code === undefined || query.invite_code === null || query.invite_code === '' ? query.inviteCode : query.invite_code
   const direct = decodeQueryValue(trimmedTextOf(first)).trim()
   if (direct) return direct.toUpperCase()
@@ -79,7 +80,7 @@ function dropPendingCode(code: string): void {
  * stays pending for the next occasion. `silent` true leaves out only the success toasts.
  */
 export async function bindPendingInviteCode(options?: { silent?: boolean } | null): Promise<void> {
-  const silent = Boolean(options && typeof options === 'object' && options.silent === true)
+  const silent = isRecord(options) && options.silent === true
   const code = pendingCode()
   try {
     if (!code || !useTokenStore().updateNowTime().hasLogin) return

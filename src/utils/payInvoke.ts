@@ -34,6 +34,7 @@ import { PayRedirectError, invokePayment, showPayRedirectHint } from './app-paym
 import { PurchaseLostError, createOutcomeHold, sendPurchase } from './outcome-hold'
 import { DRAW_HELD_MESSAGE, DRAW_ORDER_LOST_MESSAGE, DRAW_OUTCOME_TITLE, PAY_DATA_ERROR_MESSAGE } from './pay-texts'
 import { WALLET_PAY_TYPES } from './settled-pay-types'
+import { isRecord } from './is-record'
 
 export * from './draw-poll'
 export * from './app-payment'
@@ -66,7 +67,7 @@ export async function cancelComboPayOrder(orderNo: string): Promise<void> {
 
 function isMissing(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true
-  return typeof value === 'object' && !Array.isArray(value) && Object.keys(value as object).length === 0
+  return isRecord(value) && Object.keys(value).length === 0
 }
 
 /**
@@ -77,14 +78,14 @@ function isMissing(value: unknown): boolean {
  * pays it on the web page and comes back; an order left unpaid is closed by the server).
  */
 export async function settleDrawOrder(response: PayResponse): Promise<DrawResultItem[]> {
-  const answer: PayResponse = response && typeof response === 'object' ? response : {}
+  const answer: PayResponse = isRecord(response) ? response : {}
   if (Array.isArray(answer.results) && answer.results.length > 0) {
     return mergeStreakRewards(answer.results, answer.streak_rewards)
   }
   const orderNo = answer.order_no
   const payType = answer.pay_type
   const payResult = answer.pay_result
-  if (isMissing(orderNo) || isMissing(payType) || isMissing(payResult) || !payResult || typeof payResult !== 'object') {
+  if (isMissing(orderNo) || isMissing(payType) || isMissing(payResult) || !isRecord(payResult)) {
     throw new Error(PAY_DATA_ERROR_MESSAGE)
   }
   const order = String(orderNo)

@@ -22,6 +22,7 @@ import { BUILD_CONFIG, share, showToast, type ShareOptions } from '@/platform'
 import { IMAGE_STATIC_BASE } from '@/utils/image'
 import { BUILD_ENV, readBuildEnv, type BuildEnv } from '@/utils/build-env'
 import { trimmedStringOrEmpty } from '@/utils/server-text'
+import { isRecord } from '@/utils/is-record'
 
 export { BUILD_ENV, readBuildEnv, type BuildEnv } from '@/utils/build-env'
 export { formatUnixTime, type UnixTimeMode } from '@/utils/unix-time'
@@ -93,9 +94,7 @@ export function buildShareCard(options: ShareCardOptions, env: BuildEnv = BUILD_
 
 function shareFailureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message
-  if (error && typeof error === 'object' && typeof (error as { errMsg?: unknown }).errMsg === 'string') {
-    return (error as { errMsg: string }).errMsg
-  }
+  if (isRecord(error) && typeof error.errMsg === 'string') return error.errMsg
   return String(error)
 }
 

@@ -9,6 +9,7 @@ describe('thrownMessage', () => {
     ['an object with a string message', { message: '优惠券已过期', code: 1 }, '优惠券已过期'],
     ['an object whose message is no string', { message: 42 }, ''],
     ['an object without a message', { msg: '失败' }, ''],
+    ['a list carrying a message', Object.assign(['x'], { message: '失败' }), ''],
     ['a thrown string', '支付取消', ''],
     ['null', null, ''],
     ['undefined', undefined, ''],
