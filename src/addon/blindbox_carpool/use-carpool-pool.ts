@@ -40,6 +40,7 @@ import {
 } from './carpool'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 export interface CarpoolPageHost {
   openCheckout: (order: PayOrder) => void
@@ -63,9 +64,7 @@ class PoolMissingError extends Error {
 }
 
 function toDetail(answer: unknown): CarpoolPoolDetail | null {
-  if (!answer || typeof answer !== 'object') return null
-  const detail = answer as CarpoolPoolDetail
-  return detail.pool && typeof detail.pool === 'object' ? detail : null
+  return isRecord(answer) && isRecord(answer.pool) ? (answer as unknown as CarpoolPoolDetail) : null
 }
 
 export function useCarpoolPool(host: CarpoolPageHost) {

@@ -5,18 +5,16 @@
 import { fetchMatchGuarantees, type MatchGuarantee } from '@/api/match'
 import { numberOr0 } from '@/utils/server-number'
 import { stringOrNumberText } from '@/utils/server-text'
+import { recordOrEmpty } from '@/utils/is-record'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export { formatRefPrice } from './match-game'
 
 /** The rows of a reply (a bare array, or a record whose `guarantees` holds it) with `item_id` above 0. */
 export function guaranteeRowsOf(answer: unknown): MatchGuarantee[] {
-  const rows = Array.isArray(answer)
-    ? answer
-    : answer && typeof answer === 'object' && Array.isArray((answer as { guarantees?: unknown }).guarantees)
-      ? (answer as { guarantees: unknown[] }).guarantees
-      : []
+  const rows = recordListOrEmpty(Array.isArray(answer) ? answer : recordOrEmpty(answer).guarantees)
   return rows
-    .filter((row): row is Record<string, unknown> => Boolean(row) && typeof row === 'object' && numberOr0((row as Record<string, unknown>).item_id) > 0)
+    .filter((row) => numberOr0(row.item_id) > 0)
     .map((row) => ({
       item_id: numberOr0(row.item_id),
       match_count: numberOr0(row.match_count),

@@ -14,6 +14,7 @@ import { type MatchBoxHeader, type MatchCarouselBox, type MatchState } from './m
 import { stringOrEmpty } from '@/utils/server-text'
 import { showTextToast } from '@/utils/text-toast'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 
 export function carouselBoxOf(value: Record<string, unknown>): MatchCarouselBox {
@@ -27,9 +28,8 @@ export function carouselBoxOf(value: Record<string, unknown>): MatchCarouselBox 
 }
 
 export function headerOf(value: unknown): MatchBoxHeader | null {
-  if (!value || typeof value !== 'object') return null
-  const box = value as Record<string, unknown>
-  return { ...carouselBoxOf(box), description: stringOrEmpty(box.description) }
+  if (!isRecord(value)) return null
+  return { ...carouselBoxOf(value), description: stringOrEmpty(value.description) }
 }
 
 export interface MatchBoxOptions {

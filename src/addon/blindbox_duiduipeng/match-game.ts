@@ -9,7 +9,7 @@ import type { MatchAccumulateInfo, MatchCard, MatchGameStatus, MatchPrize, Match
 import { numberOr0 } from '@/utils/server-number'
 import { stringOrNumberText } from '@/utils/server-text'
 import { isOn } from '@/api/prize-grade'
-import { recordOrEmpty } from '@/utils/is-record'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 import { ruleTextPage } from '@/utils/page-paths'
 import { listOrEmpty } from '@/utils/server-list'
 import { money2 } from '@/utils/money'
@@ -59,7 +59,7 @@ export function toMatchCards(value: unknown): MatchCard[] {
 }
 
 export function toMatchPrize(value: unknown): MatchPrize | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  if (!isRecord(value)) return null
   const prize = value as Loose
   return { match_count: numberOr0(prize.match_count), pic_url: stringOrNumberText(prize.pic_url), ref_price: prize.ref_price as MatchPrize['ref_price'], name: stringOrNumberText(prize.name) }
 }

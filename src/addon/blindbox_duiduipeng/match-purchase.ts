@@ -7,6 +7,7 @@
 import { hideLoading, showLoading } from '@/platform'
 import { errorMessage } from '@/request'
 import { createMatchOrder } from '@/api/match'
+import type { PayResponse } from '@/api/box'
 import { PURCHASE_NOT_FOUND_MESSAGE, PayRedirectError, createPurchaseHold, sendPurchase } from '@/utils/payInvoke'
 import { payPurchase, tellPurchaseFailure } from '@/utils/purchase-payment'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
@@ -16,6 +17,7 @@ import { showTextToast } from '@/utils/text-toast'
 import { COMBO_WALLET_PAY_TYPES } from '@/utils/settled-pay-types'
 import { stringOrEmpty } from '@/utils/server-text'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export interface MatchPurchaseOptions {
   openCheckout(order: PayOrder): void
@@ -70,7 +72,7 @@ export function createMatchPurchase(state: MatchState, options: MatchPurchaseOpt
         room_id: state.roomId.value,
       }
       const answer = await sendPurchase((requestOptions) => createMatchOrder(body, requestOptions))
-      const reply = answer && typeof answer === 'object' ? answer : {}
+      const reply: PayResponse = isRecord(answer) ? answer : {}
       const payType = stringOrEmpty(reply.pay_type)
       if (payType && !COMBO_WALLET_PAY_TYPES.has(payType)) {
         hideLoading()

@@ -21,6 +21,7 @@ import { QUEUE_ELSEWHERE_CODE, emptyQueueInfo, type QueueInfo } from '@/api/setm
 import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
 import { twoDigits } from '@/utils/unix-time'
+import { isRecord } from '@/utils/is-record'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 export const QUEUE_TICK_MS = 1000
@@ -36,15 +37,14 @@ export interface InfiniteQueueOptions {
 
 /** A status or join answer as the queue state; an answer that is no record is the empty state. */
 export function toQueueInfo(answer: unknown): QueueInfo {
-  if (!answer || typeof answer !== 'object') return emptyQueueInfo()
-  const record = answer as Record<string, unknown>
+  if (!isRecord(answer)) return emptyQueueInfo()
   return {
-    in_queue: record.in_queue === true || record.in_queue === 1,
-    queue_status: numberOr0(record.queue_status),
-    total_waiting: numberOr0(record.total_waiting),
-    before_me_count: numberOr0(record.before_me_count),
-    behind_me_count: numberOr0(record.behind_me_count),
-    remaining_time: numberOr0(record.remaining_time),
+    in_queue: answer.in_queue === true || answer.in_queue === 1,
+    queue_status: numberOr0(answer.queue_status),
+    total_waiting: numberOr0(answer.total_waiting),
+    before_me_count: numberOr0(answer.before_me_count),
+    behind_me_count: numberOr0(answer.behind_me_count),
+    remaining_time: numberOr0(answer.remaining_time),
   }
 }
 

@@ -8,6 +8,7 @@ import { toKvImageUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 export const STREAK_PICTURES = {
   chestTitle: toKvImageUrl('boxInfoTit.png'),
@@ -16,13 +17,12 @@ export const STREAK_PICTURES = {
 
 /** A status answer as the panel's state; what is not a record reads as the initial state. */
 export function toStreakInfo(answer: unknown): StreakInfo {
-  if (!answer || typeof answer !== 'object') return emptyStreakInfo()
-  const record = answer as Record<string, unknown>
+  if (!isRecord(answer)) return emptyStreakInfo()
   return {
-    enabled: isOn(record.enabled),
-    current: numberOr0(record.current),
-    target_grade_names: listOrEmpty(record.target_grade_names).map((name) => String(name ?? '')),
-    rules: recordListOrEmpty<StreakRule>(record.rules),
+    enabled: isOn(answer.enabled),
+    current: numberOr0(answer.current),
+    target_grade_names: listOrEmpty(answer.target_grade_names).map((name) => String(name ?? '')),
+    rules: recordListOrEmpty<StreakRule>(answer.rules),
   }
 }
 

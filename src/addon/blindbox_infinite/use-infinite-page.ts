@@ -42,6 +42,7 @@ import { createInfiniteQueue } from './infinite-queue'
 import { showTextToast } from '@/utils/text-toast'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export interface InfinitePageOptions {
   openCheckout: (order: PayOrder) => void
@@ -105,8 +106,8 @@ export function useInfinitePage(options: InfinitePageOptions) {
       { loading, settled, failed },
       async () => {
         const detail = await fetchInfiniteDetail({ box_id: boxId.value })
-        const answer = detail && typeof detail === 'object' ? detail : {}
-        box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
+        const answer = isRecord(detail) ? detail : {}
+        box.value = isRecord(answer.box) ? answer.box : null
         grades.value = recordListOrEmpty(answer.prizes)
         plans.value = recordListOrEmpty(answer.plans)
         void loadCounter()

@@ -6,6 +6,7 @@
 import { fetchBoxDetail } from '@/api/box'
 import { queryId } from '@/utils/page-query'
 import { withQuery, type PageQuery } from '@/platform'
+import { isRecord } from '@/utils/is-record'
 
 export const LORD_BOX_LIST_URL = '/addon/blindbox/list?lord_enabled=1'
 const MATCH_PAIRS_PAGE = '/addon/blindbox_duiduipeng/index'
@@ -18,7 +19,7 @@ export async function lordEntryTarget(query: PageQuery): Promise<string> {
   let type: string
   try {
     const detail = await fetchBoxDetail({ id })
-    type = detail && typeof detail === 'object' && typeof detail.type === 'string' ? detail.type : ''
+    type = isRecord(detail) && typeof detail.type === 'string' ? detail.type : ''
   } catch {
     return LORD_BOX_LIST_URL
   }

@@ -27,6 +27,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
+import { isRecord } from '@/utils/is-record'
 
 export const TEAM_PREVIEW_COUNT = 5
 export const COMMISSION_PREVIEW_COUNT = 3
@@ -104,7 +105,7 @@ export function useDistributionCentre() {
     if (!signedIn()) return
     try {
       const answer = await fetchDistributionCenter()
-      centre.value = answer && typeof answer === 'object' ? answer : null
+      centre.value = isRecord(answer) ? answer : null
       if (!twoTiers.value && tier.value === 2) tier.value = 1
     } catch {
       // Keeps the last record.
@@ -112,7 +113,7 @@ export function useDistributionCentre() {
     if (signedIn()) {
       try {
         const answer = await fetchDistributionLevels()
-        levels.value = answer && typeof answer === 'object' ? answer : null
+        levels.value = isRecord(answer) ? answer : null
       } catch {
         // Keeps the last ladder.
       }

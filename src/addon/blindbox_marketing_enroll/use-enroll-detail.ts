@@ -21,6 +21,7 @@ import { shareMiniProgramCard } from '@/utils/share'
 import { ENROLL_TEXT, enrollAction, enrollShareCard, groupWinners, loadAllWinners } from './enroll'
 import { listOrEmpty } from '@/utils/server-list'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export function useEnrollDetail() {
   const activityId = ref(0)
@@ -66,7 +67,7 @@ export function useEnrollDetail() {
     }
     try {
       const answer = await fetchEnrollActivity({ activity_id: activityId.value })
-      const record = answer && typeof answer === 'object' ? answer : null
+      const record = isRecord(answer) ? answer : null
       activity.value = record
       failed.value = false
       if (record) {

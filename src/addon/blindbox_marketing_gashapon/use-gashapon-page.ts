@@ -45,6 +45,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
 import { WAREHOUSE_PAGE } from '@/utils/page-paths'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 export interface GashaponPageOptions {
   random?: () => number
@@ -129,7 +130,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     if (!id || !token.updateNowTime().hasLogin) return
     try {
       const answer = await fetchGashaponUserState(id)
-      userState.value = answer && typeof answer === 'object' ? answer : null
+      userState.value = isRecord(answer) ? answer : null
     } catch {
       userState.value = null
     }
@@ -158,7 +159,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
     if (!silent) loading.value = true
     try {
       const answer = await fetchGashaponActivity(id)
-      if (answer && typeof answer === 'object') activity.value = answer
+      if (isRecord(answer)) activity.value = answer
       if (!silent) activityFailed.value = false
       await loadRecentWins()
       void loadStats()
@@ -269,7 +270,7 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
       restingBall.value = ball
       restingShown.value = true
 
-      drawAnswer.value = answer && typeof answer === 'object' ? answer : {}
+      drawAnswer.value = isRecord(answer) ? answer : {}
       resultOpen.value = true
       resultShown.value = false
       await nextTick()

@@ -15,6 +15,7 @@ import { mineUrl } from './gashapon'
 import { LEADERBOARD_LIMIT, backOrActivity } from './side-pages'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 export const LEADERBOARD_TABS = ['参与者列表', '助力排行榜'] as const
 
@@ -76,7 +77,7 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
     mineLoading.value = true
     try {
       const answer = await fetchMyGashaponRank(activityId.value)
-      mine.value = answer && typeof answer === 'object' ? answer : null
+      mine.value = isRecord(answer) ? answer : null
     } catch {
       mine.value = null
     } finally {

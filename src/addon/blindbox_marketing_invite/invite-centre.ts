@@ -38,6 +38,7 @@ import {
 import { numberOr0 } from '@/utils/server-number'
 import { textOf } from '@/utils/server-text'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 export const INVITEE_PREVIEW_COUNT = 5
 export const INVITE_REWARD_PREVIEW_COUNT = 3
@@ -180,7 +181,7 @@ export function useInviteCentre() {
   async function loadCentre(): Promise<void> {
     try {
       const answer = await fetchInviteCenter()
-      if (answer && typeof answer === 'object') centre.value = answer
+      if (isRecord(answer)) centre.value = answer
     } catch {
       // The request client has shown its toast; the page keeps what it shows.
     }

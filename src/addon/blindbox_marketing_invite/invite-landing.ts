@@ -12,6 +12,7 @@ import { useTokenStore } from '@/store/token'
 import { toAssetUrl } from '@/utils/image'
 import { bindPendingInviteCode } from '@/utils/invite'
 import { INVITEES_PAGE_PATH, INVITE_LANDING_PAGE_PATH, openInvitePage, receiveInviteCode, shareInviteCard } from './invite-shared'
+import { isRecord } from '@/utils/is-record'
 
 export const INVITE_LANDING_PICTURES = {
   card: toAssetUrl('zlr-invite-card.png'),
@@ -35,7 +36,7 @@ export function useInviteLanding() {
     await bindPendingInviteCode()
     try {
       const answer = await fetchInviteCenter()
-      if (answer && typeof answer === 'object') centre.value = answer
+      if (isRecord(answer)) centre.value = answer
     } catch {
       // The request client has shown its toast; the page keeps what it shows.
     }

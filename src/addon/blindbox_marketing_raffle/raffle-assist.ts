@@ -13,6 +13,7 @@ import { loadFlagged } from '@/utils/flagged-load'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { assistUrl, detailsUrl } from './raffle'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export const ASSIST_SHARE_SUB = '帮我助力一下，一起来抽奖'
 
@@ -99,7 +100,7 @@ export function useRaffleAssist() {
     if (!activityId.value || !taskId.value || !hostId.value) return
     await loadFlagged({ loading, failed }, 'loadAssistInfo', async () => {
       const answer = await fetchAssistInfo({ activity_id: activityId.value, task_id: taskId.value, host_user_id: hostId.value })
-      if (answer && typeof answer === 'object') info.value = answer
+      if (isRecord(answer)) info.value = answer
     })
   }
 

@@ -23,6 +23,7 @@ import { assistUrl, bannerImages, codesUrl, detailsTimeLine, posterUrl, winnerGr
 import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 const TAB_PREFIXES = ['/pages/index/index', '/pages/me/me']
 
@@ -99,7 +100,7 @@ export function useRaffleDetails() {
       { loading, settled, failed },
       async () => {
         const answer = await fetchRaffleActivity({ activity_id: id })
-        if (!answer || typeof answer !== 'object') return
+        if (!isRecord(answer)) return
         activity.value = answer
         void loadParticipants(id)
         if (numberOr0(answer.draw_status) === 1) {

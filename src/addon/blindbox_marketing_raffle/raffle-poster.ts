@@ -10,6 +10,7 @@ import { unavailableReason } from '@/utils/page-unavailable'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 export const MAX_SCREENSHOTS = 6
 export const REMARK_MAX_LENGTH = 200
@@ -65,7 +66,7 @@ export function useRafflePoster() {
       { loading, settled, failed },
       async () => {
         const answer = await fetchPosterTaskStatus({ activity_id: activityId.value, task_id: taskId.value })
-        if (answer && typeof answer === 'object') status.value = answer
+        if (isRecord(answer)) status.value = answer
       },
       (error) => log('error', 'loadPosterStatus', error),
     )

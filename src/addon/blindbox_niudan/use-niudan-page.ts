@@ -42,6 +42,7 @@ import { showTextToast } from '@/utils/text-toast'
 import { listOrEmpty } from '@/utils/server-list'
 import { recordFilters } from '@/api/prize-grade'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 
 /** The eggs jump this long, and the draw's follow-up runs this long after the answer. */
 export const SHAKE_STOP_MS = 1000
@@ -94,8 +95,8 @@ export function useNiudanPage(host: NiudanPageHost) {
   let recordsTimer: ReturnType<typeof setTimeout> | undefined
 
   function applyDetail(answer: unknown) {
-    const detail = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
-    box.value = detail.box && typeof detail.box === 'object' ? (detail.box as NiudanBox) : null
+    const detail = recordOrEmpty(answer)
+    box.value = isRecord(detail.box) ? (detail.box as unknown as NiudanBox) : null
     grades.value = listOrEmpty<PrizeGrade>(detail.prizes)
     plans.value = listOrEmpty<DrawPlan>(detail.plans)
   }
@@ -195,7 +196,7 @@ export function useNiudanPage(host: NiudanPageHost) {
     busy.value = true
     try {
       const answer = await fetchNiudanTrialDraw({ box_id: boxId.value })
-      const result = (answer && typeof answer === 'object' ? answer : {}) as NonNullable<typeof answer>
+      const result = (isRecord(answer) ? answer : {}) as NonNullable<typeof answer>
       const item = toResultItem(result, result.grade_code ?? '', grades.value)
       shake(() => {
         busy.value = false

@@ -14,6 +14,7 @@ import { queryId } from '@/utils/page-query'
 import { loadFlaggedList } from '@/utils/detail-load'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export const RANKING_LIMIT = 100
 export const PODIUM_PLACES = 3
@@ -44,7 +45,7 @@ export function myTagOf(row: DrawRankRow | null | undefined): string {
 
 /** A usable own row: one whose `draw_times` is a number. */
 export function usableMyRow(answer: unknown): DrawRankRow | null {
-  if (!answer || typeof answer !== 'object') return null
+  if (!isRecord(answer)) return null
   const row = answer as DrawRankRow
   return typeof row.draw_times === 'number' && Number.isFinite(row.draw_times) ? row : null
 }

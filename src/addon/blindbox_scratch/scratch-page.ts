@@ -32,6 +32,7 @@ import type { ActivityLoad } from './scratch-rules'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
+import { isRecord } from '@/utils/is-record'
 
 /** The counts one draw may take. */
 export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
@@ -171,7 +172,7 @@ export function useScratchPage(options: ScratchPageOptions) {
     }
     try {
       const state = await fetchScratchUserState(id)
-      userState.value = state && typeof state === 'object' ? state : null
+      userState.value = isRecord(state) ? state : null
     } catch {
       userState.value = null
     }
@@ -183,7 +184,7 @@ export function useScratchPage(options: ScratchPageOptions) {
     try {
       const id = activityId.value
       const answer = id > 0 ? await fetchScratchActivity(id) : await fetchCurrentScratchActivity()
-      activity.value = answer && typeof answer === 'object' ? answer : null
+      activity.value = isRecord(answer) ? answer : null
       activityId.value = Math.max(0, numberOr0(activity.value?.id))
       activityLoad.value = 'answered'
       void loadStats()

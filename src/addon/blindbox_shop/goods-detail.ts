@@ -13,6 +13,7 @@ import { useTokenStore } from '@/store/token'
 import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 /** A purchase reloads the goods this long after its success toast. */
 export const RELOAD_AFTER_PURCHASE_MS = 1500
@@ -98,7 +99,7 @@ export function useGoodsDetail() {
       async () => {
         const answer = await fetchShopGoodsDetail(goodsId.value)
         if (unloaded) return
-        if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+        if (isRecord(answer)) {
           goods.value = answer
           payChannel.value = goodsPayChannel(answer, payChannel.value)
         }

@@ -14,6 +14,7 @@ import { toKvImageUrl, toThumbnailUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 /** The ladder shown when the server sends none. */
 export const DEFAULT_SIGN_RULES: readonly SignRule[] = Object.freeze([
@@ -142,7 +143,7 @@ export function useSignIn() {
     if (!loggedIn()) return
     try {
       const reply = await fetchSignConfig()
-      if (reply && typeof reply === 'object') config.value = toSignConfig(reply)
+      if (isRecord(reply)) config.value = toSignConfig(reply)
     } catch {
       // The request client has shown its toast; the page keeps what it shows.
     }

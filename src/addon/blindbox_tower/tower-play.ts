@@ -47,6 +47,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { COMBO_WALLET_OR_PAID_PAY_TYPES } from '@/utils/settled-pay-types'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
+import { isRecord } from '@/utils/is-record'
 
 /** The most tickets of one purchase, and the number of slots. */
 export const TOWER_TICKET_MAX = 10
@@ -154,7 +155,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
   async function loadBox(): Promise<void> {
     try {
       const answer = await fetchTowerBox({ id: boxId.value })
-      box.value = answer && typeof answer === 'object' ? answer : null
+      box.value = isRecord(answer) ? answer : null
       boxFailed.value = false
     } catch (error) {
       // No toast: the page says it has no box (outside a game), and a purchase attempt says the

@@ -14,6 +14,7 @@ import { twoDigits } from '@/utils/unix-time'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export const NOTIFY_DETAIL_PATH = '/addon/notify/detail'
 export const NOTIFY_EMPTY_IMAGE = '/static/images/common/empty.png'
@@ -218,7 +219,7 @@ export function useNotifyDetail() {
     // On failure the request client has shown its toast; the page says the notice is not there.
     await loadFlaggedDetail({ loading, failed }, async () => {
       const answer = await fetchNotifyDetail(noticeId.value)
-      if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+      if (isRecord(answer)) {
         notice.value = answer
         if (isUnread(answer)) store.decrement(answer.category)
       }

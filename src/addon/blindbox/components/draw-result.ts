@@ -4,6 +4,7 @@
  */
 import type { DrawResultItem } from '@/api/box'
 import { textOf } from '@/utils/server-text'
+import { isRecord } from '@/utils/is-record'
 
 export type { DrawResultItem }
 
@@ -36,8 +37,8 @@ export function isFlagOn(value: unknown): boolean {
 
 /** The server sends one prize or a list; anything else is no prize. */
 export function toResultList(input: DrawResultItem | readonly DrawResultItem[] | null | undefined): DrawResultItem[] {
-  if (Array.isArray(input)) return input.filter((item): item is DrawResultItem => Boolean(item) && typeof item === 'object')
-  if (input && typeof input === 'object') return [input as DrawResultItem]
+  if (Array.isArray(input)) return input.filter((item): item is DrawResultItem => isRecord(item))
+  if (isRecord(input)) return [input as DrawResultItem]
   return []
 }
 

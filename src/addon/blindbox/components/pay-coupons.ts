@@ -15,6 +15,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { twoDigits } from '@/utils/unix-time'
 import { thrownMessage } from '@/utils/failure-text'
 import { recordListOrEmpty } from '@/utils/server-list'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 
 /** Quote failures that mean the coupon cannot be used. */
 export const COUPON_FAILURE_PATTERN = /优惠券|coupon|代金券|已使用|已过期|已作废/i
@@ -53,7 +54,7 @@ export function isCouponFailure(failure: unknown): boolean {
 
 /** The toast text of a failure: its message, "算价失败" when it is not an error. */
 function quoteFailureText(failure: unknown): string {
-  return failure instanceof Error || (failure && typeof failure === 'object' && 'message' in failure) ? thrownMessage(failure) : '算价失败'
+  return failure instanceof Error || (isRecord(failure) && 'message' in failure) ? thrownMessage(failure) : '算价失败'
 }
 
 /** Toasts a quote failure, unless it is about the session. */
@@ -71,7 +72,7 @@ export function formatCouponExpiry(expireTime: AvailableCoupon['expire_time']): 
 }
 
 function toQuote(answer: unknown): PriceQuote {
-  const record = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
+  const record = recordOrEmpty(answer)
   return {
     actual_price: numberOr0(record.actual_price),
     original_price: numberOr0(record.original_price),

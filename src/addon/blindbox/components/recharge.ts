@@ -24,6 +24,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { thrownMessage } from '@/utils/failure-text'
 import { listOrEmpty } from '@/utils/server-list'
 import { money2 } from '@/utils/money'
+import { isRecord } from '@/utils/is-record'
 
 /** Local date of the last top-up submit. */
 export const RECHARGE_AGREEMENT_KEY = 'recharge_agreement_agreed_date'
@@ -81,7 +82,7 @@ export function creditedText(customMode: boolean, amount: number, pack: Recharge
 }
 
 function nameOf(error: unknown): string {
-  return error && typeof error === 'object' && typeof (error as { name?: unknown }).name === 'string' ? (error as { name: string }).name : ''
+  return isRecord(error) && typeof error.name === 'string' ? error.name : ''
 }
 
 const toCents = (yuan: number) => Math.round(yuan * 100)
@@ -163,7 +164,7 @@ export function useRecharge(onSuccess: () => void) {
     try {
       const answer = await fetchRechargeEligibility()
       if (ticket !== checkTicket) return
-      const record = answer && typeof answer === 'object' ? answer : {}
+      const record = isRecord(answer) ? answer : {}
       enabled.value = record.enabled !== false
       minConsume.value = numberOr0(record.min_consume)
       userConsume.value = numberOr0(record.user_consume)

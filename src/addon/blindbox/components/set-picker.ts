@@ -14,6 +14,7 @@ import {
 } from '@/api/setmode'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 
 /** The global event that tells the mode pages which set was chosen; its payload is the set's id. */
 export const SELECT_SET_EVENT = 'selectSet'
@@ -54,9 +55,9 @@ export const SET_PICKERS: Record<SetMode, SetPickerMode> = {
 
 /** The entries of an all-sets answer in the order given; entries without a set are dropped. */
 export function entriesOf(answer: unknown): SetDetailEntry[] {
-  const list = answer && typeof answer === 'object' ? (answer as SetModeDetail).sets_detail : undefined
+  const list = recordOrEmpty(answer).sets_detail
   if (!Array.isArray(list)) return []
-  return list.filter((entry): entry is SetDetailEntry => Boolean(entry && typeof entry === 'object' && entry.set && typeof entry.set === 'object'))
+  return list.filter((entry): entry is SetDetailEntry => isRecord(entry) && isRecord(entry.set))
 }
 
 /**
@@ -69,7 +70,7 @@ export function groupStocksByGrade(stocks: readonly SetStockItem[] | null | unde
   const groups = new Map<string, GradeStockGroup>()
   let finalGroup: GradeStockGroup | undefined
   for (const stock of listOrEmpty(stocks)) {
-    if (!stock || typeof stock !== 'object') continue
+    if (!isRecord(stock)) continue
     let group: GradeStockGroup | undefined
     if (finalFirst && Number(stock.prize_type) === 1) {
       finalGroup ??= { label: '最终赏', remaining: 0, total: 0, isFinal: true }

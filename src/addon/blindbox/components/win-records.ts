@@ -7,6 +7,7 @@ import { isFlagOn } from './draw-result'
 import { twoDigits } from '@/utils/unix-time'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 import { numberOr0 } from '@/utils/server-number'
+import { recordOrEmpty } from '@/utils/is-record'
 
 export type { WinRecordRow }
 
@@ -30,7 +31,7 @@ export function nextChestSort(current: ChestSort, tapped: ChestSortField): Chest
 
 /** An answer that is not {list, total} counts as an empty page. */
 export function pageOf(answer: unknown): { rows: WinRecordRow[]; total: number } {
-  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Partial<WinRecordPage>) : {}
+  const record: Partial<WinRecordPage> = recordOrEmpty(answer)
   const rows = recordListOrEmpty(record.list)
   return { rows, total: numberOr0(record.total) }
 }

@@ -28,6 +28,7 @@ import {
 } from '@/api/setmode'
 import { showTextToast } from '@/utils/text-toast'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 /** After the turn ran out, the status is asked again this much later. */
@@ -64,7 +65,7 @@ const wholeTwoDigits = (value: number) => String(Math.max(0, Math.floor(value)))
 
 function toSetQueueInfo(answer: unknown): QueueInfo {
   const info = emptyQueueInfo()
-  if (!answer || typeof answer !== 'object') return info
+  if (!isRecord(answer)) return info
   const raw = answer as Partial<Record<keyof QueueInfo, unknown>>
   return {
     in_queue: Boolean(raw.in_queue),
@@ -329,8 +330,8 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
 
   /** The lock part of a detail answer; absent records count as their defaults. */
   function applyLockStatus(status?: LockStatus | null, canLock?: CanLockInfo | null, duration?: unknown) {
-    lockStatus.value = status && typeof status === 'object' ? status : defaultLockStatus()
-    canLockInfo.value = canLock && typeof canLock === 'object' ? canLock : defaultCanLockInfo()
+    lockStatus.value = isRecord(status) ? status : defaultLockStatus()
+    canLockInfo.value = isRecord(canLock) ? canLock : defaultCanLockInfo()
     if (typeof duration === 'number' && duration > 0) lockDuration.value = duration
     const remaining = numberOr0(lockStatus.value.lock_info?.remaining_seconds)
     if (lockStatus.value.is_locked && remaining !== 0 && !stopped) {

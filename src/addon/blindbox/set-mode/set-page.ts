@@ -8,6 +8,7 @@ import type { BuyMethod, PrizeSet, QueueInfo, SetModeDetail, SetStockItem } from
 import type { NoticeType, PayOrder } from '@/addon/blindbox/components/pay-modal'
 import { listOrEmpty } from '@/utils/server-list'
 import { numberOrUndefined } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export type SetPageBox = BoxDetail & { banner_pic_urls?: string[] }
 
@@ -116,9 +117,9 @@ export function selectableSetId(sets: readonly PrizeSet[], payload: unknown): nu
 
 /** The answer's current set (null when absent) and its stocks (empty when absent). */
 export function currentOf(detail: SetModeDetail): { set: PrizeSet | null; stocks: SetStockItem[] } {
-  const current = detail.current && typeof detail.current === 'object' ? detail.current : undefined
+  const current = isRecord(detail.current) ? detail.current : undefined
   return {
-    set: current?.set && typeof current.set === 'object' ? current.set : null,
+    set: isRecord(current?.set) ? current.set : null,
     stocks: listOrEmpty(current?.stocks),
   }
 }

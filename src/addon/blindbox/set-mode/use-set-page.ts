@@ -48,6 +48,7 @@ import {
 import { showTextToast } from '@/utils/text-toast'
 import { listOrEmpty } from '@/utils/server-list'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 /** Which detail answer a mode reads its own fields from: a full load or a set switch. */
 export type DetailKind = 'load' | 'switch'
@@ -140,8 +141,8 @@ export function useSetPage(options: SetPageOptions) {
     showLoading({ title: '加载中', mask: true })
     try {
       const detail = await fetchDetail({ box_id: boxId.value, set_id: setId ? setId : undefined })
-      const answer: SetModeDetail = detail && typeof detail === 'object' ? detail : ({} as SetModeDetail)
-      box.value = answer.box && typeof answer.box === 'object' ? answer.box : null
+      const answer: SetModeDetail = isRecord(detail) ? detail : ({} as SetModeDetail)
+      box.value = isRecord(answer.box) ? answer.box : null
       sets.value = listOrEmpty(answer.sets)
       applyCurrent(answer)
       options.onDetail?.(answer, 'load')
@@ -166,7 +167,7 @@ export function useSetPage(options: SetPageOptions) {
       let answer: SetModeDetail
       try {
         const detail = await fetchDetail({ box_id: boxId.value, set_id: setId })
-        answer = detail && typeof detail === 'object' ? detail : ({} as SetModeDetail)
+        answer = isRecord(detail) ? detail : ({} as SetModeDetail)
       } catch {
         showTextToast('切换失败')
         void queue.getQueueStatus()

@@ -6,6 +6,7 @@ import { isOn } from '@/api/prize-grade'
 import type { LordInfo, LordStatsRow } from '@/api/lord'
 import { toAssetUrl, toKvImageUrl } from '@/utils/image'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export const LORD_PICTURES = {
   cardBg: toAssetUrl('lord-card-bg.png'),
@@ -28,7 +29,7 @@ export interface LordBadgeState {
 
 /** The badge's state from a `current` reply; a failure (or an answer that is no record) is the off state. */
 export function lordStateOf(reply: unknown): LordBadgeState {
-  if (!reply || typeof reply !== 'object') return { enabled: false, incomePerDraw: 0, lord: null }
+  if (!isRecord(reply)) return { enabled: false, incomePerDraw: 0, lord: null }
   const info = reply as LordInfo
   return {
     enabled: isOn(info.enabled),

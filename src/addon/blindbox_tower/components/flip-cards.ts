@@ -8,6 +8,7 @@ import { openTowerCards } from '@/api/tower'
 import { isBusinessError } from '@/request'
 import { sleep } from '@/utils/payInvoke'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord, recordOrEmpty } from '@/utils/is-record'
 
 /** Cards (and ticket numbers) of one purchase. */
 export const TOWER_CARD_COUNT = 10
@@ -46,7 +47,7 @@ export function emptyOutcome(): TowerFlipOutcome {
 }
 
 function entryOf(map: Record<string, unknown> | null | undefined, cardNo: number): unknown {
-  return map && typeof map === 'object' ? map[String(cardNo)] : undefined
+  return recordOrEmpty(map)[String(cardNo)]
 }
 
 /** Ten cards face down, each with the tickets the purchase put on it. */
@@ -71,8 +72,8 @@ export function revealCards(cards: readonly TowerCard[], answer: TowerFlipResult
 
 /** `reward` as a list: one reward becomes a list of one, none an empty list. */
 export function rewardsOf(reward: TowerFlipResult['reward']): TowerReward[] {
-  if (Array.isArray(reward)) return reward.filter((entry) => entry && typeof entry === 'object')
-  return reward && typeof reward === 'object' ? [reward] : []
+  if (Array.isArray(reward)) return reward.filter(isRecord)
+  return isRecord(reward) ? [reward] : []
 }
 
 export function outcomeOf(answer: TowerFlipResult, cards: readonly TowerCard[]): TowerFlipOutcome {
@@ -110,7 +111,7 @@ export async function openCardsWithRetry(purchaseId: number, options: OpenCardsO
   for (let attempt = 0; ; attempt++) {
     try {
       const answer = await openTowerCards({ purchase_id: purchaseId }, { hideErrorToast: true })
-      return answer && typeof answer === 'object' ? answer : {}
+      return isRecord(answer) ? answer : {}
     } catch (error) {
       if (!isPaymentPending(error) || attempt >= OPEN_CARDS_MAX_RETRIES || options.cancelled?.()) throw error
       await wait(OPEN_CARDS_RETRY_MS)
