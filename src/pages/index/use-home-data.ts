@@ -8,6 +8,7 @@
  */
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { fetchHomeData, type Banner, type HomeData } from '@/api/home'
+import { isRecord } from '@/utils/is-record'
 
 /** The `app` object of the home record with its defaults filled in. */
 export interface HomeAppConfig {
@@ -38,7 +39,7 @@ const APP_DEFAULTS: Omit<HomeAppConfig, 'logo'> = {
 /** Each field takes its default only when the server's value is absent or null. */
 export function toHomeAppConfig(data: HomeData | null | undefined): HomeAppConfig | null {
   const app = data?.app
-  if (!app || typeof app !== 'object') return null
+  if (!isRecord(app)) return null
   const config = { logo: app.logo } as HomeAppConfig
   for (const key of Object.keys(APP_DEFAULTS) as (keyof typeof APP_DEFAULTS)[]) {
     const value = app[key]

@@ -17,6 +17,7 @@ import {
 } from '@/api/rank'
 import { twoDigits } from '@/utils/unix-time'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 export interface RankTab {
   label: string
@@ -135,7 +136,7 @@ export const DEFAULT_RANK_PROFILE: Readonly<Required<RankProfile>> = Object.free
 
 /** The answer's profile over the defaults; absent: the defaults. */
 export function profileOf(value: unknown): Required<RankProfile> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { ...DEFAULT_RANK_PROFILE }
+  if (!isRecord(value)) return { ...DEFAULT_RANK_PROFILE }
   return { ...DEFAULT_RANK_PROFILE, ...(value as RankProfile) }
 }
 
@@ -148,10 +149,9 @@ export function isRanked(profile: RankProfile): profile is RankProfile & { rank:
 export function tabIndexOf(event: unknown): number {
   if (typeof event === 'number') return event
   if (typeof event === 'string' && event.trim() !== '') return Number(event)
-  if (event && typeof event === 'object') {
-    const record = event as { index?: unknown; value?: unknown }
-    if (record.index !== undefined) return tabIndexOf(record.index)
-    if (record.value !== undefined) return tabIndexOf(record.value)
+  if (isRecord(event)) {
+    if (event.index !== undefined) return tabIndexOf(event.index)
+    if (event.value !== undefined) return tabIndexOf(event.value)
   }
   return Number.NaN
 }

@@ -14,6 +14,7 @@ import { numberOrUndefined } from '@/utils/server-number'
 import { nonBlankTextOrUndefined } from '@/utils/server-text'
 import { twoDigits } from '@/utils/unix-time'
 import { couponNameOrDefault } from '@/api/coupon-exchange'
+import { recordListOrEmpty } from '@/utils/server-list'
 
 export interface CouponStatusTab extends StripTab {
   status: UserCouponStatus
@@ -57,7 +58,7 @@ export function couponScopeText(template: CouponTemplate | null | undefined): st
 /** The boxes behind "查看": a specific coupon's non-empty `scope_boxes`; empty for any other. */
 export function couponScopeBoxes(template: CouponTemplate | null | undefined): ScopeBox[] {
   if (template?.scope !== 'specific' || !Array.isArray(template.scope_boxes)) return []
-  return (template.scope_boxes as unknown[]).filter((box): box is ScopeBox => box !== null && typeof box === 'object')
+  return recordListOrEmpty<ScopeBox>(template.scope_boxes)
 }
 
 /** "永久有效", or "有效期至 " and the local date of `expire_time` (seconds) as YYYY.MM.DD. */

@@ -10,6 +10,7 @@ import { decodeQueryValue } from '@/utils/page-query'
 import { money2OrBlank } from '@/utils/money'
 import { numberOrUndefined } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 /** One tile of "获得赏品": prizes with equal name and picture, shown once with their count. */
 export interface PrizeTile {
@@ -26,7 +27,7 @@ export interface PrizeTile {
 export function groupPrizes(prizes: readonly OpenHistoryPrize[] | null | undefined): PrizeTile[] {
   const tiles = new Map<string, PrizeTile>()
   for (const prize of listOrEmpty(prizes)) {
-    if (!prize || typeof prize !== 'object') continue
+    if (!isRecord(prize)) continue
     const name = stringOrNumberText(prize.prize_name)
     const picture = stringOrNumberText(prize.prize_pic_url)
     const key = JSON.stringify([name, picture])
@@ -68,7 +69,7 @@ export function detailRows(detail: OpenHistoryDetail): DetailRow[] {
   rows.push({ key: 'paid', label: '实付金额', value: `¥${money2OrBlank(paid)}` })
   const channels = listOrEmpty(detail.pay_channels)
   channels.forEach((channel, index) => {
-    if (!channel || typeof channel !== 'object') return
+    if (!isRecord(channel)) return
     rows.push({
       key: `channel:${stringOrNumberText(channel.channel_code) || index}`,
       label: stringOrNumberText(channel.channel_label),
@@ -115,7 +116,7 @@ export function useOpenRecordDetail() {
     // On failure the request client has shown its toast.
     await loadFlaggedDetail({ loading, settled, failed }, async () => {
       const answer = await fetchOpenHistoryDetail(groupKey.value)
-      detail.value = answer && typeof answer === 'object' ? answer : null
+      detail.value = isRecord(answer) ? answer : null
     })
   }
 

@@ -27,6 +27,7 @@ import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { numberOr0 } from '@/utils/server-number'
+import { isRecord } from '@/utils/is-record'
 
 export const TASK_TEXT = {
   claimed: '已领取',
@@ -88,7 +89,7 @@ export function taskProgressLine(task: UserTask): string {
 /** The coupons shown as tags: those of a coupon task with a non-empty list. */
 export function taskCouponTags(task: UserTask): TaskCoupon[] {
   if (task.prize_type !== 'coupon' || !Array.isArray(task.coupon_list)) return []
-  return task.coupon_list.filter((coupon) => coupon && typeof coupon === 'object')
+  return task.coupon_list.filter(isRecord)
 }
 
 /** The reward line of a task without coupon tags. */
@@ -156,7 +157,7 @@ export interface CouponBox {
 /** The boxes listed in the popup: those of a coupon for specific boxes. */
 export function couponBoxes(coupon: TaskCoupon): CouponBox[] {
   if (coupon.scope !== 'specific' || !Array.isArray(coupon.scope_boxes)) return []
-  return coupon.scope_boxes.filter((box) => box && typeof box === 'object')
+  return coupon.scope_boxes.filter(isRecord)
 }
 
 // ---- Claims marquee ----
@@ -234,7 +235,7 @@ export function useWelfareTasks() {
       failedNow = true
     }
     if (load !== taskLoads) return
-    tasks.value = list.filter((task) => task && typeof task === 'object')
+    tasks.value = list.filter(isRecord)
     tasksFailed.value = failedNow
     loading.value = false
   }
@@ -256,7 +257,7 @@ export function useWelfareTasks() {
   async function loadBanners(): Promise<void> {
     try {
       const list = await fetchTaskBanners()
-      banners.value = list.filter((banner) => banner && typeof banner === 'object')
+      banners.value = list.filter(isRecord)
     } catch {
       banners.value = []
     }

@@ -22,6 +22,7 @@ import { DEFAULT_AVATAR, toAssetUrl } from '@/utils/image'
 import { failureText } from '@/utils/failure-text'
 import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
 import { recordListOrEmpty } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 export const VIP_TEXT = {
   claimed: '已领取',
@@ -141,7 +142,7 @@ export function useVipWelfare() {
     await userStore.ensureUserInfo()
     try {
       const list = await fetchVipLevels()
-      levels.value = list.filter((entry) => entry && typeof entry === 'object')
+      levels.value = list.filter(isRecord)
     } catch {
       levels.value = []
     }

@@ -26,6 +26,7 @@ import {
   type WarehouseGroup,
 } from './warehouse'
 import { pageRecords, pageTotalOf } from '@/utils/server-list'
+import { isRecord } from '@/utils/is-record'
 
 /**
  * What one page load ended with. The paged list merges the rows (page 1 replaces, later pages
@@ -191,7 +192,7 @@ export function useStockPanel(options: StockPanelOptions) {
     lookingUp.value = true
     try {
       const found = await fetchTransferRecipient(userId)
-      if (!found || typeof found !== 'object' || found.id === undefined || found.id === null) throw new Error('')
+      if (!isRecord(found) || found.id === undefined || found.id === null) throw new Error('')
       recipient.value = found
       if (transferStep.value === 1) transferStep.value = 2
     } catch (error) {
