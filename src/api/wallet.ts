@@ -37,17 +37,9 @@ export interface WalletTransactionQuery {
   limit: number
 }
 
-/** A number, or a numeric text; anything else is NaN. */
-function numeric(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
 /** `available` of a record, 0 when the record or the field is absent or not a number. */
 export function availableOf(record: WalletBalance | { available?: unknown } | null | undefined): number {
-  const value = numeric(recordOrEmpty(record).available)
-  return Number.isFinite(value) ? value : 0
+  return numberOr0(recordOrEmpty(record).available)
 }
 
 /** The available amount of one currency of the summary; 0 when absent. */
