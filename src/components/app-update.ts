@@ -23,6 +23,7 @@ import {
 import { apiGet, isApiServerUrl } from '@/request'
 import { recordOrEmpty } from '@/utils/is-record'
 import { stringOrNumberText } from '@/utils/server-text'
+import { showTextToast } from '@/utils/text-toast'
 
 export const VERSION_PATH = '/userapi/app/version/latest'
 export const DEFAULT_UPDATE_TITLE = '发现新版本'
@@ -175,7 +176,7 @@ export function useAppUpdate(options: AppUpdateOptions) {
     } catch (error) {
       state.progress = 0
       log('error', '安装失败:', error)
-      showToast({ title: kind === 'wgt' ? '热更新失败' : '安装失败，请重试', icon: 'none' })
+      showTextToast(kind === 'wgt' ? '热更新失败' : '安装失败，请重试')
       return
     }
     state.progress = 0
@@ -200,12 +201,12 @@ export function useAppUpdate(options: AppUpdateOptions) {
     } catch (error) {
       state.progress = 0
       const message = error instanceof HttpTransportError ? error.errMsg : error instanceof Error ? error.message : String(error)
-      if (message !== DOWNLOAD_ABORTED) showToast({ title: '下载失败', icon: 'none' })
+      if (message !== DOWNLOAD_ABORTED) showTextToast('下载失败')
       return
     }
     if (result.statusCode !== 200) {
       state.progress = 0
-      showToast({ title: '下载失败', icon: 'none' })
+      showTextToast('下载失败')
       return
     }
     await install(result.tempFilePath)
@@ -220,7 +221,7 @@ export function useAppUpdate(options: AppUpdateOptions) {
 
   function goToStore(): Promise<void> {
     if (!state.storeUrl) {
-      showToast({ title: '请前往 App Store 更新', icon: 'none' })
+      showTextToast('请前往 App Store 更新')
       return Promise.resolve()
     }
     showLoading({ title: '跳转中...' })
@@ -235,7 +236,7 @@ export function useAppUpdate(options: AppUpdateOptions) {
         }
         if (!opened) {
           hideLoading()
-          showToast({ title: '请前往 App Store 更新', icon: 'none' })
+          showTextToast('请前往 App Store 更新')
         } else {
           // The mask goes when the user comes back to the app, or after a while at the latest.
           onAppForeground(dropStoreMask)
@@ -257,7 +258,7 @@ export function useAppUpdate(options: AppUpdateOptions) {
       } else if (state.downloadUrl) {
         await download()
       } else {
-        showToast({ title: '暂无下载地址', icon: 'none' })
+        showTextToast('暂无下载地址')
       }
     } finally {
       busy = false

@@ -1,4 +1,4 @@
-import { HttpTransportError, request as httpRequest, showToast, type HttpResponse } from '@/platform'
+import { HttpTransportError, request as httpRequest, type HttpResponse } from '@/platform'
 import {
   DEFAULT_ERROR_MESSAGE,
   MAINTENANCE_CODE,
@@ -13,6 +13,7 @@ import { handleMaintenance } from './maintenance'
 import { requestSession } from './session'
 import { isRecord } from '@/utils/is-record'
 import type { ApiEnvelope, RequestConfig, RequestOptions } from './types'
+import { showTextToast } from '@/utils/text-toast'
 
 /** True from the first 401 until the logout that it started has settled. */
 let logoutInFlight = false
@@ -23,7 +24,7 @@ export function isLogoutInFlight(): boolean {
 
 /** Shows one failure text as a toast. */
 export function showErrorToast(text: string): void {
-  showToast({ title: text, icon: 'none', duration: 2000 })
+  showTextToast(text, 2000)
 }
 
 function envelopeOf(data: unknown): ApiEnvelope {
@@ -53,7 +54,7 @@ export async function apiRequest<T = unknown>(config: RequestConfig): Promise<T>
   try {
     response = await httpRequest({ ...config })
   } catch (error) {
-    if (!config.hideNetworkToast) showToast({ title: NETWORK_ERROR_TOAST, icon: 'none' })
+    if (!config.hideNetworkToast) showTextToast(NETWORK_ERROR_TOAST)
     const message = error instanceof HttpTransportError || error instanceof Error ? error.message : ''
     throw new Error(message || '网络错误', { cause: error })
   }

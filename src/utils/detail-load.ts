@@ -13,8 +13,9 @@
  *   loadShownList({ loading, failed, rows }, () => fetchRows(…))
  */
 import type { Ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading } from '@/platform'
 import { isRetryableFailure } from './page-unavailable'
+import { showTextToast } from './text-toast'
 
 export interface DetailLoadState {
   loading: Ref<boolean>
@@ -46,7 +47,7 @@ export interface ShownDetailState extends DetailLoadState {
 export async function loadShownDetail(state: ShownDetailState, load: () => Promise<void>, options: { mask?: boolean } = {}): Promise<void> {
   if (options.mask) showLoading({ title: '加载中', mask: true })
   try {
-    await loadFlaggedDetail(state, load, () => showToast({ title: '加载失败', icon: 'none' }))
+    await loadFlaggedDetail(state, load, () => showTextToast('加载失败'))
   } finally {
     if (options.mask) hideLoading()
   }
@@ -79,5 +80,5 @@ export async function loadFlaggedList<T>(state: ShownListState<T>, load: () => P
 }
 
 export function loadShownList<T>(state: ShownListState<T>, load: () => Promise<T[]>): Promise<void> {
-  return loadFlaggedList(state, load, () => showToast({ title: '加载失败', icon: 'none' }))
+  return loadFlaggedList(state, load, () => showTextToast('加载失败'))
 }

@@ -2,12 +2,13 @@
  * Invite codes: taken from a launch or page query, kept on the device as pending, and bound to the
  * account by the server once somebody is logged in.
  */
-import { getStorageSync, log, removeStorageSync, setStorageSync, showToast } from '@/platform'
+import { getStorageSync, log, removeStorageSync, setStorageSync } from '@/platform'
 import { MAINTENANCE_CODE, apiPost, isBusinessError } from '@/request'
 import { useTokenStore } from '@/store/token'
 import { decodeQueryValue } from '@/utils/page-query'
 import { trimmedTextOf } from '@/utils/server-text'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from './text-toast'
 
 /** Storage key of the code that waits to be bound (trimmed, upper case). */
 export const INVITE_PENDING_KEY = 'invite_pending_code'
@@ -88,7 +89,7 @@ export async function bindPendingInviteCode(options?: { silent?: boolean } | nul
     const bound = answer?.bound === true
     const success = answer?.success === true
     if (!bound && !success) return
-    if (!silent) showToast({ title: success ? '绑定成功' : '已绑定，完成任务得奖励', icon: 'none' })
+    if (!silent) showTextToast(success ? '绑定成功' : '已绑定，完成任务得奖励')
     dropPendingCode(code)
   } catch (error) {
     log('warn', 'invite code not bound', error)

@@ -26,7 +26,7 @@
  * result poll that lost the network; it leaves that mask up, the caller hides its loading mask
  * when it is done.
  */
-import { log, navigateTo, onShow, showToast } from '@/platform'
+import { log, navigateTo, onShow } from '@/platform'
 import { apiPost, errorMessage } from '@/request'
 import { fetchDrawResult, postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayType } from '@/api/box'
 import { DrawPollTimeoutError, mergeStreakRewards, paidPrizesOf, pollDrawResult } from './draw-poll'
@@ -35,6 +35,7 @@ import { PurchaseLostError, createOutcomeHold, sendPurchase } from './outcome-ho
 import { DRAW_HELD_MESSAGE, DRAW_ORDER_LOST_MESSAGE, DRAW_OUTCOME_TITLE, PAY_DATA_ERROR_MESSAGE } from './pay-texts'
 import { WALLET_PAY_TYPES } from './settled-pay-types'
 import { isRecord } from './is-record'
+import { showTextToast } from './text-toast'
 
 export * from './draw-poll'
 export * from './app-payment'
@@ -173,7 +174,7 @@ export function useDrawOrders(options: DrawOrdersOptions) {
       outcome.hold(error.message)
       return
     }
-    showToast({ title: errorMessage(error, fallback), icon: 'none' })
+    showTextToast(errorMessage(error, fallback))
   }
 
   /** Asks once for each order handed to a web payment: paid ones show their prizes, closed ones are forgotten. */

@@ -18,11 +18,12 @@
  * '@/utils/build-env') and times in unix seconds (formatUnixTime from '@/utils/unix-time'),
  * re-exported below.
  */
-import { BUILD_CONFIG, share, showToast, type ShareOptions } from '@/platform'
+import { BUILD_CONFIG, share, type ShareOptions } from '@/platform'
 import { IMAGE_STATIC_BASE } from '@/utils/image'
 import { BUILD_ENV, readBuildEnv, type BuildEnv } from '@/utils/build-env'
 import { trimmedStringOrEmpty } from '@/utils/server-text'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from './text-toast'
 
 export { BUILD_ENV, readBuildEnv, type BuildEnv } from '@/utils/build-env'
 export { formatUnixTime, type UnixTimeMode } from '@/utils/unix-time'
@@ -107,13 +108,13 @@ export async function shareMiniProgramCard(options: ShareCardOptions): Promise<v
   try {
     card = buildShareCard(options)
   } catch (error) {
-    showToast({ title: '分享配置缺失', icon: 'none' })
+    showTextToast('分享配置缺失')
     throw error
   }
   try {
     await share(card)
   } catch (error) {
-    showToast({ title: shareFailureText(error).includes('cancel') ? '已取消' : '分享失败', icon: 'none' })
+    showTextToast(shareFailureText(error).includes('cancel') ? '已取消' : '分享失败')
     throw error
   }
 }

@@ -18,7 +18,7 @@
  * showing the result popup.
  */
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
-import { log, onHide, onLoad, onShow, onUnload, showToast } from '@/platform'
+import { log, onHide, onLoad, onShow, onUnload } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
 import { openLoginPage } from '@/router/guard'
@@ -41,6 +41,7 @@ import {
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export interface CarpoolPageHost {
   openCheckout: (order: PayOrder) => void
@@ -121,7 +122,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
     if (status === 1) seenOpen = true
     const nextId = numberOr0(answer.next_pool_id)
     if (status === 2 && nextId > 0 && seenOpen) {
-      if (switchToast) showToast({ title: SWITCH_TOAST, icon: 'none' })
+      if (switchToast) showTextToast(SWITCH_TOAST)
       poolId.value = nextId
       seenOpen = false
       const next = toDetail(await fetchCarpoolPool({ pool_id: nextId }))
@@ -208,7 +209,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
       if (!fresh) return
       const current = listOrEmpty(fresh.buy_method).find((entry) => entry.id === method.id) ?? method
       if (isBuyMethodDisabled(current, { drawing: drawing.value, detail: fresh })) {
-        showToast({ title: disabledToast(fresh), icon: 'none' })
+        showTextToast(disabledToast(fresh))
         return
       }
       checkoutOpen.value = true

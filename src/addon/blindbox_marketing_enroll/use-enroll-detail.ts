@@ -22,6 +22,7 @@ import { ENROLL_TEXT, enrollAction, enrollShareCard, groupWinners, loadAllWinner
 import { listOrEmpty } from '@/utils/server-list'
 import { numberOr0 } from '@/utils/server-number'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export function useEnrollDetail() {
   const activityId = ref(0)
@@ -91,7 +92,7 @@ export function useEnrollDetail() {
     const action = enrollAction(activity.value)
     if (action === 'none' || enrolling.value) return
     if (action === 'unmet') {
-      showToast({ title: ENROLL_TEXT.unmetToast, icon: 'none' })
+      showTextToast(ENROLL_TEXT.unmetToast)
       return
     }
     enrolling.value = true
@@ -100,7 +101,7 @@ export function useEnrollDetail() {
       showToast({ title: ENROLL_TEXT.enrolled, icon: 'success' })
       await loadDetail()
     } catch (error) {
-      showToast({ title: errorMessage(error, ENROLL_TEXT.enrollFailed), icon: 'none' })
+      showTextToast(errorMessage(error, ENROLL_TEXT.enrollFailed))
     } finally {
       enrolling.value = false
     }
@@ -108,7 +109,7 @@ export function useEnrollDetail() {
 
   function share(): void {
     if (activityId.value === 0 || !activity.value) {
-      showToast({ title: ENROLL_TEXT.loadingShare, icon: 'none' })
+      showTextToast(ENROLL_TEXT.loadingShare)
       return
     }
     shareMiniProgramCard(enrollShareCard(activityId.value, activity.value)).catch(() => undefined)

@@ -3,7 +3,7 @@
  * place in the bottom bar.
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { navigateTo, showToast, type PagedListExpose } from '@/platform'
+import { navigateTo, type PagedListExpose } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { fetchGashaponLeaderboard, fetchGashaponParticipants, fetchMyGashaponRank, type GashaponParticipant } from '@/api/gashapon'
@@ -16,6 +16,7 @@ import { LEADERBOARD_LIMIT, backOrActivity } from './side-pages'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export const LEADERBOARD_TABS = ['参与者列表', '助力排行榜'] as const
 
@@ -34,7 +35,7 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
 
   function onLoad(query: Record<string, string>) {
     activityId.value = queryId(query, 'activity_id', 'id')
-    if (!activityId.value) showToast({ title: '缺少活动参数', icon: 'none' })
+    if (!activityId.value) showTextToast('缺少活动参数')
   }
 
   function onReady() {
@@ -65,7 +66,7 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
         const answer = await fetchGashaponLeaderboard({ activity_id: activityId.value, limit: LEADERBOARD_LIMIT })
         return listOrEmpty(answer?.list)
       },
-      () => showToast({ title: '排行榜加载失败', icon: 'none' }),
+      () => showTextToast('排行榜加载失败'),
     )
   }
 

@@ -1,6 +1,6 @@
 /** The gashapon records page: the prize grades leading to their winners, and the user's own draws. */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { navigateTo, showToast, type PagedListExpose } from '@/platform'
+import { navigateTo, type PagedListExpose } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { fetchGashaponPrizeTiers, fetchMyGashaponDraws, type GashaponMyDraw, type GashaponPrizeTier } from '@/api/gashapon'
@@ -10,6 +10,7 @@ import { loadFlaggedList } from '@/utils/detail-load'
 import { prizeWinnersUrl } from './gashapon'
 import { backOrActivity } from './side-pages'
 import { listOrEmpty } from '@/utils/server-list'
+import { showTextToast } from '@/utils/text-toast'
 
 export const RECORD_TABS = ['中奖名单', '我的记录'] as const
 
@@ -25,7 +26,7 @@ export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | n
 
   function onLoad(query: Record<string, string>) {
     activityId.value = queryId(query, 'activity_id', 'id')
-    if (!activityId.value) showToast({ title: '缺少活动参数', icon: 'none' })
+    if (!activityId.value) showTextToast('缺少活动参数')
   }
 
   async function loadTiers() {

@@ -18,6 +18,7 @@ import { HELP_RULE_PAGE_URL, leaveHelpActivityRule } from '@/utils/help-activity
 import { listOrEmpty } from '@/utils/server-list'
 import { numberOr0, numberOrUndefined } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
+import { showTextToast } from '@/utils/text-toast'
 
 export const HELP_SHARE_PAGE_API = '/userapi/blindbox_marketing_help_activity/share/page'
 export const HELP_SUBMIT_API = '/userapi/blindbox_marketing_help_activity/help/submit'
@@ -218,7 +219,7 @@ export function useHelpShare() {
 
   function invite(): void {
     if (!token.value) {
-      showToast({ title: HELP_TEXT.noShareToken, icon: 'none' })
+      showTextToast(HELP_TEXT.noShareToken)
       return
     }
     shareMiniProgramCard(inviteCard(token.value, record.value)).catch(() => undefined)
@@ -227,14 +228,14 @@ export function useHelpShare() {
   function openRule(): void {
     const html = record.value?.rule_html
     if (typeof html !== 'string' || !html.trim()) {
-      showToast({ title: HELP_TEXT.noRule, icon: 'none' })
+      showTextToast(HELP_TEXT.noRule)
       return
     }
     try {
       leaveHelpActivityRule(html)
     } catch (error) {
       log('warn', 'help rule not stored', error)
-      showToast({ title: HELP_TEXT.ruleUnavailable, icon: 'none' })
+      showTextToast(HELP_TEXT.ruleUnavailable)
       return
     }
     navigateTo({ url: HELP_RULE_PAGE_URL }).catch((error: unknown) => log('error', 'could not open the help rule', error))

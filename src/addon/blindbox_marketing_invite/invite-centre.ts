@@ -6,7 +6,7 @@
  *   centre.bind()                      // the bind form's button (one request at a time)
  */
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow, setClipboardData, showModal, showToast } from '@/platform'
+import { onLoad, onShow, setClipboardData, showModal } from '@/platform'
 import {
   bindInviteCode,
   fetchInviteCenter,
@@ -39,6 +39,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { textOf } from '@/utils/server-text'
 import { listOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export const INVITEE_PREVIEW_COUNT = 5
 export const INVITE_REWARD_PREVIEW_COUNT = 3
@@ -205,7 +206,7 @@ export function useInviteCentre() {
   async function bind(): Promise<void> {
     const code = bindCode.value.trim().toUpperCase()
     if (!code) {
-      showToast({ title: '请输入邀请码', icon: 'none' })
+      showTextToast('请输入邀请码')
       return
     }
     if (binding.value) return
@@ -213,7 +214,7 @@ export function useInviteCentre() {
     try {
       const answer = await bindInviteCode(code)
       const bound = answer?.bound === true
-      showToast({ title: textOf(answer?.message) || (bound ? '绑定成功' : '绑定失败'), icon: 'none' })
+      showTextToast(textOf(answer?.message) || (bound ? '绑定成功' : '绑定失败'))
       if (bound) {
         bindCode.value = ''
         await reloadRecords()
@@ -227,7 +228,7 @@ export function useInviteCentre() {
         }
       }
     } catch {
-      showToast({ title: '绑定失败，请稍后再试', icon: 'none' })
+      showTextToast('绑定失败，请稍后再试')
     } finally {
       binding.value = false
     }
@@ -238,7 +239,7 @@ export function useInviteCentre() {
     if (!code) return
     try {
       await setClipboardData(code)
-      showToast({ title: '邀请码已复制', icon: 'none' })
+      showTextToast('邀请码已复制')
     } catch {
       // Nothing was copied; nothing to say.
     }

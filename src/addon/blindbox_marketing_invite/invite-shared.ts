@@ -2,7 +2,7 @@
  * What the invite pages share: the texts of the success condition, the reward icons, splitting a
  * reward description, receiving an invite code from the page's query, and the shared card.
  */
-import { navigateTo, log, showModal, showToast, withQuery } from '@/platform'
+import { navigateTo, log, showModal, withQuery } from '@/platform'
 import { navigateBackOr, openLoginPage, takeLaunchLoginAsk } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { toAssetUrl, toKvImageUrl } from '@/utils/image'
@@ -10,6 +10,7 @@ import { extractInviteCode, savePendingInviteCode } from '@/utils/invite'
 import { shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import type { InviteCenter } from '@/api/invite'
 import { isPresent, trimmedStringOrEmpty, stringOrEmpty } from '@/utils/server-text'
+import { showTextToast } from '@/utils/text-toast'
 
 export const INVITE_CENTRE_PAGE_PATH = '/addon/blindbox_marketing_invite/index'
 export const INVITE_LANDING_PAGE_PATH = '/addon/blindbox_marketing_invite/custom-page'
@@ -132,7 +133,7 @@ export function inviteShareCard(centre: InviteCenter | null | undefined, pagePat
 export async function shareInviteCard(centre: InviteCenter | null | undefined, pagePath: string): Promise<void> {
   const card = inviteShareCard(centre, pagePath)
   if (!card) {
-    showToast({ title: '邀请码加载中', icon: 'none' })
+    showTextToast('邀请码加载中')
     return
   }
   // shareMiniProgramCard has shown its toast when it rejects.

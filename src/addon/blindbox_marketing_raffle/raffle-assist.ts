@@ -14,6 +14,7 @@ import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { assistUrl, detailsUrl } from './raffle'
 import { numberOr0 } from '@/utils/server-number'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export const ASSIST_SHARE_SUB = '帮我助力一下，一起来抽奖'
 
@@ -135,7 +136,7 @@ export function useRaffleAssist() {
       await loadInfo()
     } catch (error) {
       const message = error instanceof Error && error.message ? error.message : '助力失败'
-      showToast({ title: message, icon: 'none' })
+      showTextToast(message)
     } finally {
       submitting.value = false
       settle.hold(PURCHASE_SETTLE_MS)

@@ -4,12 +4,13 @@
  * the empty text); the retry asks for that page again.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, setClipboardData, showToast } from '@/platform'
+import { log, setClipboardData } from '@/platform'
 import { fetchMyRaffleCodes, fetchRaffleActivity, type RaffleCode } from '@/api/raffle'
 import { loadFlagged } from '@/utils/flagged-load'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
+import { showTextToast } from '@/utils/text-toast'
 
 export const CODES_PAGE_SIZE = 30
 
@@ -66,7 +67,7 @@ export function useRaffleCodes() {
     } catch {
       return
     }
-    showToast({ title: '已复制', icon: 'none' })
+    showTextToast('已复制')
   }
 
   return { activityId, title, codes, total, loading, finished, failed, winCount, showNoMore, showEmpty, start, loadCodes, copy }

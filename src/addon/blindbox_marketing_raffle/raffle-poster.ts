@@ -11,6 +11,7 @@ import { PURCHASE_SETTLE_MS, createTapHold } from '@/utils/tap-hold'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export const MAX_SCREENSHOTS = 6
 export const REMARK_MAX_LENGTH = 200
@@ -76,7 +77,7 @@ export function useRafflePoster() {
     if (uploading.value) return
     const held = screenshots.value.length
     if (held >= MAX_SCREENSHOTS) {
-      showToast({ title: `最多上传 ${MAX_SCREENSHOTS} 张`, icon: 'none' })
+      showTextToast(`最多上传 ${MAX_SCREENSHOTS} 张`)
       return
     }
     let picked: { path: string; size?: number; type?: string; name?: string }[]
@@ -111,7 +112,7 @@ export function useRafflePoster() {
       hideLoading()
       uploading.value = false
     }
-    if (failure) showToast({ title: failure, icon: 'none' })
+    if (failure) showTextToast(failure)
   }
 
   function removeScreenshot(index: number) {
@@ -140,13 +141,13 @@ export function useRafflePoster() {
       const download = await downloadFile({ url }).promise
       if (download.statusCode !== 200) {
         hideLoading()
-        showToast({ title: '图片下载失败', icon: 'none' })
+        showTextToast('图片下载失败')
         return
       }
       filePath = download.tempFilePath
     } catch {
       hideLoading()
-      showToast({ title: '图片下载失败', icon: 'none' })
+      showTextToast('图片下载失败')
       return
     }
     try {
@@ -155,7 +156,7 @@ export function useRafflePoster() {
       showToast({ title: '已保存到相册', icon: 'success' })
     } catch {
       hideLoading()
-      showToast({ title: '保存失败，请检查相册权限', icon: 'none' })
+      showTextToast('保存失败，请检查相册权限')
     }
   }
 
@@ -163,7 +164,7 @@ export function useRafflePoster() {
     // A tap while a submission runs (its review state still loading) does nothing.
     if (submitting.value || uploading.value || !settle.pass()) return
     if (screenshots.value.length === 0) {
-      showToast({ title: '请先上传截图', icon: 'none' })
+      showTextToast('请先上传截图')
       return
     }
     submitting.value = true
@@ -174,7 +175,7 @@ export function useRafflePoster() {
       remark.value = ''
       await loadStatus()
     } catch (error) {
-      showToast({ title: messageOf(error, '提交失败'), icon: 'none' })
+      showTextToast(messageOf(error, '提交失败'))
     } finally {
       submitting.value = false
       settle.hold(PURCHASE_SETTLE_MS)

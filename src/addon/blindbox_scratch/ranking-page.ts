@@ -5,7 +5,7 @@
  *   const ranking = useScratchRanking()   // loads on page load, reloads the user's row on later shows
  */
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow, showToast } from '@/platform'
+import { onLoad, onShow } from '@/platform'
 import { fetchMyScratchRank, fetchScratchRanking } from '@/api/scratch'
 import type { DrawRankRow } from '@/api/marketing-activity'
 import { useTokenStore } from '@/store/token'
@@ -15,6 +15,7 @@ import { loadFlaggedList } from '@/utils/detail-load'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { numberOr0 } from '@/utils/server-number'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export const RANKING_LIMIT = 100
 export const PODIUM_PLACES = 3
@@ -88,7 +89,7 @@ export function useScratchRanking() {
   onLoad((query) => {
     activityId.value = queryId(query, 'activity_id', 'id')
     if (!activityId.value) {
-      showToast({ title: MISSING_ACTIVITY_TEXT, icon: 'none' })
+      showTextToast(MISSING_ACTIVITY_TEXT)
       return
     }
     void loadRanking()

@@ -33,6 +33,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 /** The counts one draw may take. */
 export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
@@ -191,7 +192,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       void loadRecentWins()
       return true
     } catch {
-      showToast({ title: SCRATCH_TEXT.activityFailed, icon: 'none' })
+      showTextToast(SCRATCH_TEXT.activityFailed)
       if (activityLoad.value === 'pending') activityLoad.value = 'failed'
       statsAnswered.value = true
       return false
@@ -200,7 +201,7 @@ export function useScratchPage(options: ScratchPageOptions) {
 
   function onChip(value: number) {
     if (value > remaining.value) {
-      showToast({ title: notEnoughText(value), icon: 'none' })
+      showTextToast(notEnoughText(value))
       return
     }
     selectedCount.value = value
@@ -215,11 +216,11 @@ export function useScratchPage(options: ScratchPageOptions) {
     }
     const id = activityId.value
     if (!id) {
-      showToast({ title: SCRATCH_TEXT.loadingActivity, icon: 'none' })
+      showTextToast(SCRATCH_TEXT.loadingActivity)
       return
     }
     if (remaining.value <= 0) {
-      showToast({ title: SCRATCH_TEXT.noChances, icon: 'none' })
+      showTextToast(SCRATCH_TEXT.noChances)
       return
     }
     const times = Math.min(selectedCount.value, remaining.value)
@@ -228,7 +229,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       const answer = await drawScratch(id, times)
       const list = recordListOrEmpty(answer?.batch_results)
       if (list.length === 0) {
-        showToast({ title: SCRATCH_TEXT.drawFailed, icon: 'none' })
+        showTextToast(SCRATCH_TEXT.drawFailed)
         return
       }
       results.value = list
@@ -306,7 +307,7 @@ export function useScratchPage(options: ScratchPageOptions) {
   function onRanking() {
     const id = activityId.value
     if (!id) {
-      showToast({ title: SCRATCH_TEXT.rankingNotReady, icon: 'none' })
+      showTextToast(SCRATCH_TEXT.rankingNotReady)
       return
     }
     void navigateTo({ url: `${SCRATCH_RANKING_ROUTE}?activity_id=${id}` }).catch(() => undefined)

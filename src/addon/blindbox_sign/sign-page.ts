@@ -6,7 +6,7 @@
  *   sign.signIn()                // the button
  */
 import { computed, ref } from 'vue'
-import { onLoad, showToast } from '@/platform'
+import { onLoad } from '@/platform'
 import { fetchSignConfig, submitSignIn, type SignConfig, type SignRule } from '@/api/sign'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
@@ -15,6 +15,7 @@ import { failureText } from '@/utils/failure-text'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 /** The ladder shown when the server sends none. */
 export const DEFAULT_SIGN_RULES: readonly SignRule[] = Object.freeze([
@@ -164,9 +165,9 @@ export function useSignIn() {
         sign_day: Number.isFinite(consecutive) ? consecutive : config.value.sign_day,
         signed_today: true,
       }
-      showToast({ title: signSuccessText(result?.reward_amount), icon: 'none', duration: 2000 })
+      showTextToast(signSuccessText(result?.reward_amount), 2000)
     } catch (error) {
-      showToast({ title: failureText(error, SIGN_TEXT.failed), icon: 'none' })
+      showTextToast(failureText(error, SIGN_TEXT.failed))
     } finally {
       signing.value = false
     }

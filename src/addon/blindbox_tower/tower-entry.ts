@@ -8,7 +8,7 @@
  *   entry.onPlay()      // the footer button
  */
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onLoad, onShow, showLoading, showToast } from '@/platform'
+import { hideLoading, navigateTo, onLoad, onShow, showLoading } from '@/platform'
 import { fetchTowerGameStatus, fetchTowerLevels, fetchTowerWinRecords, type TowerLevel, type TowerWinRecord } from '@/api/tower'
 import { failureText } from '@/utils/failure-text'
 import { decodeQueryValue, queryId } from '@/utils/page-query'
@@ -16,6 +16,7 @@ import { TOWER_DEFAULT_TITLE, TOWER_PLAY_ROUTE, TOWER_RULES_URL, hasItem } from 
 import { numberOr0 } from '@/utils/server-number'
 import { formatUnixTime } from '@/utils/unix-time'
 import { recordListOrEmpty } from '@/utils/server-list'
+import { showTextToast } from '@/utils/text-toast'
 
 export const RECORDS_PAGE_SIZE = 20
 /** Time between showing the records popup and asking for its first page. */
@@ -98,7 +99,7 @@ export function useTowerEntry(records: () => RecordsList | null | undefined) {
       topRewardName.value = answer?.top_reward_name ?? ''
       topRewardPic.value = answer?.top_reward_pic_url ?? ''
     } catch (error) {
-      showToast({ title: failureText(error, '加载失败'), icon: 'none' })
+      showTextToast(failureText(error, '加载失败'))
     } finally {
       loading.value = false
       hideLoading()
@@ -123,7 +124,7 @@ export function useTowerEntry(records: () => RecordsList | null | undefined) {
 
   function onRefresh() {
     load()
-    showToast({ title: '已刷新', icon: 'none' })
+    showTextToast('已刷新')
   }
 
   function open(url: string) {

@@ -48,6 +48,7 @@ import { COMBO_WALLET_OR_PAID_PAY_TYPES } from '@/utils/settled-pay-types'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 /** The most tickets of one purchase, and the number of slots. */
 export const TOWER_TICKET_MAX = 10
@@ -146,7 +147,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
     const slot = slots.value[index]
     if (!slot) return
     if (total.value >= cap.value) {
-      showToast({ title: `最多选 ${cap.value} 张`, icon: 'none' })
+      showTextToast(`最多选 ${cap.value} 张`)
       return
     }
     slot.num += 1
@@ -211,7 +212,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
       return true
     } catch (error) {
       const message = errorMessage(error)
-      if (message !== SESSION_EXPIRED_MESSAGE) showToast({ title: failureText(error, '加载失败'), icon: 'none' })
+      if (message !== SESSION_EXPIRED_MESSAGE) showTextToast(failureText(error, '加载失败'))
       return false
     } finally {
       statusLoading.value = false
@@ -221,7 +222,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
   /** The dialog's look at a purchase of unknown outcome: the status shows it, or says it is not there. */
   async function lookForLostPurchase(): Promise<void> {
     if (!(await loadStatus(true))) return
-    if (!inGame.value) showToast({ title: PURCHASE_NOT_FOUND_MESSAGE, icon: 'none' })
+    if (!inGame.value) showTextToast(PURCHASE_NOT_FOUND_MESSAGE)
   }
 
   function onBuy() {
@@ -232,16 +233,16 @@ export function useTowerPlay(options: TowerPlayOptions) {
     }
     const count = total.value
     if (count === 0) {
-      showToast({ title: '请选择要购买的门票', icon: 'none' })
+      showTextToast('请选择要购买的门票')
       return
     }
     if (count > TOWER_TICKET_MAX) {
-      showToast({ title: '单次最多限购10张', icon: 'none' })
+      showTextToast('单次最多限购10张')
       return
     }
     const shown = box.value
     if (!shown) {
-      showToast({ title: '盲盒信息加载中，请稍后', icon: 'none' })
+      showTextToast('盲盒信息加载中，请稍后')
       return
     }
     if (outcomeHold.holds()) return
@@ -293,7 +294,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
       tellPurchaseFailure(
         error,
         (message) => outcomeHold.hold(message),
-        (other) => showToast({ title: failureText(other, '购买失败'), icon: 'none' }),
+        (other) => showTextToast(failureText(other, '购买失败')),
       )
     } finally {
       hideLoading()
@@ -306,11 +307,11 @@ export function useTowerPlay(options: TowerPlayOptions) {
     if (climbing.value) return
     const count = total.value
     if (count === 0) {
-      showToast({ title: '请选择要使用的门票', icon: 'none' })
+      showTextToast('请选择要使用的门票')
       return
     }
     if (count !== chances.value) {
-      showToast({ title: `必须使用全部 ${chances.value} 次机会`, icon: 'none' })
+      showTextToast(`必须使用全部 ${chances.value} 次机会`)
       return
     }
     climbing.value = true
@@ -325,7 +326,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
       resetSlots()
       flipShown.value = true
     } catch (error) {
-      showToast({ title: failureText(error, '操作失败'), icon: 'none' })
+      showTextToast(failureText(error, '操作失败'))
     } finally {
       hideLoading()
       climbing.value = false
@@ -369,7 +370,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
 
   function onDownstairs() {
     if (currentLevel.value < 1) {
-      showToast({ title: '尚未升层，无法下楼', icon: 'none' })
+      showTextToast('尚未升层，无法下楼')
       return
     }
     downShown.value = true
@@ -390,7 +391,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
         gameEnded.value = true
       }
     } catch (error) {
-      showToast({ title: failureText(error, '领取失败'), icon: 'none' })
+      showTextToast(failureText(error, '领取失败'))
     } finally {
       claiming.value = false
       hideLoading()

@@ -6,6 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { fetchVerifyStatus, submitVerify, type VerifyStatus } from '@/api/user'
+import { showTextToast } from '@/utils/text-toast'
 
 /** 2 to 10 characters, each a CJK ideograph (U+4E00–U+9FA5) or the middle dot. */
 export const CERT_NAME_PATTERN = /^[\u4E00-\u9FA5\u00B7]{2,10}$/
@@ -74,7 +75,7 @@ export function useUserVerify() {
     const number = certNo.value.trim()
     const error = certInputError(name, number)
     if (error) {
-      showToast({ title: error, icon: 'none' })
+      showTextToast(error)
       return
     }
     submitting.value = true

@@ -7,6 +7,7 @@ import { getCurrentPages, hideLoading, log, navigateBack, reloadPagesBeneath, sh
 import { sendSmsCode } from '@/api/account'
 import { useTokenStore } from '@/store/token'
 import { HOME_PAGE_PATH } from '@/router/guard'
+import { showTextToast } from '@/utils/text-toast'
 
 /** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
@@ -40,7 +41,7 @@ export function isValidMobile(mobile: string): boolean {
 export function createAgreementCheck(agreed: Ref<boolean>): () => boolean {
   return () => {
     if (agreed.value) return true
-    showToast({ title: '请阅读并同意用户协议', icon: 'none' })
+    showTextToast('请阅读并同意用户协议')
     return false
   }
 }
@@ -64,14 +65,14 @@ export function returnAfterLogin(): void {
 /** True when the field holds a valid mobile number; otherwise says so. */
 function checkMobile(mobile: Ref<string>): boolean {
   if (isValidMobile(mobile.value)) return true
-  showToast({ title: '请输入正确的手机号', icon: 'none' })
+  showTextToast('请输入正确的手机号')
   return false
 }
 
 /** True when the field is filled in; otherwise shows `missing`. */
 function checkFilled(field: Ref<string>, missing: string): boolean {
   if (field.value) return true
-  showToast({ title: missing, icon: 'none' })
+  showTextToast(missing)
   return false
 }
 

@@ -4,6 +4,7 @@ import { showToast } from '@/platform'
 import { registerAccount, type Registration } from '@/api/account'
 import { openLoginPage } from '@/router/guard'
 import { MOBILE_PATTERN } from './use-login'
+import { showTextToast } from '@/utils/text-toast'
 
 /** Delay between "注册成功" and opening the login page. */
 export const OPEN_LOGIN_DELAY_MS = 1500
@@ -86,7 +87,7 @@ export function useRegister() {
     if (submitting.value || openLoginTimer !== undefined) return
     const problem = registrationProblem(form, agreed.value)
     if (problem) {
-      showToast({ title: problem, icon: 'none' })
+      showTextToast(problem)
       return
     }
     submitting.value = true

@@ -5,10 +5,11 @@
  * refused.
  */
 import { ref } from 'vue'
-import { addInterceptor, log, onLoad, onUnload, reLaunch, removeInterceptor, showToast, type InterceptedOperation } from '@/platform'
+import { addInterceptor, log, onLoad, onUnload, reLaunch, removeInterceptor, type InterceptedOperation } from '@/platform'
 import { getMaintenanceInfo, type MaintenanceInfo } from '@/request'
 import { fetchAppConfig } from '@/api/app-config'
 import { HOME_PAGE_PATH } from '@/router/guard'
+import { showTextToast } from '@/utils/text-toast'
 
 export const STILL_IN_MAINTENANCE = '还在维护中，请稍后再试'
 
@@ -51,7 +52,7 @@ export function useMaintenance() {
       reachable = true
     } catch {
       readNotice()
-      showToast({ title: STILL_IN_MAINTENANCE, icon: 'none' })
+      showTextToast(STILL_IN_MAINTENANCE)
     }
     if (reachable) {
       try {

@@ -3,12 +3,13 @@
  * group button with its QR popup.
  */
 import { shallowRef } from 'vue'
-import { eventBus, showToast } from '@/platform'
+import { eventBus } from '@/platform'
 import { toKvImageUrl } from '@/utils/image'
 import { REFRESH_HOME_EVENT } from '@/app/launch'
 import type { FeedListPort } from './diy/home-widgets'
 import { useHomeData, type HomeAppConfig } from './use-home-data'
 import { stringOrEmpty } from '@/utils/server-text'
+import { showTextToast } from '@/utils/text-toast'
 
 // ---------------------------------------------------------------------------------------------
 // refreshHomeFresh
@@ -103,6 +104,6 @@ export function groupButtonIcon(config: HomeAppConfig | null | undefined): strin
 /** The QR picture to show on tap, or "" after toasting that there is none. */
 export function groupQrImageOnTap(config: HomeAppConfig | null | undefined): string {
   const image = stringOrEmpty(config?.home_group_btn_image)
-  if (!image) showToast({ title: GROUP_QR_MISSING_TEXT, icon: 'none' })
+  if (!image) showTextToast(GROUP_QR_MISSING_TEXT)
   return image
 }

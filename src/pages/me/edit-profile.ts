@@ -10,6 +10,7 @@ import { readAvatarUpload, updateUserInfo, uploadAvatar } from '@/api/user'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { stringOrEmpty } from '@/utils/server-text'
+import { showTextToast } from '@/utils/text-toast'
 
 export const NICKNAME_MAX_LENGTH = 20
 /** How long the success toast of a save shows before the page closes. */
@@ -56,7 +57,7 @@ export function useEditProfile() {
         replyText = (await uploadAvatar(filePath)).data
       } catch (error) {
         log('warn', 'avatar upload got no answer', error)
-        showToast({ title: '上传失败，请重试', icon: 'none' })
+        showTextToast('上传失败，请重试')
         return
       }
       const result = readAvatarUpload(replyText)
@@ -64,7 +65,7 @@ export function useEditProfile() {
         userStore.setUserAvatar(result.url)
         showToast({ title: '头像更新成功', icon: 'success' })
       } else {
-        showToast({ title: result.message, icon: 'none' })
+        showTextToast(result.message)
       }
     } finally {
       uploading.value = false
@@ -81,7 +82,7 @@ export function useEditProfile() {
     if (saving.value || leaveTimer !== undefined) return
     const value = nickname.value.trim()
     if (!value) {
-      showToast({ title: '昵称不能为空', icon: 'none' })
+      showTextToast('昵称不能为空')
       return
     }
     saving.value = true
@@ -91,7 +92,7 @@ export function useEditProfile() {
       showToast({ title: '保存成功', icon: 'success' })
       leaveSoon()
     } catch {
-      showToast({ title: '保存失败，请重试', icon: 'none' })
+      showTextToast('保存失败，请重试')
     } finally {
       saving.value = false
     }

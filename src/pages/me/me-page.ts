@@ -21,6 +21,7 @@ import { useNotifyStore } from '@/store/notify'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { money2 } from '@/utils/money'
+import { showTextToast } from '@/utils/text-toast'
 
 export interface MeFeature {
   key: string
@@ -247,7 +248,7 @@ export function useMePage() {
       showToast({ title: '复制成功', icon: 'success' })
     } catch (error) {
       log('warn', 'could not copy the user id', error)
-      showToast({ title: '复制失败', icon: 'none' })
+      showTextToast('复制失败')
     }
   }
 
@@ -265,7 +266,7 @@ export function useMePage() {
   function openFeature(feature: MeFeature): void {
     if (feature.action === 'service') {
       if (!config.serviceUrl) {
-        showToast({ title: '客服暂未配置', icon: 'none' })
+        showTextToast('客服暂未配置')
         return
       }
       servicePopupOpen.value = true

@@ -3,13 +3,14 @@
  * opens a campaign's share page, starting the campaign first when the row has no token yet.
  */
 import { ref, type Ref } from 'vue'
-import { log, navigateTo, showToast, withQuery } from '@/platform'
+import { log, navigateTo, withQuery } from '@/platform'
 import { RECORD_PAGE_SIZE, fetchOpenHistory, type OpenHistoryGroup } from '@/api/records'
 import { createHelpCampaign, helpSharePageUrl, type HelpCampaignStart } from '@/api/help-campaign'
 import { loadRecordPage, type PageOutcome } from './record-list'
 import { noteDrawRecordsSeen } from '@/utils/payInvoke'
 import { trimmedStringOrEmpty, stringOrEmpty } from '@/utils/server-text'
 import { numberOrUndefined } from '@/utils/server-number'
+import { showTextToast } from '@/utils/text-toast'
 
 export const OPEN_RECORD_DETAIL_PATH = '/pages/me/open-record-detail'
 
@@ -63,7 +64,7 @@ function openPage(url: string): void {
 export function createHelpAction(deps: HelpActionDeps = {}): HelpAction {
   const create = deps.create ?? createHelpCampaign
   const open = deps.open ?? openPage
-  const toast = deps.toast ?? ((text: string) => showToast({ title: text, icon: 'none' }))
+  const toast = deps.toast ?? ((text: string) => showTextToast(text))
   const starting = ref('')
 
   async function run(row: OpenHistoryGroup): Promise<void> {

@@ -28,6 +28,7 @@ import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { numberOr0 } from '@/utils/server-number'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export const TASK_TEXT = {
   claimed: '已领取',
@@ -282,7 +283,7 @@ export function useWelfareTasks() {
       showToast({ title: TASK_TEXT.claimSuccess, icon: 'success' })
       markClaimed(task.id)
     } catch (error) {
-      showToast({ title: failureText(error, TASK_TEXT.claimFailed), icon: 'none' })
+      showTextToast(failureText(error, TASK_TEXT.claimFailed))
       void loadTasks()
     } finally {
       claiming.delete(task.id)
@@ -293,7 +294,7 @@ export function useWelfareTasks() {
   function tapAction(task: UserTask): void {
     const action = taskAction(task)
     if (action === 'claim') void claim(task)
-    else if (action === 'unmet') showToast({ title: TASK_TEXT.unmetToast, icon: 'none' })
+    else if (action === 'unmet') showTextToast(TASK_TEXT.unmetToast)
   }
 
   function openCoupon(entry: TaskCoupon): void {

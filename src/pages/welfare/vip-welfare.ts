@@ -23,6 +23,7 @@ import { failureText } from '@/utils/failure-text'
 import { WELFARE_TABS, welfarePrizeLabel } from '@/utils/welfare'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 export const VIP_TEXT = {
   claimed: '已领取',
@@ -182,7 +183,7 @@ export function useVipWelfare() {
       const rows = list === 'reward' ? rewards : welfare
       rows.value = rows.value.map((entry) => (entry.id === row.id ? { ...entry, claimed: true } : entry))
     } catch (error) {
-      showToast({ title: failureText(error, VIP_TEXT.claimFailed), icon: 'none' })
+      showTextToast(failureText(error, VIP_TEXT.claimFailed))
     } finally {
       claiming.delete(key)
     }

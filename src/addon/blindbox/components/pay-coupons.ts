@@ -10,12 +10,13 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import { apiGet } from '@/request'
-import { log, showToast } from '@/platform'
+import { log } from '@/platform'
 import { numberOr0 } from '@/utils/server-number'
 import { twoDigits } from '@/utils/unix-time'
 import { thrownMessage } from '@/utils/failure-text'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { isRecord, recordOrEmpty } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 /** Quote failures that mean the coupon cannot be used. */
 export const COUPON_FAILURE_PATTERN = /优惠券|coupon|代金券|已使用|已过期|已作废/i
@@ -60,7 +61,7 @@ function quoteFailureText(failure: unknown): string {
 /** Toasts a quote failure, unless it is about the session. */
 function toastQuoteFailure(failure: unknown) {
   const text = quoteFailureText(failure)
-  if (text && !isLoginFailure(text)) showToast({ title: text, icon: 'none' })
+  if (text && !isLoginFailure(text)) showTextToast(text)
 }
 
 /** "永久有效", or "有效期至 YYYY-MM-DD" in the local date. */
@@ -135,7 +136,7 @@ export function createPayCoupons(options: PayCouponsOptions) {
           const answer = await fetchPriceQuote(current.boxId, drawCount.value, '')
           if (!latest()) return
           quote.value = toQuote(answer)
-          if (quoteOptions.userPickedCoupon) showToast({ title: '该优惠券不可用，已按原价计算', icon: 'none' })
+          if (quoteOptions.userPickedCoupon) showTextToast('该优惠券不可用，已按原价计算')
         } catch (second) {
           if (!latest()) return
           quote.value = null

@@ -14,7 +14,7 @@
  * and confirms.
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { afterNextPaint, showToast } from '@/platform'
+import { afterNextPaint } from '@/platform'
 import { multiplyPrice } from '@/api/box'
 import { createDailyAgreement } from '@/utils/daily-agreement'
 import { numberOr0 } from '@/utils/server-number'
@@ -23,6 +23,7 @@ import { createPayCoupons } from './pay-coupons'
 import { createPayCount, openingCount } from './pay-count'
 import type { ExchangeOrder } from './claim-coupon'
 import { money2 } from '@/utils/money'
+import { showTextToast } from '@/utils/text-toast'
 
 /** Local date of the last confirmed checkout. */
 export const PAY_AGREEMENT_KEY = 'pay_agreement_agreed_date'
@@ -190,7 +191,7 @@ export function usePayModal(host: PayModalHost) {
     const current = order.value
     if (!current || !visible.value || payDisabled.value) return
     if (!terms.agreed.value) {
-      showToast({ title: '请阅读并同意《用户协议规则》《用户隐私政策》', icon: 'none' })
+      showTextToast('请阅读并同意《用户协议规则》《用户隐私政策》')
       return
     }
     terms.mark()

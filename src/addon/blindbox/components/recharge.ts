@@ -25,6 +25,7 @@ import { thrownMessage } from '@/utils/failure-text'
 import { listOrEmpty } from '@/utils/server-list'
 import { money2 } from '@/utils/money'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 /** Local date of the last top-up submit. */
 export const RECHARGE_AGREEMENT_KEY = 'recharge_agreement_agreed_date'
@@ -212,19 +213,19 @@ export function useRecharge(onSuccess: () => void) {
   async function submit(): Promise<void> {
     if (submitting.value || !settle.pass()) return
     if (!chosenPackage.value && !customMode.value) {
-      showToast({ title: '请选择充值套餐或输入自定义金额', icon: 'none' })
+      showTextToast('请选择充值套餐或输入自定义金额')
       return
     }
     if (customMode.value && !(amount.value > 0)) {
-      showToast({ title: '请输入有效的充值金额', icon: 'none' })
+      showTextToast('请输入有效的充值金额')
       return
     }
     if (!channelCode.value) {
-      showToast({ title: '请选择支付方式', icon: 'none' })
+      showTextToast('请选择支付方式')
       return
     }
     if (!agreed.value) {
-      showToast({ title: '请先同意充值协议', icon: 'none' })
+      showTextToast('请先同意充值协议')
       return
     }
     terms.mark()
@@ -251,7 +252,7 @@ export function useRecharge(onSuccess: () => void) {
         webTopUp = { amountCents: toCents(paid), baseline: readBalanceCents() }
         showPayRedirectHint()
       } else {
-        showToast({ title: thrownMessage(error) || '支付失败', icon: 'none' })
+        showTextToast(thrownMessage(error) || '支付失败')
       }
     } finally {
       submitting.value = false

@@ -13,6 +13,7 @@ import { loadRegionData, matchRegion, pickerCodeOf, type RegionData } from './re
 import { textOf } from '@/utils/server-text'
 import { isRecord } from '@/utils/is-record'
 import { listOrEmpty } from '@/utils/server-list'
+import { showTextToast } from '@/utils/text-toast'
 
 export const NAME_MAX_LENGTH = 20
 export const MOBILE_MAX_LENGTH = 11
@@ -134,7 +135,7 @@ export function useAddressForm() {
         region = await loadRegionData()
       } catch (error) {
         log('error', 'the region data could not be loaded', error)
-        if (!disposed) showToast({ title: NETWORK_ERROR_TOAST, icon: 'none' })
+        if (!disposed) showTextToast(NETWORK_ERROR_TOAST)
         return
       } finally {
         hideLoading()
@@ -158,7 +159,7 @@ export function useAddressForm() {
     if (saving.value || saved.value) return
     const problem = validateAddressForm(form)
     if (problem) {
-      showToast({ title: problem, icon: 'none' })
+      showTextToast(problem)
       return
     }
     saving.value = true

@@ -17,6 +17,7 @@ import { isRecord } from '@/utils/is-record'
 import { WAREHOUSE_PAGE } from '@/utils/page-paths'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { numberOrUndefined } from '@/utils/server-number'
+import { showTextToast } from '@/utils/text-toast'
 
 export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
@@ -189,11 +190,11 @@ export function usePickOrder() {
     if (submitting.value || submitted.value) return
     const address = chosenAddress.value
     if (!address) {
-      showToast({ title: PICK_ORDER_TEXT.noAddress, icon: 'none' })
+      showTextToast(PICK_ORDER_TEXT.noAddress)
       return
     }
     if (ids.value.length === 0) {
-      showToast({ title: PICK_ORDER_TEXT.noIds, icon: 'none' })
+      showTextToast(PICK_ORDER_TEXT.noIds)
       return
     }
     // Never a charge the user was not shown.

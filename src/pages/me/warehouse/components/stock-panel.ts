@@ -27,6 +27,7 @@ import {
 } from './warehouse'
 import { pageRecords, pageTotalOf } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { showTextToast } from '@/utils/text-toast'
 
 /**
  * What one page load ended with. The paged list merges the rows (page 1 replaces, later pages
@@ -114,7 +115,7 @@ export function useStockPanel(options: StockPanelOptions) {
     if (actionBusy.value || asking) return
     const ids = collectSelectedRecordIds(rows.value)
     if (ids.length === 0) {
-      showToast({ title: WAREHOUSE_TEXT.nothingSelected, icon: 'none' })
+      showTextToast(WAREHOUSE_TEXT.nothingSelected)
       return
     }
     const label = SAFE_LABELS[isSafe]
@@ -135,7 +136,7 @@ export function useStockPanel(options: StockPanelOptions) {
     if (actionBusy.value || asking) return
     const ids = collectSelectedRecordIds(rows.value)
     if (ids.length === 0) {
-      showToast({ title: WAREHOUSE_TEXT.nothingToDecompose, icon: 'none' })
+      showTextToast(WAREHOUSE_TEXT.nothingToDecompose)
       return
     }
     actionBusy.value = true
@@ -158,7 +159,7 @@ export function useStockPanel(options: StockPanelOptions) {
     actionBusy.value = true
     try {
       const done = await postDecompose(ids)
-      showToast({ title: decomposeDoneText(done?.lucky_coins), icon: 'none', duration: 2000 })
+      showTextToast(decomposeDoneText(done?.lucky_coins), 2000)
       resetStockList()
     } catch {
       // The request client has shown the failure.
@@ -169,7 +170,7 @@ export function useStockPanel(options: StockPanelOptions) {
 
   function openTransfer(): void {
     if (collectSelectedRecordIds(rows.value).length === 0) {
-      showToast({ title: WAREHOUSE_TEXT.nothingSelected, icon: 'none' })
+      showTextToast(WAREHOUSE_TEXT.nothingSelected)
       return
     }
     recipientIdInput.value = ''
@@ -181,12 +182,12 @@ export function useStockPanel(options: StockPanelOptions) {
     if (lookingUp.value) return
     const typed = recipientIdInput.value.trim()
     if (!typed) {
-      showToast({ title: WAREHOUSE_TEXT.enterRecipient, icon: 'none' })
+      showTextToast(WAREHOUSE_TEXT.enterRecipient)
       return
     }
     const userId = Number(typed)
     if (!Number.isSafeInteger(userId) || userId <= 0) {
-      showToast({ title: WAREHOUSE_TEXT.noSuchUser, icon: 'none' })
+      showTextToast(WAREHOUSE_TEXT.noSuchUser)
       return
     }
     lookingUp.value = true
@@ -196,7 +197,7 @@ export function useStockPanel(options: StockPanelOptions) {
       recipient.value = found
       if (transferStep.value === 1) transferStep.value = 2
     } catch (error) {
-      showToast({ title: errorMessage(error, WAREHOUSE_TEXT.noSuchUser), icon: 'none' })
+      showTextToast(errorMessage(error, WAREHOUSE_TEXT.noSuchUser))
     } finally {
       lookingUp.value = false
     }
@@ -206,7 +207,7 @@ export function useStockPanel(options: StockPanelOptions) {
     if (actionBusy.value || !recipient.value) return
     const ids = collectSelectedRecordIds(rows.value)
     if (ids.length === 0) {
-      showToast({ title: WAREHOUSE_TEXT.reselect, icon: 'none' })
+      showTextToast(WAREHOUSE_TEXT.reselect)
       return
     }
     actionBusy.value = true
@@ -229,7 +230,7 @@ export function useStockPanel(options: StockPanelOptions) {
   function goDeliver(): void {
     const ids = collectSelectedRecordIds(rows.value)
     if (ids.length === 0) {
-      showToast({ title: WAREHOUSE_TEXT.nothingSelected, icon: 'none' })
+      showTextToast(WAREHOUSE_TEXT.nothingSelected)
       return
     }
     options.deliver(ids)
