@@ -1,5 +1,5 @@
 /** Time texts of the marketing activities' rows. */
-import { twoDigits } from '@/utils/unix-time'
+import { localDateText, twoDigits } from '@/utils/unix-time'
 
 /**
  * A row time as "YYYY-MM-DD HH:mm:ss" in local time. Numbers (and numeric text) above 0 are unix
@@ -22,7 +22,7 @@ export function formatActivityTime(value: unknown): string {
   }
   if (Number.isNaN(date.getTime())) return ''
   return (
-    `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +
+    `${localDateText(date)} ` +
     `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
   )
 }

@@ -10,7 +10,7 @@ import { loadFlaggedDetail } from '@/utils/detail-load'
 import { unavailableReason } from '@/utils/page-unavailable'
 import { deleteNotifies, fetchNotifyDetail, fetchNotifyList, markAllNotifyRead, NOTIFY_PAGE_SIZE, type NotifyItem } from '@/api/notify'
 import { useNotifyStore } from '@/store/notify'
-import { twoDigits } from '@/utils/unix-time'
+import { localDateText, twoDigits } from '@/utils/unix-time'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { numberOr0 } from '@/utils/server-number'
@@ -31,11 +31,6 @@ function sendDate(sendTime: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date
 }
 
-/** Local date as YYYY-MM-DD. */
-function dateText(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
-}
-
 /**
  * A card's time: "刚刚" under a minute (and for a time ahead of the clock), then minutes, hours
  * and days ago, and from one week on the local date. No text without a time.
@@ -48,13 +43,13 @@ export function noticeRelativeTime(sendTime: unknown, nowMs: number = Date.now()
   if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}分钟前`
   if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}小时前`
   if (elapsed < WEEK) return `${Math.floor(elapsed / DAY)}天前`
-  return dateText(date)
+  return localDateText(date)
 }
 
 /** The detail's time: local date, a blank, then HH:mm; no text without a time. */
 export function noticeSendTimeText(sendTime: unknown): string {
   const date = sendDate(sendTime)
-  return date ? `${dateText(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` : ''
+  return date ? `${localDateText(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` : ''
 }
 
 export function isUnread(item: Pick<NotifyItem, 'is_read'>): boolean {

@@ -12,7 +12,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { apiGet } from '@/request'
 import { log } from '@/platform'
 import { numberOr0 } from '@/utils/server-number'
-import { twoDigits } from '@/utils/unix-time'
+import { localDateText } from '@/utils/unix-time'
 import { thrownMessage } from '@/utils/failure-text'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { isRecord, recordOrEmpty } from '@/utils/is-record'
@@ -69,7 +69,7 @@ export function formatCouponExpiry(expireTime: AvailableCoupon['expire_time']): 
   const seconds = numberOr0(expireTime)
   if (!seconds) return '永久有效'
   const date = new Date(seconds * 1000)
-  return `有效期至 ${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+  return `有效期至 ${localDateText(date)}`
 }
 
 function toQuote(answer: unknown): PriceQuote {
