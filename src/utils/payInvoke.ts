@@ -26,7 +26,7 @@
  * result poll that lost the network; it leaves that mask up, the caller hides its loading mask
  * when it is done.
  */
-import { log, navigateTo, onShow } from '@/platform'
+import { onShow } from '@/platform'
 import { apiPost, errorMessage } from '@/request'
 import { fetchDrawResult, postDrawOrder, type DrawOrderRequest, type DrawResultItem, type DrawResultPoll, type PayResponse, type PayType } from '@/api/box'
 import { DrawPollTimeoutError, mergeStreakRewards, paidPrizesOf, pollDrawResult } from './draw-poll'
@@ -36,6 +36,7 @@ import { DRAW_HELD_MESSAGE, DRAW_ORDER_LOST_MESSAGE, DRAW_OUTCOME_TITLE, PAY_DAT
 import { WALLET_PAY_TYPES } from './settled-pay-types'
 import { isRecord } from './is-record'
 import { showTextToast } from './text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export * from './draw-poll'
 export * from './app-payment'
@@ -131,7 +132,7 @@ export function noteDrawRecordsSeen(): void {
 }
 
 function openDrawRecords(): void {
-  navigateTo({ url: OPEN_RECORD_PAGE }).catch((error: unknown) => log('error', `could not open ${OPEN_RECORD_PAGE}`, error))
+  navigateToPage(OPEN_RECORD_PAGE)
 }
 
 export interface DrawOrdersOptions {

@@ -7,7 +7,7 @@
  *   centre.selectTier(2)                     // a tier tab of the team card
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, navigateTo, onShow } from '@/platform'
+import { onShow } from '@/platform'
 import {
   DISTRIBUTION_COMMISSIONS_PAGE_PATH,
   DISTRIBUTION_TEAM_PAGE_PATH,
@@ -28,6 +28,7 @@ import { money2 } from '@/utils/money'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { isRecord } from '@/utils/is-record'
+import { navigateToPage } from '@/router/open-page'
 
 export const TEAM_PREVIEW_COUNT = 5
 export const COMMISSION_PREVIEW_COUNT = 3
@@ -52,10 +53,6 @@ export function teamHeader(total: number, twoTiers: boolean, tier: Tier): string
   if (total > 0) return `共 ${total} 人`
   if (tier === 2) return '暂无二级成员'
   return twoTiers ? '暂无一级成员' : '暂无成员'
-}
-
-function open(url: string): void {
-  navigateTo({ url }).catch((error: unknown) => log('error', `could not open ${url}`, error))
 }
 
 export function useDistributionCentre() {
@@ -180,7 +177,7 @@ export function useDistributionCentre() {
     selectTier,
     retryMembers: () => void loadMembers(),
     retryCommissions: () => void loadCommissions(),
-    openTeam: () => open(DISTRIBUTION_TEAM_PAGE_PATH),
-    openCommissions: () => open(DISTRIBUTION_COMMISSIONS_PAGE_PATH),
+    openTeam: () => navigateToPage(DISTRIBUTION_TEAM_PAGE_PATH),
+    openCommissions: () => navigateToPage(DISTRIBUTION_COMMISSIONS_PAGE_PATH),
   }
 }

@@ -4,7 +4,7 @@
  * the result overlay. Timers end when the page's component unmounts.
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
-import { log, navigateTo } from '@/platform'
+import { log } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import type { ActivityUserState, ActivityWinRow } from '@/api/marketing-activity'
@@ -46,6 +46,7 @@ import { showTextToast } from '@/utils/text-toast'
 import { WAREHOUSE_PAGE } from '@/utils/page-paths'
 import { listOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { navigateToPage } from '@/router/open-page'
 
 export interface GashaponPageOptions {
   random?: () => number
@@ -307,17 +308,17 @@ export function useGashaponPage(options: GashaponPageOptions = {}) {
 
   function goWarehouse() {
     closeResult()
-    void navigateTo({ url: WAREHOUSE_PAGE }).catch(() => undefined)
+    navigateToPage(WAREHOUSE_PAGE)
   }
 
   // ---------------------------------------------------------------- links
 
   function openLeaderboard() {
-    if (activityId.value) void navigateTo({ url: leaderboardUrl(activityId.value) }).catch(() => undefined)
+    if (activityId.value) navigateToPage(leaderboardUrl(activityId.value))
   }
 
   function openRecords() {
-    if (activityId.value) void navigateTo({ url: mineUrl(activityId.value) }).catch(() => undefined)
+    if (activityId.value) navigateToPage(mineUrl(activityId.value))
   }
 
   function onShare() {

@@ -3,7 +3,7 @@
  * place in the bottom bar.
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { navigateTo, type PagedListExpose } from '@/platform'
+import { type PagedListExpose } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { fetchGashaponLeaderboard, fetchGashaponParticipants, fetchMyGashaponRank, type GashaponParticipant } from '@/api/gashapon'
@@ -17,6 +17,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export const LEADERBOARD_TABS = ['参与者列表', '助力排行榜'] as const
 
@@ -101,7 +102,7 @@ export function useGashaponLeaderboard(list: Ref<PagedListExpose<GashaponPartici
   }
 
   function openRecords() {
-    if (activityId.value) void navigateTo({ url: mineUrl(activityId.value) }).catch(() => undefined)
+    if (activityId.value) navigateToPage(mineUrl(activityId.value))
   }
 
   return {

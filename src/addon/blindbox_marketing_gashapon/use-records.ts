@@ -1,6 +1,6 @@
 /** The gashapon records page: the prize grades leading to their winners, and the user's own draws. */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { navigateTo, type PagedListExpose } from '@/platform'
+import { type PagedListExpose } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { fetchGashaponPrizeTiers, fetchMyGashaponDraws, type GashaponMyDraw, type GashaponPrizeTier } from '@/api/gashapon'
@@ -11,6 +11,7 @@ import { prizeWinnersUrl } from './gashapon'
 import { backOrActivity } from './side-pages'
 import { listOrEmpty } from '@/utils/server-list'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export const RECORD_TABS = ['中奖名单', '我的记录'] as const
 
@@ -67,7 +68,7 @@ export function useGashaponRecords(list: Ref<PagedListExpose<GashaponMyDraw> | n
 
   function openWinners(tier: GashaponPrizeTier) {
     if (!activityId.value) return
-    void navigateTo({ url: prizeWinnersUrl(activityId.value, tier.prize_id) }).catch(() => undefined)
+    navigateToPage(prizeWinnersUrl(activityId.value, tier.prize_id))
   }
 
   return {

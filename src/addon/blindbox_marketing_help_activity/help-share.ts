@@ -6,7 +6,7 @@
  * server; the page shows it and sends the help.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, navigateTo, showToast } from '@/platform'
+import { log, showToast } from '@/platform'
 import { apiGet, apiPost, errorMessage } from '@/request'
 import { helpSharePageUrl } from '@/api/help-campaign'
 import { openLoginPage } from '@/router/guard'
@@ -19,6 +19,7 @@ import { listOrEmpty } from '@/utils/server-list'
 import { numberOr0, numberOrUndefined } from '@/utils/server-number'
 import { money2 } from '@/utils/money'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export const HELP_SHARE_PAGE_API = '/userapi/blindbox_marketing_help_activity/share/page'
 export const HELP_SUBMIT_API = '/userapi/blindbox_marketing_help_activity/help/submit'
@@ -82,8 +83,6 @@ export function fetchHelpSharePage(shareToken: string, options?: { hideErrorToas
 export function submitHelp(shareToken: string): Promise<unknown> {
   return apiPost(HELP_SUBMIT_API, { share_token: shareToken })
 }
-
-
 
 /** The share token of the page's raw query: `share_token`, else `token`, decoded once and trimmed. */
 export function readShareToken(query: Record<string, string | undefined>): string {
@@ -238,7 +237,7 @@ export function useHelpShare() {
       showTextToast(HELP_TEXT.ruleUnavailable)
       return
     }
-    navigateTo({ url: HELP_RULE_PAGE_URL }).catch((error: unknown) => log('error', 'could not open the help rule', error))
+    navigateToPage(HELP_RULE_PAGE_URL)
   }
 
   return { token, loading, errorText, record, submitting, loadedOnce, over, mayInvite, helpButton, helpDone, helpText, slots, boxes, start, load, refresh, help, invite, openRule }

@@ -2,7 +2,7 @@
  * What the invite pages share: the texts of the success condition, the reward icons, splitting a
  * reward description, receiving an invite code from the page's query, and the shared card.
  */
-import { navigateTo, log, showModal, withQuery } from '@/platform'
+import { showModal, withQuery } from '@/platform'
 import { navigateBackOr, openLoginPage, takeLaunchLoginAsk } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { toAssetUrl, toKvImageUrl } from '@/utils/image'
@@ -11,6 +11,7 @@ import { shareMiniProgramCard, type ShareCardOptions } from '@/utils/share'
 import type { InviteCenter } from '@/api/invite'
 import { isPresent, trimmedStringOrEmpty, stringOrEmpty } from '@/utils/server-text'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export const INVITE_CENTRE_PAGE_PATH = '/addon/blindbox_marketing_invite/index'
 export const INVITE_LANDING_PAGE_PATH = '/addon/blindbox_marketing_invite/custom-page'
@@ -157,5 +158,5 @@ export function receiveInviteCode(query: Record<string, unknown> | null | undefi
 
 /** Pushes a page of the programme; a failed navigation is only logged. */
 export function openInvitePage(url: string): void {
-  navigateTo({ url }).catch((error: unknown) => log('error', `could not open ${url}`, error))
+  navigateToPage(url)
 }

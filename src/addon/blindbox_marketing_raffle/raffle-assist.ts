@@ -3,7 +3,7 @@
  * button does follows `my_state` of the server.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { navigateTo, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { openLoginPage } from '@/router/guard'
 import { useUserStore } from '@/store/user'
 import { fetchAssistInfo, submitAssist, type RaffleAssistInfo } from '@/api/raffle'
@@ -15,6 +15,7 @@ import { assistUrl, detailsUrl } from './raffle'
 import { numberOr0 } from '@/utils/server-number'
 import { isRecord } from '@/utils/is-record'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export const ASSIST_SHARE_SUB = '帮我助力一下，一起来抽奖'
 
@@ -144,7 +145,7 @@ export function useRaffleAssist() {
   }
 
   function openDetails() {
-    void navigateTo({ url: detailsUrl(activityId.value) }).catch(() => undefined)
+    navigateToPage(detailsUrl(activityId.value))
   }
 
   return { activityId, taskId, hostId, info, loading, failed, submitting, state, isSelf, percent, codesEarned, buttonLabel, disabled, init, loadInfo, onShow, onButton, openDetails }

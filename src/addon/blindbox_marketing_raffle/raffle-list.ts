@@ -4,11 +4,11 @@
  * there is something on screen. A failed load keeps what is shown, and the list's line offers to
  * load again (never "暂无活动").
  */
-import { navigateTo } from '@/platform'
 import { fetchRaffleActivities, type RaffleActivity } from '@/api/raffle'
 import { useActivityIndex } from '@/utils/activity-index'
 import { formatUnixTime } from '@/utils/unix-time'
 import { detailsUrl, listTimeLine } from './raffle'
+import { navigateToPage } from '@/router/open-page'
 
 export const RAFFLE_LIST_LIMIT = 20
 
@@ -31,7 +31,7 @@ export function useRaffleList() {
   }
 
   function openDetails(activity: RaffleActivity) {
-    void navigateTo({ url: detailsUrl(activity.id) }).catch(() => undefined)
+    navigateToPage(detailsUrl(activity.id))
   }
 
   return { featured, rows, loading, state, load, onShow, openDetails }

@@ -11,7 +11,7 @@
  * reward open the login page. One draw and one share claim run at a time.
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onLoad, onShow, showLoading, showToast } from '@/platform'
+import { hideLoading, onLoad, onShow, showLoading, showToast } from '@/platform'
 import {
   claimScratchShareReward,
   drawScratch,
@@ -34,6 +34,7 @@ import { listOrEmpty, recordListOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { isRecord } from '@/utils/is-record'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 /** The counts one draw may take. */
 export const SCRATCH_COUNTS = [1, 5, 10, 50] as const
@@ -310,7 +311,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       showTextToast(SCRATCH_TEXT.rankingNotReady)
       return
     }
-    void navigateTo({ url: `${SCRATCH_RANKING_ROUTE}?activity_id=${id}` }).catch(() => undefined)
+    navigateToPage(`${SCRATCH_RANKING_ROUTE}?activity_id=${id}`)
   }
 
   function onTab(next: 0 | 1) {

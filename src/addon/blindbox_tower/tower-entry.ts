@@ -8,7 +8,7 @@
  *   entry.onPlay()      // the footer button
  */
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onLoad, onShow, showLoading } from '@/platform'
+import { hideLoading, onLoad, onShow, showLoading } from '@/platform'
 import { fetchTowerGameStatus, fetchTowerLevels, fetchTowerWinRecords, type TowerLevel, type TowerWinRecord } from '@/api/tower'
 import { failureText } from '@/utils/failure-text'
 import { decodeQueryValue, queryId } from '@/utils/page-query'
@@ -17,6 +17,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { formatUnixTime } from '@/utils/unix-time'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export const RECORDS_PAGE_SIZE = 20
 /** Time between showing the records popup and asking for its first page. */
@@ -127,16 +128,12 @@ export function useTowerEntry(records: () => RecordsList | null | undefined) {
     showTextToast('已刷新')
   }
 
-  function open(url: string) {
-    void navigateTo({ url }).catch(() => undefined)
-  }
-
   function onPlay() {
-    open(`${TOWER_PLAY_ROUTE}?id=${boxId.value}`)
+    navigateToPage(`${TOWER_PLAY_ROUTE}?id=${boxId.value}`)
   }
 
   function onRules() {
-    open(TOWER_RULES_URL)
+    navigateToPage(TOWER_RULES_URL)
   }
 
   function onOpenClearPrize() {

@@ -4,7 +4,7 @@
  * store in step with what the user does.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { hideLoading, log, navigateTo, showLoading, showModal, showToast, stopPullDownRefresh, withQuery, type PagedListExpose, type PageQuery } from '@/platform'
+import { hideLoading, showLoading, showModal, showToast, stopPullDownRefresh, withQuery, type PagedListExpose, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { loadFlaggedDetail } from '@/utils/detail-load'
 import { unavailableReason } from '@/utils/page-unavailable'
@@ -15,6 +15,7 @@ import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'
 import { numberOr0 } from '@/utils/server-number'
 import { isRecord } from '@/utils/is-record'
+import { navigateToPage } from '@/router/open-page'
 
 export const NOTIFY_DETAIL_PATH = '/addon/notify/detail'
 export const NOTIFY_EMPTY_IMAGE = '/static/images/common/empty.png'
@@ -176,9 +177,7 @@ export function useNotifyList(list: ListHandle) {
   }
 
   function open(item: NotifyItem): void {
-    navigateTo({ url: withQuery(NOTIFY_DETAIL_PATH, { id: item.id }) }).catch((error: unknown) =>
-      log('error', 'could not open the notice', error),
-    )
+    navigateToPage(withQuery(NOTIFY_DETAIL_PATH, { id: item.id }))
   }
 
   return { entries, loading, onQuery, resetLoad, onLoad, onShow, onPullDown, readAll, remove, open }

@@ -3,7 +3,7 @@
  * rewards), the period line, the podium and list, the reward tiers, and the page's loading.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { log, navigateTo, withQuery } from '@/platform'
+import { withQuery } from '@/platform'
 import {
   RANK_INTERVALS,
   RANK_RULE_PATH,
@@ -18,6 +18,7 @@ import {
 import { twoDigits } from '@/utils/unix-time'
 import { listOrEmpty } from '@/utils/server-list'
 import { isRecord } from '@/utils/is-record'
+import { navigateToPage } from '@/router/open-page'
 
 export interface RankTab {
   label: string
@@ -228,7 +229,7 @@ export function useLeaderboard() {
   }
 
   function openRule(): void {
-    navigateTo({ url: RANK_RULE_PAGE_URL }).catch((error: unknown) => log('error', 'could not open the leaderboard rule', error))
+    navigateToPage(RANK_RULE_PAGE_URL)
   }
 
   return { tabs, selected, selectedTab, notOpen, board, profile, prizes, failed, period, podium, rows, init, loadSelected, selectTab, openRule }

@@ -3,7 +3,7 @@
  * the server's switches, the badge text, and the page's state as the shows refresh it.
  */
 import { computed, reactive, ref } from 'vue'
-import { log, navigateTo, setClipboardData, showToast } from '@/platform'
+import { log, setClipboardData, showToast } from '@/platform'
 import {
   configText,
   fetchAppConfig,
@@ -22,6 +22,7 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { money2 } from '@/utils/money'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export interface MeFeature {
   key: string
@@ -158,10 +159,6 @@ export function readMeConfig(config: AppConfig): MeConfigState {
   }
 }
 
-function open(url: string): void {
-  navigateTo({ url }).catch((error: unknown) => log('warn', `could not open ${url}`, error))
-}
-
 /** The page's state and actions; `refresh` runs on every show. */
 export function useMePage() {
   const tokenStore = useTokenStore()
@@ -255,12 +252,12 @@ export function useMePage() {
   /** A tap on a wallet figure: only logged in. */
   function openWallet(type: 'balance' | 'lucky_coin' | 'point'): void {
     if (!tokenStore.hasLogin) return
-    open(walletUrl(type))
+    navigateToPage(walletUrl(type))
   }
 
   /** "充值": the balance page whether or not anybody is logged in. */
   function openRecharge(): void {
-    open(walletUrl('balance'))
+    navigateToPage(walletUrl('balance'))
   }
 
   function openFeature(feature: MeFeature): void {
@@ -272,19 +269,19 @@ export function useMePage() {
       servicePopupOpen.value = true
       return
     }
-    if (feature.url) open(feature.url)
+    if (feature.url) navigateToPage(feature.url)
   }
 
   function openOrders(status: string): void {
-    open(deliveryUrl(status))
+    navigateToPage(deliveryUrl(status))
   }
 
   function openScratch(): void {
-    open(`${SCRATCH_PAGE}?activity_id=${config.scratchActivityId}`)
+    navigateToPage(`${SCRATCH_PAGE}?activity_id=${config.scratchActivityId}`)
   }
 
   function openGashapon(): void {
-    open(`${GASHAPON_PAGE}?activity_id=${config.gashaponActivityId}`)
+    navigateToPage(`${GASHAPON_PAGE}?activity_id=${config.gashaponActivityId}`)
   }
 
   return {

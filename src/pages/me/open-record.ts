@@ -3,7 +3,7 @@
  * opens a campaign's share page, starting the campaign first when the row has no token yet.
  */
 import { ref, type Ref } from 'vue'
-import { log, navigateTo, withQuery } from '@/platform'
+import { withQuery } from '@/platform'
 import { RECORD_PAGE_SIZE, fetchOpenHistory, type OpenHistoryGroup } from '@/api/records'
 import { createHelpCampaign, helpSharePageUrl, type HelpCampaignStart } from '@/api/help-campaign'
 import { loadRecordPage, type PageOutcome } from './record-list'
@@ -11,6 +11,7 @@ import { noteDrawRecordsSeen } from '@/utils/payInvoke'
 import { trimmedStringOrEmpty, stringOrEmpty } from '@/utils/server-text'
 import { numberOrUndefined } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export const OPEN_RECORD_DETAIL_PATH = '/pages/me/open-record-detail'
 
@@ -53,17 +54,13 @@ export interface HelpAction {
   run(row: OpenHistoryGroup): Promise<void>
 }
 
-function openPage(url: string): void {
-  navigateTo({ url }).catch((error: unknown) => log('error', `could not open ${url}`, error))
-}
-
 /**
  * The help action of the rows of one page. One start at a time: while one runs, a row without a
  * token does nothing, and a row with a token still opens its share page at once.
  */
 export function createHelpAction(deps: HelpActionDeps = {}): HelpAction {
   const create = deps.create ?? createHelpCampaign
-  const open = deps.open ?? openPage
+  const open = deps.open ?? navigateToPage
   const toast = deps.toast ?? ((text: string) => showTextToast(text))
   const starting = ref('')
 

@@ -2,12 +2,13 @@
  * The settings page's logic: the agreement links, the installed version, logout and deactivation.
  */
 import { ref } from 'vue'
-import { getAppVersion, hideLoading, log, navigateTo, reLaunch, showLoading, showModal, showToast } from '@/platform'
+import { getAppVersion, hideLoading, log, reLaunch, showLoading, showModal, showToast } from '@/platform'
 import { deactivateAccount } from '@/api/user'
 import { LOGIN_PAGE_PATH } from '@/router/guard'
 import { useTokenStore } from '@/store/token'
 import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE, ruleTextPage } from '@/utils/page-paths'
 import { stringOrEmpty } from '@/utils/server-text'
+import { navigateToPage } from '@/router/open-page'
 
 /** The confirm colour of the two account dialogs. */
 export const DANGER_COLOR = '#f56c6c'
@@ -49,7 +50,7 @@ export function useSettings() {
   }
 
   function openLink(link: SettingsLink): void {
-    navigateTo({ url: link.url }).catch((error: unknown) => log('warn', `could not open ${link.url}`, error))
+    navigateToPage(link.url)
   }
 
   async function logout(): Promise<void> {

@@ -3,7 +3,7 @@
  * manage mode, and in select mode one tap that hands the address to the page beneath.
  */
 import { ref } from 'vue'
-import { eventBus, log, navigateBack, navigateTo, showModal, showToast, type PageQuery, withQuery } from '@/platform'
+import { eventBus, log, navigateBack, showModal, showToast, type PageQuery, withQuery } from '@/platform'
 import { queryText } from '@/utils/page-query'
 import {
   ADDRESS_FORM_PAGE,
@@ -14,6 +14,7 @@ import {
   postSetDefaultAddress,
   type ShippingAddress,
 } from '@/api/address'
+import { navigateToPage } from '@/router/open-page'
 
 export const ADDRESS_LIST_TEXT = {
   selectTitle: '选择收货地址',
@@ -26,10 +27,6 @@ export const ADDRESS_LIST_TEXT = {
 
 export function addressFormUrl(id?: number): string {
   return id === undefined ? ADDRESS_FORM_PAGE : withQuery(ADDRESS_FORM_PAGE, { id })
-}
-
-function open(url: string): void {
-  navigateTo({ url }).catch((error: unknown) => log('error', `could not open ${url}`, error))
 }
 
 export function useAddressList() {
@@ -121,7 +118,7 @@ export function useAddressList() {
     pickAddress,
     deleteAddress,
     setDefaultAddress,
-    addAddress: () => open(addressFormUrl()),
-    editAddress: (address: ShippingAddress) => open(addressFormUrl(address.id)),
+    addAddress: () => navigateToPage(addressFormUrl()),
+    editAddress: (address: ShippingAddress) => navigateToPage(addressFormUrl(address.id)),
   }
 }

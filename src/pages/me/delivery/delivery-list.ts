@@ -3,11 +3,12 @@
  * reloads from page 1 on every show and every tab tap.
  */
 import { ref } from 'vue'
-import { log, navigateTo, type PagedListExpose, type PageQuery } from '@/platform'
+import { type PagedListExpose, type PageQuery } from '@/platform'
 import { queryText } from '@/utils/page-query'
 import { DELIVERY_PAGE_SIZE, fetchDeliveryPage, type DeliveryOrder } from '@/api/delivery'
 import { DELIVERY_TABS, deliveryDetailUrl, tabIndexOfQuery } from './delivery'
 import { pageRecords, pageTotalOf } from '@/utils/server-list'
+import { navigateToPage } from '@/router/open-page'
 
 export type PageOutcome<R> = { ok: true; rows: R[]; total: number } | { ok: false; error: unknown }
 
@@ -56,7 +57,7 @@ export function useDeliveryList(list: () => PagedListExpose<DeliveryOrder> | nul
   }
 
   function openDetail(order: DeliveryOrder): void {
-    navigateTo({ url: deliveryDetailUrl(order.id) }).catch((error: unknown) => log('error', 'could not open the order', error))
+    navigateToPage(deliveryDetailUrl(order.id))
   }
 
   return { activeTab, rows, init, loadDeliveryPage, onQuery, switchDeliveryTab, onShow, openDetail }

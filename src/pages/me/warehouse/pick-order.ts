@@ -7,7 +7,7 @@
  * address keeps it). A failed preview says why on the page and can be asked again there.
  */
 import { computed, ref } from 'vue'
-import { eventBus, log, navigateTo, showToast, type PageQuery } from '@/platform'
+import { eventBus, showToast, type PageQuery } from '@/platform'
 import { navigateBackOr } from '@/router/guard'
 import { ADDRESS_SELECT_URL, SELECT_ADDRESS_EVENT, fetchAddresses, pickDefaultAddress, type ShippingAddress } from '@/api/address'
 import { postDeliveryApply, postDeliveryPreview, toDeliveryAddress, type DeliveryPreview, type DeliveryPreviewGood } from '@/api/delivery'
@@ -18,6 +18,7 @@ import { WAREHOUSE_PAGE } from '@/utils/page-paths'
 import { recordListOrEmpty } from '@/utils/server-list'
 import { numberOrUndefined } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
+import { navigateToPage } from '@/router/open-page'
 
 export const REMARK_MAX_LENGTH = 200
 /** The success toast shows this long; the page goes back after GO_BACK_DELAY_MS. */
@@ -183,7 +184,7 @@ export function usePickOrder() {
   }
 
   function chooseAddress(): void {
-    navigateTo({ url: ADDRESS_SELECT_URL }).catch((error: unknown) => log('error', 'could not open the address list', error))
+    navigateToPage(ADDRESS_SELECT_URL)
   }
 
   async function submitDeliveryApply(): Promise<void> {
