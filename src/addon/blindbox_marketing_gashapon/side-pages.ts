@@ -2,7 +2,6 @@
  * The gashapon side pages' rules: relative participation times, the lines of the user's draw
  * records, the rank badges, and their back arrows.
  */
-import { getCurrentPages, log, navigateBack, redirectTo } from '@/platform'
 import { HOME_PAGE_PATH, navigateBackOr } from '@/router/guard'
 import type { GashaponMyDraw } from '@/api/gashapon'
 import { gashaponIndexUrl } from './gashapon'
@@ -56,13 +55,5 @@ export function rankBadge(rank: unknown): RankBadge {
 
 /** Back one page; with nothing beneath, the activity's gashapon page (the home tab without an id). */
 export function backOrActivity(activityId: number): void {
-  if (getCurrentPages().length > 1) {
-    navigateBack().catch((error: unknown) => log('error', 'navigateBack failed', error))
-    return
-  }
-  if (!activityId) {
-    navigateBackOr(HOME_PAGE_PATH)
-    return
-  }
-  redirectTo({ url: gashaponIndexUrl(activityId) }).catch((error: unknown) => log('error', 'could not open the gashapon page', error))
+  navigateBackOr(activityId ? gashaponIndexUrl(activityId) : HOME_PAGE_PATH)
 }

@@ -3,10 +3,10 @@
  * flag, the agreement check and the way out of the page.
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { getCurrentPages, hideLoading, log, navigateBack, reloadPagesBeneath, showLoading, showToast, switchTab } from '@/platform'
+import { getCurrentPages, hideLoading, log, reloadPagesBeneath, showLoading, showToast } from '@/platform'
 import { sendSmsCode } from '@/api/account'
 import { useTokenStore } from '@/store/token'
-import { HOME_PAGE_PATH } from '@/router/guard'
+import { navigateBackOr } from '@/router/guard'
 import { showTextToast } from '@/utils/text-toast'
 
 /** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
@@ -48,8 +48,7 @@ export function createAgreementCheck(agreed: Ref<boolean>): () => boolean {
 
 /** Leaves the login page: back to the page that opened it, or to Home when nothing lies beneath. */
 export function leaveLoginPage(): void {
-  const open = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: HOME_PAGE_PATH })
-  open.catch((error: unknown) => log('error', 'could not leave the login page', error))
+  navigateBackOr()
 }
 
 /**
