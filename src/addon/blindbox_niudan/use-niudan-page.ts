@@ -14,6 +14,7 @@
  * at a time.
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { hideLoading, onLoad, onUnload } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { errorMessage } from '@/request'
@@ -92,7 +93,13 @@ export function useNiudanPage(host: NiudanPageHost) {
   const settle = createTapHold()
 
   const { later, clear: clearTimers } = createTimerSet()
-  let recordsTimer: ReturnType<typeof setTimeout> | undefined
+  const recordsRestart = useTimeoutFn(
+    () => {
+      if (recordsShown.value) host.restartRecords()
+    },
+    RECORDS_RESTART_MS,
+    { immediate: false },
+  )
 
   function applyDetail(answer: unknown) {
     const detail = recordOrEmpty(answer)
@@ -121,14 +128,6 @@ export function useNiudanPage(host: NiudanPageHost) {
     shaking.value = true
     later(SHAKE_STOP_MS, () => (shaking.value = false))
     later(SHAKE_FOLLOW_UP_MS, followUp)
-  }
-
-  function restartRecordsLater() {
-    if (recordsTimer !== undefined) clearTimeout(recordsTimer)
-    recordsTimer = setTimeout(() => {
-      recordsTimer = undefined
-      if (recordsShown.value) host.restartRecords()
-    }, RECORDS_RESTART_MS)
   }
 
   /** A knob: the checkout for its plan. */
@@ -185,7 +184,7 @@ export function useNiudanPage(host: NiudanPageHost) {
       void reloadDetail()
       if (recordsShown.value) {
         records.value = []
-        restartRecordsLater()
+        recordsRestart.start()
       }
     })
   }
@@ -212,13 +211,12 @@ export function useNiudanPage(host: NiudanPageHost) {
     recordsFilter.value = ''
     records.value = []
     recordsShown.value = true
-    restartRecordsLater()
+    recordsRestart.start()
   }
 
   function closeRecords() {
     recordsShown.value = false
-    if (recordsTimer !== undefined) clearTimeout(recordsTimer)
-    recordsTimer = undefined
+    recordsRestart.stop()
   }
 
   function selectFilter(code: string) {
@@ -245,8 +243,7 @@ export function useNiudanPage(host: NiudanPageHost) {
 
   onUnload(() => {
     clearTimers()
-    if (recordsTimer !== undefined) clearTimeout(recordsTimer)
-    recordsTimer = undefined
+    recordsRestart.stop()
   })
 
   return {

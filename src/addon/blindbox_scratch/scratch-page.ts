@@ -11,6 +11,7 @@
  * reward open the login page. One draw and one share claim run at a time.
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { hideLoading, onLoad, onShow, showLoading, showToast } from '@/platform'
 import {
   claimScratchShareReward,
@@ -129,8 +130,20 @@ export function useScratchPage(options: ScratchPageOptions) {
 
   const remaining = computed(() => remainingOf(userState.value))
 
-  let reinitTimer: ReturnType<typeof setTimeout> | undefined
   let unloaded = false
+  /** The card paints its cover again a moment after a draw's results came. */
+  const reinitLater = useTimeoutFn(
+    () => {
+      try {
+        const painting = options.initCard()
+        if (painting instanceof Promise) painting.catch(() => undefined)
+      } catch {
+        // A card that cannot paint again keeps the cover it has.
+      }
+    },
+    CARD_REINIT_DELAY_MS,
+    { immediate: false },
+  )
   /** After a draw ends, the start button ignores the rest of the burst that started it. */
   const settle = createTapHold()
 
@@ -239,16 +252,7 @@ export function useScratchPage(options: ScratchPageOptions) {
       await loadUserState()
       await nextTick()
       if (unloaded) return
-      if (reinitTimer !== undefined) clearTimeout(reinitTimer)
-      reinitTimer = setTimeout(() => {
-        reinitTimer = undefined
-        try {
-          const painting = options.initCard()
-          if (painting instanceof Promise) painting.catch(() => undefined)
-        } catch {
-          // A card that cannot paint again keeps the cover it has.
-        }
-      }, CARD_REINIT_DELAY_MS)
+      reinitLater.start()
     } catch {
       // The request client has shown its toast.
       await loadUserState()
@@ -331,7 +335,6 @@ export function useScratchPage(options: ScratchPageOptions) {
 
   onBeforeUnmount(() => {
     unloaded = true
-    if (reinitTimer !== undefined) clearTimeout(reinitTimer)
   })
 
   return {

@@ -3,6 +3,7 @@
  * pay channel taken from its prices, and the page's load and purchase (one at a time).
  */
 import { computed, ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { showToast, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { loadFlaggedDetail } from '@/utils/detail-load'
@@ -79,10 +80,11 @@ export function useGoodsDetail() {
   const payChannel = ref<ShopPayChannel>('lucky_coin')
   const paying = ref(false)
   const quantity = ref(1)
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let unloaded = false
   /** After a purchase ends, "立即购买" ignores the rest of the burst that paid it. */
   const settle = createTapHold()
+  /** After a purchase the page loads again, a moment later. */
+  const reloadLater = useTimeoutFn(() => void load(), RELOAD_AFTER_PURCHASE_MS, { immediate: false })
 
   const slides = computed(() => (goods.value ? goodsSlides(goods.value) : []))
   const price = computed(() => (goods.value ? goodsPriceNumber(goods.value) : 0))
@@ -130,11 +132,7 @@ export function useGoodsDetail() {
       await buyShopGoods(item.id, payChannel.value, Math.max(1, Math.floor(numberOr0(quantity.value))))
       sheetOpen.value = false
       showToast({ title: '购买成功！', icon: 'success' })
-      if (reloadTimer !== undefined) clearTimeout(reloadTimer)
-      reloadTimer = setTimeout(() => {
-        reloadTimer = undefined
-        void load()
-      }, RELOAD_AFTER_PURCHASE_MS)
+      reloadLater.start()
     } catch {
       // The request client has shown the server's message; the sheet stays with its quantity.
     } finally {
@@ -145,8 +143,7 @@ export function useGoodsDetail() {
 
   function dispose(): void {
     unloaded = true
-    if (reloadTimer !== undefined) clearTimeout(reloadTimer)
-    reloadTimer = undefined
+    reloadLater.stop()
   }
 
   return { goodsId, goods, loading, failed, current, sheetOpen, payChannel, paying, quantity, slides, price, unit, stockText, maxQuantity, amount, load, buy, confirm, dispose }

@@ -7,7 +7,8 @@
  *   entry.onRefresh()   // the refresh icon
  *   entry.onPlay()      // the footer button
  */
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { hideLoading, onLoad, onShow, showLoading } from '@/platform'
 import { fetchTowerGameStatus, fetchTowerLevels, fetchTowerWinRecords, type TowerLevel, type TowerWinRecord } from '@/api/tower'
 import { failureText } from '@/utils/failure-text'
@@ -85,7 +86,6 @@ export function useTowerEntry(records: () => RecordsList | null | undefined) {
   const prizeListShown = ref(false)
   const clearPrizeShown = ref(false)
   const recordsShown = ref(false)
-  let recordsTimer: ReturnType<typeof setTimeout> | undefined
 
   const slots = computed(() => floorSlots(levels.value, currentLevel.value))
   const hasClearPrize = computed(() => Boolean(topRewardName.value || topRewardPic.value))
@@ -140,24 +140,18 @@ export function useTowerEntry(records: () => RecordsList | null | undefined) {
     if (hasClearPrize.value) clearPrizeShown.value = true
   }
 
-  function clearRecordsTimer() {
-    if (recordsTimer !== undefined) clearTimeout(recordsTimer)
-    recordsTimer = undefined
-  }
+  /** The records list starts a moment after its popup opens. */
+  const recordsStart = useTimeoutFn(() => records()?.reset(), RECORDS_START_DELAY_MS, { immediate: false })
 
   function onOpenRecords() {
-    clearRecordsTimer()
     recordRows.value = []
     recordsKey.value += 1
     recordsShown.value = true
-    recordsTimer = setTimeout(() => {
-      recordsTimer = undefined
-      records()?.reset()
-    }, RECORDS_START_DELAY_MS)
+    recordsStart.start()
   }
 
   function onCloseRecords() {
-    clearRecordsTimer()
+    recordsStart.stop()
     recordsShown.value = false
   }
 
@@ -178,8 +172,6 @@ export function useTowerEntry(records: () => RecordsList | null | undefined) {
   })
 
   onShow(load)
-
-  onBeforeUnmount(clearRecordsTimer)
 
   return {
     boxId,

@@ -16,7 +16,8 @@
  * the next show). The status tells the outcome: a bought purchase is pending and opens the flip
  * popup, and no game means the purchase was not made.
  */
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { hideLoading, onLoad, onShow, showLoading, showToast } from '@/platform'
 import {
   buyTowerCards,
@@ -119,7 +120,6 @@ export function useTowerPlay(options: TowerPlayOptions) {
   /** A claim ended the game: closing the claimed-prizes popup leaves the page. */
   const gameEnded = ref(false)
 
-  let resultTimer: ReturnType<typeof setTimeout> | undefined
   /** After a purchase ends, "立即购买" ignores the rest of the burst that paid it. */
   const settle = createTapHold()
   /** A purchase of unknown outcome holds the next one; the game status tells the outcome. */
@@ -333,10 +333,8 @@ export function useTowerPlay(options: TowerPlayOptions) {
     }
   }
 
-  function clearResultTimer() {
-    if (resultTimer !== undefined) clearTimeout(resultTimer)
-    resultTimer = undefined
-  }
+  /** The result popup shows a moment after the flipped cards close. */
+  const resultLater = useTimeoutFn(() => (resultShown.value = true), RESULT_DELAY_MS, { immediate: false })
 
   function onFlipNext(next: TowerFlipOutcome) {
     outcome.value = next
@@ -345,11 +343,7 @@ export function useTowerPlay(options: TowerPlayOptions) {
     pending.value = false
     takeCurrentRow()
     flipShown.value = false
-    clearResultTimer()
-    resultTimer = setTimeout(() => {
-      resultTimer = undefined
-      resultShown.value = true
-    }, RESULT_DELAY_MS)
+    resultLater.start()
   }
 
   function backToEntry() {
@@ -414,8 +408,6 @@ export function useTowerPlay(options: TowerPlayOptions) {
     void loadFloors()
     void loadStatus(true)
   })
-
-  onBeforeUnmount(clearResultTimer)
 
   /** Why the page has no tickets to sell: no box outside a game, once its load has settled. */
   const unavailable = computed(() =>
