@@ -7,24 +7,27 @@
  *   overlay.open()      // shown at once
  *   overlay.close()     // closing now, hidden 300 ms later
  *   overlay.hide()      // hidden at once, no animation
- *   overlay.dispose()   // on unmount: drops the closing timer
+ *   overlay.dispose()   // drops the closing timer (the owner's scope also drops it when disposed)
  */
 import { ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 
 export const ZOOM_CLOSE_MS = 300
 
 export function createZoomOverlay(closeMs = ZOOM_CLOSE_MS) {
   const visible = ref(false)
   const closing = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  function clearTimer() {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
+  const hideLater = useTimeoutFn(
+    () => {
+      closing.value = false
+      visible.value = false
+    },
+    closeMs,
+    { immediate: false },
+  )
 
   function open() {
-    clearTimer()
+    hideLater.stop()
     closing.value = false
     visible.value = true
   }
@@ -32,20 +35,16 @@ export function createZoomOverlay(closeMs = ZOOM_CLOSE_MS) {
   function close() {
     if (!visible.value || closing.value) return
     closing.value = true
-    timer = setTimeout(() => {
-      timer = undefined
-      closing.value = false
-      visible.value = false
-    }, closeMs)
+    hideLater.start()
   }
 
   function hide() {
-    clearTimer()
+    hideLater.stop()
     closing.value = false
     visible.value = false
   }
 
-  return { visible, closing, open, close, hide, dispose: clearTimer }
+  return { visible, closing, open, close, hide, dispose: hideLater.stop }
 }
 
 export type ZoomOverlay = ReturnType<typeof createZoomOverlay>

@@ -4,7 +4,8 @@
  * once. `onClose` runs at every closing. For a grace time after each opening the popup swallows
  * taps (`swallowTap` on its root's capture-phase click): those of the burst that paid the draw.
  */
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { RESULT_GRACE_MS, createTapHold } from '@/utils/tap-hold'
 import { groupDrawResults, toResultList, type DrawResultItem, type ResultKeyFn } from './draw-result'
@@ -18,39 +19,28 @@ export function useDrawResultPopup(resultKey: ResultKeyFn, onClose: () => void) 
   const zIndex = ref(0)
   const results = ref<DrawResultItem[]>([])
   const entriesIn = ref(false)
-  let enterTimer: ReturnType<typeof setTimeout> | undefined
+  const enter = useTimeoutFn(() => (entriesIn.value = true), ENTER_DELAY_MS, { immediate: false })
   const grace = createTapHold()
 
   const entries = computed(() => groupDrawResults(results.value, resultKey))
 
-  function clearEnterTimer() {
-    if (enterTimer !== undefined) clearTimeout(enterTimer)
-    enterTimer = undefined
-  }
-
   function open(input: DrawResultItem | readonly DrawResultItem[]) {
-    clearEnterTimer()
     results.value = toResultList(input)
     entriesIn.value = false
     zIndex.value = useGlobalZIndex()
     shown.value = true
     grace.hold(RESULT_GRACE_MS)
-    enterTimer = setTimeout(() => {
-      enterTimer = undefined
-      entriesIn.value = true
-    }, ENTER_DELAY_MS)
+    enter.start()
   }
 
   function close() {
     grace.release()
-    clearEnterTimer()
+    enter.stop()
     shown.value = false
     results.value = []
     entriesIn.value = false
     onClose()
   }
-
-  onBeforeUnmount(clearEnterTimer)
 
   return { shown, zIndex, results, entries, entriesIn, open, close, swallowTap: grace.swallow }
 }
