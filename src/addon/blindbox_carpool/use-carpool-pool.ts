@@ -17,7 +17,8 @@
  * load's promise). The poll skips its turn while the page is hidden, drawing, in the checkout or
  * showing the result popup.
  */
-import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 import { log, onHide, onLoad, onShow, onUnload } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { isRetryableFailure, unavailableReason } from '@/utils/page-unavailable'
@@ -94,7 +95,13 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   let running: Promise<void> | undefined
   /** A buy tap is checking the pool before the checkout opens. */
   let preparing = false
-  let pollTimer: ReturnType<typeof setInterval> | undefined
+  const poll = useIntervalFn(
+    () => {
+      if (visible.value && !busy.value) void loadPool({ silent: true, switchToast: true })
+    },
+    CARPOOL_POLL_INTERVAL_MS,
+    { immediate: false },
+  )
   /** After a draw order ends, the buy buttons ignore the rest of the burst that paid it. */
   const settle = createTapHold()
 
@@ -158,16 +165,13 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   }
 
   function stopPolling() {
-    if (pollTimer !== undefined) clearInterval(pollTimer)
-    pollTimer = undefined
+    poll.pause()
   }
 
   function startPolling() {
     stopPolling()
     if (poolId.value <= 0) return
-    pollTimer = setInterval(() => {
-      if (visible.value && !busy.value) void loadPool({ silent: true, switchToast: true })
-    }, CARPOOL_POLL_INTERVAL_MS)
+    poll.resume()
   }
 
   function reloadWinners() {
@@ -286,7 +290,6 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   })
 
   // A page torn down without its unload hook leaves no timer behind either.
-  onScopeDispose(stopPolling)
 
   return {
     poolId,

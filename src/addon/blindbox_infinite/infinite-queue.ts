@@ -14,6 +14,7 @@
  * answer that arrives last stands. Join and cancel are each sent once at a time.
  */
 import { computed, readonly, ref } from 'vue'
+import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
 import { showModal } from '@/platform'
 import { errorMessage, isBusinessError } from '@/request'
 import { cancelInfiniteQueue, fetchInfiniteQueueStatus, joinInfiniteQueue } from '@/api/infinite'
@@ -73,57 +74,43 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
   const remaining = ref(0)
   const joining = ref(false)
   const cancelling = ref(false)
-  let pollTimer: ReturnType<typeof setTimeout> | undefined
-  let countdownTimer: ReturnType<typeof setInterval> | undefined
-  let repollTimer: ReturnType<typeof setTimeout> | undefined
-
-  const countdown = computed(() => countdownBlocks(remaining.value))
-  /** The turn countdown line shows while the user holds the turn. */
-  const inTurn = computed(() => info.value.in_queue && info.value.queue_status === 2)
-
-  function cancelPoll(): void {
-    if (pollTimer !== undefined) clearTimeout(pollTimer)
-    pollTimer = undefined
-  }
-
-  function schedulePoll(): void {
-    cancelPoll()
-    pollTimer = setTimeout(() => {
-      pollTimer = undefined
-      void fetchStatus()
-    }, QUEUE_POLL_INTERVAL_MS)
-  }
-
-  function stopCountdown(): void {
-    if (countdownTimer !== undefined) clearInterval(countdownTimer)
-    countdownTimer = undefined
-  }
-
-  function cancelRepoll(): void {
-    if (repollTimer !== undefined) clearTimeout(repollTimer)
-    repollTimer = undefined
-  }
-
-  function turnRanOut(): void {
-    info.value = { ...info.value, queue_status: 1 }
-    cancelRepoll()
-    repollTimer = setTimeout(() => {
-      repollTimer = undefined
-      void fetchStatus()
-    }, QUEUE_REPOLL_DELAY_MS)
-  }
-
-  function startCountdown(seconds: number): void {
-    stopCountdown()
-    remaining.value = Math.max(0, Math.floor(seconds))
-    countdownTimer = setInterval(() => {
+  const poll = useTimeoutFn(() => void fetchStatus(), QUEUE_POLL_INTERVAL_MS, { immediate: false })
+  /** After the turn ran out, the status is asked again a moment later. */
+  const repoll = useTimeoutFn(() => void fetchStatus(), QUEUE_REPOLL_DELAY_MS, { immediate: false })
+  const turnTick = useIntervalFn(
+    () => {
       if (remaining.value <= 0) {
         stopCountdown()
         turnRanOut()
       } else {
         remaining.value -= 1
       }
-    }, QUEUE_TICK_MS)
+    },
+    QUEUE_TICK_MS,
+    { immediate: false },
+  )
+
+  const countdown = computed(() => countdownBlocks(remaining.value))
+  /** The turn countdown line shows while the user holds the turn. */
+  const inTurn = computed(() => info.value.in_queue && info.value.queue_status === 2)
+
+  function cancelPoll(): void {
+    poll.stop()
+  }
+
+  function stopCountdown(): void {
+    turnTick.pause()
+  }
+
+  function turnRanOut(): void {
+    info.value = { ...info.value, queue_status: 1 }
+    repoll.start()
+  }
+
+  function startCountdown(seconds: number): void {
+    stopCountdown()
+    remaining.value = Math.max(0, Math.floor(seconds))
+    turnTick.resume()
   }
 
   async function fetchStatus(): Promise<void> {
@@ -136,12 +123,12 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
     }
     info.value = answer
     if (answer.queue_status === 2) startCountdown(answer.remaining_time)
-    if (options.inQueueMode()) schedulePoll()
+    if (options.inQueueMode()) poll.start()
   }
 
   function applyJoin(answer: QueueInfo): void {
     info.value = answer
-    if (answer.queue_status === 1) schedulePoll()
+    if (answer.queue_status === 1) poll.start()
     else if (answer.queue_status === 2) startCountdown(answer.remaining_time)
   }
 
@@ -198,9 +185,9 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
 
   /** Every queue timer stops; the server keeps the user's place. */
   function dispose(): void {
-    cancelPoll()
-    stopCountdown()
-    cancelRepoll()
+    poll.stop()
+    turnTick.pause()
+    repoll.stop()
   }
 
   return {

@@ -1,8 +1,9 @@
 /**
  * The two timed loops of the gashapon page: the sliding avatar strip and the recent-wins ticker.
- * Both stop when the component that uses them unmounts.
+ * Both stop when the scope that uses them is disposed (the component unmounts).
  */
-import { computed, nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
 import type { ActivityWinRow } from '@/api/marketing-activity'
 import { STRIP, TICKER, nextTickerIndex, stripLayout } from './gashapon'
 
@@ -12,40 +13,42 @@ export function useAvatarStrip(preview: Ref<readonly { avatar?: string }[]>) {
   /** Design units. */
   const offset = ref(0)
   const easing = ref(true)
-  let interval: ReturnType<typeof setInterval> | undefined
-  let reset: ReturnType<typeof setTimeout> | undefined
-
-  function stop() {
-    if (interval) clearInterval(interval)
-    if (reset) clearTimeout(reset)
-    interval = undefined
-    reset = undefined
-  }
-
-  function step() {
-    offset.value += STRIP.stepUnits
-    if (reset) clearTimeout(reset)
-    reset = setTimeout(() => {
-      reset = undefined
+  /** After a step has eased in, past the seventh avatar the strip jumps back to the start unseen. */
+  const reset = useTimeoutFn(
+    () => {
       if (offset.value < STRIP.slots * STRIP.stepUnits) return
       easing.value = false
       offset.value = 0
       void nextTick(() => {
         easing.value = true
       })
-    }, STRIP.resetAfterMs)
+    },
+    STRIP.resetAfterMs,
+    { immediate: false },
+  )
+  const slide = useIntervalFn(
+    () => {
+      offset.value += STRIP.stepUnits
+      reset.start()
+    },
+    STRIP.periodMs,
+    { immediate: false },
+  )
+
+  function stop() {
+    slide.pause()
+    reset.stop()
   }
 
   function restart() {
     stop()
     offset.value = 0
     easing.value = true
-    if (layout.value.sliding) interval = setInterval(step, STRIP.periodMs)
+    if (layout.value.sliding) slide.resume()
   }
 
   // By content: a reload that brings the same avatars does not restart the strip.
   watch(() => layout.value.avatars.join('\n'), restart, { immediate: true })
-  onBeforeUnmount(stop)
 
   return { layout, offset, easing, restart, stop }
 }
@@ -53,20 +56,17 @@ export function useAvatarStrip(preview: Ref<readonly { avatar?: string }[]>) {
 /** While `active`, with more than four rows, one row further every 3200 ms, then back to the top. */
 export function useWinsTicker(rows: Ref<readonly ActivityWinRow[]>, active: Ref<boolean>) {
   const index = ref(0)
-  let interval: ReturnType<typeof setInterval> | undefined
+  const tick = useIntervalFn(() => (index.value = nextTickerIndex(index.value, rows.value.length)), TICKER.periodMs, { immediate: false })
 
   function stop() {
-    if (interval) clearInterval(interval)
-    interval = undefined
+    tick.pause()
   }
 
   function restart() {
     stop()
     index.value = 0
     if (!active.value || rows.value.length <= TICKER.window) return
-    interval = setInterval(() => {
-      index.value = nextTickerIndex(index.value, rows.value.length)
-    }, TICKER.periodMs)
+    tick.resume()
   }
 
   watch(active, (on) => (on ? restart() : stop()), { immediate: true })
@@ -76,7 +76,6 @@ export function useWinsTicker(rows: Ref<readonly ActivityWinRow[]>, active: Ref<
       if (active.value) restart()
     },
   )
-  onBeforeUnmount(stop)
 
   return { index, restart, stop }
 }

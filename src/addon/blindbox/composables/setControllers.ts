@@ -9,6 +9,7 @@
  * unmounts or its page unloads, so nothing outlives the page.
  */
 import { computed, getCurrentInstance, onUnmounted, readonly, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
 import { onUnload, showModal, showToast, usePageContext } from '@/platform'
 import { errorMessage, isBusinessError } from '@/request'
 import { openLoginPage } from '@/router/guard'
@@ -80,9 +81,21 @@ function toSetQueueInfo(answer: unknown): QueueInfo {
 export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () => number, config: SetQueueConfig) {
   const queueInfo = ref<QueueInfo>(emptyQueueInfo())
   const turnSeconds = ref(0)
-  let pollTimer: ReturnType<typeof setTimeout> | undefined
-  let turnTicker: ReturnType<typeof setInterval> | undefined
-  let turnRepollTimer: ReturnType<typeof setTimeout> | undefined
+  const poll = useTimeoutFn(() => void getQueueStatus(), QUEUE_POLL_INTERVAL_MS, { immediate: false })
+  /** After the turn ran out, the status is asked again a moment later. */
+  const turnRepoll = useTimeoutFn(() => void getQueueStatus(), QUEUE_TURN_REPOLL_DELAY_MS, { immediate: false })
+  const turnTicker = useIntervalFn(
+    () => {
+      if (turnSeconds.value <= 0) {
+        stopTurnCountdown()
+        endTurn()
+      } else {
+        turnSeconds.value -= 1
+      }
+    },
+    TICK_MS,
+    { immediate: false },
+  )
   let pollGeneration = 0
   let pollInFlight = false
   let disposed = false
@@ -96,52 +109,28 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
 
   const query = (): QueueQuery => ({ box_id: toValue(boxIdRef), set_id: getSetId() || 0 })
 
-  function cancelPollTimer() {
-    if (pollTimer !== undefined) clearTimeout(pollTimer)
-    pollTimer = undefined
-  }
-
   function schedulePoll() {
-    cancelPollTimer()
+    poll.stop()
     if (disposed) return
-    pollTimer = setTimeout(() => {
-      pollTimer = undefined
-      void getQueueStatus()
-    }, QUEUE_POLL_INTERVAL_MS)
+    poll.start()
   }
 
   function stopTurnCountdown() {
-    if (turnTicker !== undefined) clearInterval(turnTicker)
-    turnTicker = undefined
-  }
-
-  function cancelTurnRepoll() {
-    if (turnRepollTimer !== undefined) clearTimeout(turnRepollTimer)
-    turnRepollTimer = undefined
+    turnTicker.pause()
   }
 
   function endTurn() {
     queueInfo.value = { ...queueInfo.value, in_queue: false, queue_status: 1 }
-    cancelTurnRepoll()
+    turnRepoll.stop()
     if (disposed) return
-    turnRepollTimer = setTimeout(() => {
-      turnRepollTimer = undefined
-      void getQueueStatus()
-    }, QUEUE_TURN_REPOLL_DELAY_MS)
+    turnRepoll.start()
   }
 
   function startTurnCountdown(seconds: number) {
     stopTurnCountdown()
     if (disposed) return
     turnSeconds.value = Math.max(0, Math.floor(seconds))
-    turnTicker = setInterval(() => {
-      if (turnSeconds.value <= 0) {
-        stopTurnCountdown()
-        endTurn()
-      } else {
-        turnSeconds.value -= 1
-      }
-    }, TICK_MS)
+    turnTicker.resume()
   }
 
   function applyStatus(answer: unknown) {
@@ -158,7 +147,7 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
   /** Asks for the queue status now and keeps polling every 3000 ms. */
   async function getQueueStatus(): Promise<void> {
     if (disposed) return
-    cancelPollTimer()
+    poll.stop()
     if (config.singleFlight) {
       if (pollInFlight) {
         schedulePoll()
@@ -187,9 +176,9 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
 
   function stopAll() {
     pollGeneration += 1
-    cancelPollTimer()
+    poll.stop()
     stopTurnCountdown()
-    cancelTurnRepoll()
+    turnRepoll.stop()
     pollInFlight = false
   }
 
@@ -307,7 +296,14 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
   const canLockInfo = ref<CanLockInfo>(defaultCanLockInfo())
   const lockCountDown = ref(0)
   const lockDuration = ref(0)
-  let ticker: ReturnType<typeof setInterval> | undefined
+  const ticker = useIntervalFn(
+    () => {
+      if (lockCountDown.value <= 0) stopLockCountDown()
+      else lockCountDown.value -= 1
+    },
+    TICK_MS,
+    { immediate: false },
+  )
   let busy = false
   let stopped = false
 
@@ -315,17 +311,13 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
   const lockTimeData = computed(() => formatLockTime(lockCountDown.value))
 
   function stopLockCountDown() {
-    if (ticker !== undefined) clearInterval(ticker)
-    ticker = undefined
+    ticker.pause()
   }
 
   function startLockCountDown(seconds: number) {
     stopLockCountDown()
     lockCountDown.value = Math.max(0, Math.floor(numberOr0(seconds)))
-    ticker = setInterval(() => {
-      if (lockCountDown.value <= 0) stopLockCountDown()
-      else lockCountDown.value -= 1
-    }, TICK_MS)
+    ticker.resume()
   }
 
   /** The lock part of a detail answer; absent records count as their defaults. */
