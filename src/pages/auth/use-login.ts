@@ -3,6 +3,7 @@
  * flag, the agreement check and the way out of the page.
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 import { getCurrentPages, hideLoading, log, reloadPagesBeneath, showLoading, showToast } from '@/platform'
 import { sendSmsCode } from '@/api/account'
 import { useTokenStore } from '@/store/token'
@@ -120,25 +121,23 @@ export function useSmsLogin(deps: LoginControllerDeps) {
   const mobile = ref('')
   const smsCode = ref('')
   const countdown = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
   let sending = false
   let disposed = false
-
-  function stopTimer(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function startCountdown(): void {
-    stopTimer()
-    countdown.value = SMS_COUNTDOWN_SECONDS
-    timer = setInterval(() => {
+  const tick = useIntervalFn(
+    () => {
       countdown.value -= 1
       if (countdown.value <= 0) {
         countdown.value = 0
-        stopTimer()
+        tick.pause()
       }
-    }, 1000)
+    },
+    1000,
+    { immediate: false },
+  )
+
+  function startCountdown(): void {
+    countdown.value = SMS_COUNTDOWN_SECONDS
+    tick.resume()
   }
 
   async function getSmsCode(): Promise<void> {
@@ -169,11 +168,10 @@ export function useSmsLogin(deps: LoginControllerDeps) {
     )
   }
 
-  // The countdown lives with the page.
+  // The countdown lives with the page: its scope stops the tick, and a code answered later starts none.
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
-      stopTimer()
     })
   }
 

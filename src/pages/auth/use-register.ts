@@ -1,5 +1,6 @@
 /** The register page's checks and submit. */
-import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { showToast } from '@/platform'
 import { registerAccount, type Registration } from '@/api/account'
 import { openLoginPage } from '@/router/guard'
@@ -80,11 +81,11 @@ export function useRegister() {
   const form = reactive<RegisterForm>({ username: '', nickname: '', phone: '', password: '', confirmPassword: '' })
   const agreed = ref(false)
   const submitting = ref(false)
-  let openLoginTimer: ReturnType<typeof setTimeout> | undefined
+  const openLoginLater = useTimeoutFn(() => openLoginPage(), OPEN_LOGIN_DELAY_MS, { immediate: false })
 
   async function submit(): Promise<void> {
     // One request per tap, and none while the login page is about to open.
-    if (submitting.value || openLoginTimer !== undefined) return
+    if (submitting.value || openLoginLater.isPending.value) return
     const problem = registrationProblem(form, agreed.value)
     if (problem) {
       showTextToast(problem)
@@ -94,22 +95,12 @@ export function useRegister() {
     try {
       await registerAccount(registrationOf(form))
       showToast({ title: '注册成功', icon: 'success' })
-      openLoginTimer = setTimeout(() => {
-        openLoginTimer = undefined
-        openLoginPage()
-      }, OPEN_LOGIN_DELAY_MS)
+      openLoginLater.start()
     } catch {
       // Reported by the request client.
     } finally {
       submitting.value = false
     }
-  }
-
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      if (openLoginTimer !== undefined) clearTimeout(openLoginTimer)
-      openLoginTimer = undefined
-    })
   }
 
   return { form, agreed, submitting, submit }

@@ -4,7 +4,8 @@
  * while an upload runs, or on "保存" while a save runs or after one succeeded (the page is on its
  * way back), does nothing.
  */
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { chooseImage, log, navigateBack, showToast } from '@/platform'
 import { readAvatarUpload, updateUserInfo, uploadAvatar } from '@/api/user'
 import { useTokenStore } from '@/store/token'
@@ -28,7 +29,15 @@ export function useEditProfile() {
   const nickname = ref(stringOrEmpty(userStore.userInfo.nickname))
   const uploading = ref(false)
   const saving = ref(false)
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  /** Saved: the page goes back a moment later (dropped if the page goes away first) and takes no second save. */
+  let leaving = false
+  const leaveLater = useTimeoutFn(
+    () => {
+      navigateBack().catch((error: unknown) => log('warn', 'could not go back', error))
+    },
+    SAVE_LEAVE_DELAY_MS,
+    { immediate: false },
+  )
 
   // Opened with no user loaded (the app restarted on this page): load it, and fill the nickname
   // only if nothing has been typed meanwhile.
@@ -72,14 +81,8 @@ export function useEditProfile() {
     }
   }
 
-  function leaveSoon(): void {
-    leaveTimer = setTimeout(() => {
-      navigateBack().catch((error: unknown) => log('warn', 'could not go back', error))
-    }, SAVE_LEAVE_DELAY_MS)
-  }
-
   async function save(): Promise<void> {
-    if (saving.value || leaveTimer !== undefined) return
+    if (saving.value || leaving) return
     const value = nickname.value.trim()
     if (!value) {
       showTextToast('昵称不能为空')
@@ -90,7 +93,8 @@ export function useEditProfile() {
       await updateUserInfo({ nickname: value })
       userStore.setUserInfo({ ...userStore.userInfo, nickname: value })
       showToast({ title: '保存成功', icon: 'success' })
-      leaveSoon()
+      leaving = true
+      leaveLater.start()
     } catch {
       showTextToast('保存失败，请重试')
     } finally {
@@ -98,11 +102,5 @@ export function useEditProfile() {
     }
   }
 
-  /** The page went away before its timer: nothing is left to close. */
-  function dispose(): void {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer)
-  }
-  if (getCurrentScope()) onScopeDispose(dispose)
-
-  return { nickname, uploading, saving, changeAvatar, save, dispose }
+  return { nickname, uploading, saving, changeAvatar, save }
 }

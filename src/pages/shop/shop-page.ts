@@ -3,6 +3,7 @@
  * server for, the search trigger's text and its debounce, the goods price label, and how the
  * page's channel, sort and keyword change.
  */
+import { useTimeoutFn } from '@vueuse/core'
 import type { ShopGoods, ShopGoodsListQuery, ShopPayChannel } from '@/api/shop'
 import { withQuery } from '@/platform'
 import { numberOr0 } from '@/utils/server-number'
@@ -86,14 +87,12 @@ export function searchTriggerText(keyword: string): string {
 /**
  * The search box's confirm timing: an edit to blank text confirms at once, any other edit after a
  * pause of SEARCH_DEBOUNCE_MS; Enter confirms at once; the clear action only drops the timer (the
- * edit to empty text that comes with it confirms).
+ * edit to empty text that comes with it confirms). A pending confirm is dropped with the scope
+ * that made it (the search bar's component).
  */
 export function createSearchDebounce(confirm: () => void, delayMs: number = SEARCH_DEBOUNCE_MS) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const cancel = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
+  const later = useTimeoutFn(() => confirm(), delayMs, { immediate: false })
+  const cancel = () => later.stop()
   return {
     edit(text: string) {
       cancel()
@@ -101,10 +100,7 @@ export function createSearchDebounce(confirm: () => void, delayMs: number = SEAR
         confirm()
         return
       }
-      timer = setTimeout(() => {
-        timer = undefined
-        confirm()
-      }, delayMs)
+      later.start()
     },
     enter() {
       cancel()

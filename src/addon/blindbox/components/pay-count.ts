@@ -4,6 +4,7 @@
  * the count waits for its reload (the price shown belongs to the old count).
  */
 import { ref, type Ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 
 /** Largest count of the stepper. */
 export const PAY_COUNT_MAX = 999
@@ -38,12 +39,18 @@ export function createPayCount(options: PayCountOptions) {
   const count = ref(1)
   /** A count change waits for its coupon reload. */
   const countReloadPending = ref(false)
-  let countTimer: ReturnType<typeof setTimeout> | undefined
+  const countRested = useTimeoutFn(
+    () => {
+      countReloadPending.value = false
+      options.reload()
+    },
+    PAY_COUNT_DEBOUNCE_MS,
+    { immediate: false },
+  )
 
   /** Drops a reload still waiting. */
   function clearCountTimer() {
-    if (countTimer !== undefined) clearTimeout(countTimer)
-    countTimer = undefined
+    countRested.stop()
     countReloadPending.value = false
   }
 
@@ -52,13 +59,8 @@ export function createPayCount(options: PayCountOptions) {
     if (!Number.isFinite(next) || next === count.value) return
     count.value = next
     if (!options.visible.value) return
-    if (countTimer !== undefined) clearTimeout(countTimer)
     countReloadPending.value = true
-    countTimer = setTimeout(() => {
-      countTimer = undefined
-      countReloadPending.value = false
-      options.reload()
-    }, PAY_COUNT_DEBOUNCE_MS)
+    countRested.start()
   }
 
   function decreaseCount() {

@@ -3,6 +3,7 @@
  * four checks before a save and the one save request.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import type { AreaList } from 'vant'
 import { hideLoading, log, showLoading, showToast, type PageQuery } from '@/platform'
 import { readQueryId } from '@/utils/page-query'
@@ -85,7 +86,7 @@ export function useAddressForm() {
   /** Stored names (edit mode) that the picker is still to start at, once its data is there. */
   let startPending = false
   let disposed = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const goBackLater = useTimeoutFn(() => navigateBackOr(ADDRESS_LIST_PAGE), GO_BACK_DELAY_MS, { immediate: false })
 
   const editMode = computed(() => editId.value !== null)
   const title = computed(() => (editMode.value ? ADDRESS_FORM_TEXT.editTitle : ADDRESS_FORM_TEXT.addTitle))
@@ -169,7 +170,7 @@ export function useAddressForm() {
       else await postAddAddress(fields)
       saved.value = true
       showToast({ title: editMode.value ? ADDRESS_FORM_TEXT.edited : ADDRESS_FORM_TEXT.added, icon: 'success' })
-      backTimer = setTimeout(() => navigateBackOr(ADDRESS_LIST_PAGE), GO_BACK_DELAY_MS)
+      goBackLater.start()
     } catch {
       // The request client has shown the failure; the form stays as typed.
     } finally {
@@ -179,7 +180,7 @@ export function useAddressForm() {
 
   function dispose(): void {
     disposed = true
-    clearTimeout(backTimer)
+    goBackLater.stop()
   }
 
   return {

@@ -3,6 +3,7 @@
  * configuration, and the two actions an order's status allows (cancel, confirm receipt).
  */
 import { computed, ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { log, setClipboardData, showModal, showToast, type PageQuery } from '@/platform'
 import { queryId } from '@/utils/page-query'
 import { loadFlaggedDetail } from '@/utils/detail-load'
@@ -75,7 +76,7 @@ export function useDeliveryDetail() {
   let asking = false
   /** Cancelled: the page is on its way back. */
   let leaving = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const goBackLater = useTimeoutFn(() => navigateBackOr(DELIVERY_LIST_PAGE), GO_BACK_DELAY_MS, { immediate: false })
 
   const steps = computed(() => trackSteps(track.value))
   const action = computed(() => detailAction(detail.value, cancelEnabled.value))
@@ -142,7 +143,7 @@ export function useDeliveryDetail() {
       await postCancelDelivery(id.value)
       leaving = true
       showToast({ title: DETAIL_TEXT.cancelDone, icon: 'success', duration: SUCCESS_TOAST_MS })
-      backTimer = setTimeout(() => navigateBackOr(DELIVERY_LIST_PAGE), GO_BACK_DELAY_MS)
+      goBackLater.start()
     } catch {
       // The request client has shown the failure; the page stays as it was.
     } finally {
@@ -177,7 +178,7 @@ export function useDeliveryDetail() {
   }
 
   function dispose(): void {
-    clearTimeout(backTimer)
+    goBackLater.stop()
   }
 
   return {

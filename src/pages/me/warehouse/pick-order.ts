@@ -7,6 +7,7 @@
  * address keeps it). A failed preview says why on the page and can be asked again there.
  */
 import { computed, ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { eventBus, showToast, type PageQuery } from '@/platform'
 import { navigateBackOr } from '@/router/guard'
 import { ADDRESS_SELECT_URL, SELECT_ADDRESS_EVENT, fetchAddresses, pickDefaultAddress, type ShippingAddress } from '@/api/address'
@@ -124,7 +125,7 @@ export function usePickOrder() {
   /** Why the last preview gave no price ("" while none failed). */
   const previewFailure = ref('')
   let previewTicket = 0
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const goBackLater = useTimeoutFn(() => navigateBackOr(WAREHOUSE_PAGE), GO_BACK_DELAY_MS, { immediate: false })
 
   /** The freight of the chosen units is known: the order can be paid. */
   const previewReady = computed(() => hasKnownFreight(preview.value))
@@ -206,7 +207,7 @@ export function usePickOrder() {
       const answer = await postDeliveryApply({ record_ids: [...ids.value], address: toDeliveryAddress(address), remark: remark.value, channel: 'balance' })
       submitted.value = true
       showToast({ title: doneText(confirmed, answer), icon: 'success', duration: SUCCESS_TOAST_MS })
-      backTimer = setTimeout(() => navigateBackOr(WAREHOUSE_PAGE), GO_BACK_DELAY_MS)
+      goBackLater.start()
     } catch {
       // The request client has shown the failure; address and remark stay for another try.
     } finally {
@@ -217,7 +218,7 @@ export function usePickOrder() {
   /** On unload: stop listening and drop a pending way back. */
   function dispose(): void {
     eventBus.off(SELECT_ADDRESS_EVENT, onSelectAddress)
-    clearTimeout(backTimer)
+    goBackLater.stop()
   }
 
   return {
