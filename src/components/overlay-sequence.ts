@@ -13,6 +13,7 @@
  *   <van-popup :show="shown" @closed="closed" …>
  */
 import { computed, inject, onBeforeUnmount, provide, reactive, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 
 interface SlotState {
   /** Finding out whether to open (its request runs). */
@@ -125,9 +126,10 @@ export function useOverlayTurn(name: string, wanted: Ref<boolean> | (() => boole
   const inFront = options.inFront ?? ref(true)
   if (!sequence) return { shown: computed(() => wants.value && inFront.value), check: (run) => run(), closed: () => undefined }
 
-  let closing: ReturnType<typeof setTimeout> | undefined
+  /** An overlay that never tells its closing has closed this long after it began to close. */
+  const closingFallback = useTimeoutFn(() => closed(), CLOSING_FALLBACK_MS, { immediate: false })
   const closed = () => {
-    clearTimeout(closing)
+    closingFallback.stop()
     sequence.setClosed(name)
   }
   watch(
@@ -136,15 +138,11 @@ export function useOverlayTurn(name: string, wanted: Ref<boolean> | (() => boole
       // Before the sequence hears of the change, it still tells whether the overlay was on screen.
       const leaving = !value && sequence.isShown(name) && inFront.value
       sequence.setWanted(name, value, leaving)
-      if (leaving) {
-        clearTimeout(closing)
-        closing = setTimeout(closed, CLOSING_FALLBACK_MS)
-      }
+      if (leaving) closingFallback.start()
     },
     { flush: 'sync', immediate: true },
   )
   onBeforeUnmount(() => {
-    clearTimeout(closing)
     sequence.setChecking(name, false)
     sequence.setWanted(name, false)
   })
