@@ -10,7 +10,8 @@
  *   <ExchangeRule @settled="hold.release" />
  *   <GoodsPanel :style="hold.style.value" />
  */
-import { computed, onScopeDispose, readonly, ref, type ComputedRef, type Ref, type StyleValue } from 'vue'
+import { computed, readonly, ref, type ComputedRef, type Ref, type StyleValue } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 
 /** The longest a hold lasts without its release. */
 export const LAYOUT_HOLD_LIMIT_MS = 1500
@@ -25,26 +26,19 @@ export interface LayoutHold {
 
 export function useLayoutHold(limitMs = LAYOUT_HOLD_LIMIT_MS): LayoutHold {
   const held = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  function stopTimer(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
+  const limit = useTimeoutFn(release, limitMs, { immediate: false })
 
   function release(): void {
-    stopTimer()
+    limit.stop()
     held.value = false
   }
 
   function hold(): void {
-    stopTimer()
     held.value = true
-    timer = setTimeout(release, limitMs)
+    limit.start()
   }
 
   hold()
-  onScopeDispose(stopTimer)
 
   return {
     held: readonly(held),
