@@ -14,7 +14,7 @@
  * answer that arrives last stands. Join and cancel are each sent once at a time.
  */
 import { computed, readonly, ref } from 'vue'
-import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { useTimeoutFn } from '@vueuse/core'
 import { showModal } from '@/platform'
 import { errorMessage, isBusinessError } from '@/request'
 import { cancelInfiniteQueue, fetchInfiniteQueueStatus, joinInfiniteQueue } from '@/api/infinite'
@@ -23,6 +23,7 @@ import { numberOr0 } from '@/utils/server-number'
 import { showTextToast } from '@/utils/text-toast'
 import { twoDigits } from '@/utils/unix-time'
 import { isRecord } from '@/utils/is-record'
+import { useSecondsCountdown } from '@/utils/seconds-countdown'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 export const QUEUE_TICK_MS = 1000
@@ -71,24 +72,13 @@ export function countdownBlocks(remaining: number): { minutes: string; seconds: 
 
 export function createInfiniteQueue(options: InfiniteQueueOptions) {
   const info = ref<QueueInfo>(emptyQueueInfo())
-  const remaining = ref(0)
   const joining = ref(false)
   const cancelling = ref(false)
   const poll = useTimeoutFn(() => void fetchStatus(), QUEUE_POLL_INTERVAL_MS, { immediate: false })
   /** After the turn ran out, the status is asked again a moment later. */
   const repoll = useTimeoutFn(() => void fetchStatus(), QUEUE_REPOLL_DELAY_MS, { immediate: false })
-  const turnTick = useIntervalFn(
-    () => {
-      if (remaining.value <= 0) {
-        stopCountdown()
-        turnRanOut()
-      } else {
-        remaining.value -= 1
-      }
-    },
-    QUEUE_TICK_MS,
-    { immediate: false },
-  )
+  const turn = useSecondsCountdown(QUEUE_TICK_MS, turnRanOut)
+  const remaining = turn.seconds
 
   const countdown = computed(() => countdownBlocks(remaining.value))
   /** The turn countdown line shows while the user holds the turn. */
@@ -99,7 +89,7 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
   }
 
   function stopCountdown(): void {
-    turnTick.pause()
+    turn.stop()
   }
 
   function turnRanOut(): void {
@@ -108,9 +98,7 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
   }
 
   function startCountdown(seconds: number): void {
-    stopCountdown()
-    remaining.value = Math.max(0, Math.floor(seconds))
-    turnTick.resume()
+    turn.start(seconds)
   }
 
   async function fetchStatus(): Promise<void> {
@@ -186,7 +174,7 @@ export function createInfiniteQueue(options: InfiniteQueueOptions) {
   /** Every queue timer stops; the server keeps the user's place. */
   function dispose(): void {
     poll.stop()
-    turnTick.pause()
+    turn.stop()
     repoll.stop()
   }
 

@@ -9,7 +9,7 @@
  * unmounts or its page unloads, so nothing outlives the page.
  */
 import { computed, getCurrentInstance, onUnmounted, readonly, ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { useTimeoutFn } from '@vueuse/core'
 import { onUnload, showModal, showToast, usePageContext } from '@/platform'
 import { errorMessage, isBusinessError } from '@/request'
 import { openLoginPage } from '@/router/guard'
@@ -30,6 +30,7 @@ import {
 import { showTextToast } from '@/utils/text-toast'
 import { numberOr0 } from '@/utils/server-number'
 import { isRecord } from '@/utils/is-record'
+import { useSecondsCountdown } from '@/utils/seconds-countdown'
 
 export const QUEUE_POLL_INTERVAL_MS = 3000
 /** After the turn ran out, the status is asked again this much later. */
@@ -80,22 +81,11 @@ function toSetQueueInfo(answer: unknown): QueueInfo {
 
 export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () => number, config: SetQueueConfig) {
   const queueInfo = ref<QueueInfo>(emptyQueueInfo())
-  const turnSeconds = ref(0)
   const poll = useTimeoutFn(() => void getQueueStatus(), QUEUE_POLL_INTERVAL_MS, { immediate: false })
   /** After the turn ran out, the status is asked again a moment later. */
   const turnRepoll = useTimeoutFn(() => void getQueueStatus(), QUEUE_TURN_REPOLL_DELAY_MS, { immediate: false })
-  const turnTicker = useIntervalFn(
-    () => {
-      if (turnSeconds.value <= 0) {
-        stopTurnCountdown()
-        endTurn()
-      } else {
-        turnSeconds.value -= 1
-      }
-    },
-    TICK_MS,
-    { immediate: false },
-  )
+  const turn = useSecondsCountdown(TICK_MS, endTurn)
+  const turnSeconds = turn.seconds
   let pollGeneration = 0
   let pollInFlight = false
   let disposed = false
@@ -116,7 +106,7 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
   }
 
   function stopTurnCountdown() {
-    turnTicker.pause()
+    turn.stop()
   }
 
   function endTurn() {
@@ -129,8 +119,7 @@ export function createSetQueue(boxIdRef: MaybeRefOrGetter<number>, getSetId: () 
   function startTurnCountdown(seconds: number) {
     stopTurnCountdown()
     if (disposed) return
-    turnSeconds.value = Math.max(0, Math.floor(seconds))
-    turnTicker.resume()
+    turn.start(seconds)
   }
 
   function applyStatus(answer: unknown) {
@@ -294,16 +283,9 @@ export function formatLockTime(seconds: number): string {
 export function createSetLock(getSetId: () => number, reload: () => unknown, config: SetLockConfig) {
   const lockStatus = ref<LockStatus>(defaultLockStatus())
   const canLockInfo = ref<CanLockInfo>(defaultCanLockInfo())
-  const lockCountDown = ref(0)
+  const lockTick = useSecondsCountdown(TICK_MS)
+  const lockCountDown = lockTick.seconds
   const lockDuration = ref(0)
-  const ticker = useIntervalFn(
-    () => {
-      if (lockCountDown.value <= 0) stopLockCountDown()
-      else lockCountDown.value -= 1
-    },
-    TICK_MS,
-    { immediate: false },
-  )
   let busy = false
   let stopped = false
 
@@ -311,13 +293,11 @@ export function createSetLock(getSetId: () => number, reload: () => unknown, con
   const lockTimeData = computed(() => formatLockTime(lockCountDown.value))
 
   function stopLockCountDown() {
-    ticker.pause()
+    lockTick.stop()
   }
 
   function startLockCountDown(seconds: number) {
-    stopLockCountDown()
-    lockCountDown.value = Math.max(0, Math.floor(numberOr0(seconds)))
-    ticker.resume()
+    lockTick.start(numberOr0(seconds))
   }
 
   /** The lock part of a detail answer; absent records count as their defaults. */
