@@ -95,6 +95,7 @@ export function useCarpoolPool(host: CarpoolPageHost) {
   let running: Promise<void> | undefined
   /** A buy tap is checking the pool before the checkout opens. */
   let preparing = false
+  // The poll stops on unload, and with the page's scope when a page is torn down without that hook.
   const poll = useIntervalFn(
     () => {
       if (visible.value && !busy.value) void loadPool({ silent: true, switchToast: true })
@@ -288,8 +289,6 @@ export function useCarpoolPool(host: CarpoolPageHost) {
     visible.value = false
     stopPolling()
   })
-
-  // A page torn down without its unload hook leaves no timer behind either.
 
   return {
     poolId,
