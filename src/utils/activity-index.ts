@@ -8,7 +8,7 @@
  *   index.load()   // index.featured, index.rows, index.state (for ListLine)
  */
 import { computed, ref, shallowRef } from 'vue'
-import { loadFlagged } from './flagged-load'
+import { loadFlagged } from './detail-load'
 import { listLineOf } from './list-line'
 import { listOrEmpty } from './server-list'
 

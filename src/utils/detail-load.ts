@@ -11,9 +11,14 @@
  * The load of a page that is one list: loadFlaggedList, and loadShownList that says "加载失败".
  *
  *   loadShownList({ loading, failed, rows }, () => fetchRows(…))
+ *
+ * loadFlagged: a load whose every failure sets `failed` (the page always offers to load again),
+ * the error logged under the load's name.
+ *
+ *   await loadFlagged({ loading, failed }, 'loadCodes', async () => { codes.value = … })
  */
 import type { Ref } from 'vue'
-import { hideLoading, showLoading } from '@/platform'
+import { hideLoading, log, showLoading } from '@/platform'
 import { isRetryableFailure } from './page-unavailable'
 import { showTextToast } from './text-toast'
 
@@ -25,18 +30,27 @@ export interface DetailLoadState {
   settled?: Ref<boolean>
 }
 
-export async function loadFlaggedDetail(state: DetailLoadState, load: () => Promise<void>, onFailure?: (error: unknown) => void): Promise<void> {
+/** Runs a load under the flags; `failedBy` tells from its error whether `failed` is set. */
+async function runFlagged(state: DetailLoadState, load: () => Promise<void>, failedBy: (error: unknown) => boolean, onFailure?: (error: unknown) => void): Promise<void> {
   state.loading.value = true
   try {
     await load()
     state.failed.value = false
   } catch (error) {
-    state.failed.value = isRetryableFailure(error)
+    state.failed.value = failedBy(error)
     onFailure?.(error)
   } finally {
     if (state.settled) state.settled.value = true
     state.loading.value = false
   }
+}
+
+export function loadFlaggedDetail(state: DetailLoadState, load: () => Promise<void>, onFailure?: (error: unknown) => void): Promise<void> {
+  return runFlagged(state, load, isRetryableFailure, onFailure)
+}
+
+export function loadFlagged(flags: DetailLoadState, name: string, load: () => Promise<void>): Promise<void> {
+  return runFlagged(flags, load, () => true, (error) => log('error', name, error))
 }
 
 export interface ShownDetailState extends DetailLoadState {

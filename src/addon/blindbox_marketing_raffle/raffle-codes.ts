@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { log, setClipboardData } from '@/platform'
 import { fetchMyRaffleCodes, fetchRaffleActivity, type RaffleCode } from '@/api/raffle'
-import { loadFlagged } from '@/utils/flagged-load'
+import { loadFlagged } from '@/utils/detail-load'
 import { numberOr0 } from '@/utils/server-number'
 import { listOrEmpty } from '@/utils/server-list'
 import { stringOrEmpty } from '@/utils/server-text'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { BusinessError } from '@/request/errors'
-import { loadFlaggedDetail, loadFlaggedList, loadShownDetail, loadShownList } from '@/utils/detail-load'
+import { loadFlagged, loadFlaggedDetail, loadFlaggedList, loadShownDetail, loadShownList } from '@/utils/detail-load'
 
 const mocked = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
@@ -116,5 +116,22 @@ describe('loadFlaggedList', () => {
     expect([shown.loading.value, shown.failed.value, shown.rows.value]).toEqual([false, expected.failed, expected.rows])
     expect(onFailure).toHaveBeenCalledTimes(expected.failed ? 1 : 0)
     expect(mocked.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('loadFlagged', () => {
+  it.each([
+    ['a load that ends well clears an earlier failure', true, () => Promise.resolve(), false],
+    ['a failed load sets the failure', false, () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['a load the server refuses sets it too: the page always offers to load again', false, () => Promise.reject(new BusinessError('服务繁忙', 5000)), true],
+  ] as const)('%s; loading only while it runs', async (_, failedBefore, load, failedAfter) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const flags = { loading: ref(false), failed: ref(failedBefore) }
+    let loadingMeanwhile = false
+    await loadFlagged(flags, 'test load', async () => {
+      loadingMeanwhile = flags.loading.value
+      await load()
+    })
+    expect([loadingMeanwhile, flags.loading.value, flags.failed.value]).toEqual([true, false, failedAfter])
   })
 })
